@@ -1,0 +1,78 @@
+import React from 'react';
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import AppNavigation from './AppNavigation';
+import type { RootStackParams } from './routes';
+
+jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+afterEach(() => jest.clearAllTimers());
+
+function renderApp() {
+  const ref = createNavigationContainerRef<RootStackParams>();
+  render(<AppNavigation ref={ref} />);
+  return ref;
+}
+
+/** Route names of the navigator state at each depth, from the root down along the focused routes. */
+function focusedPath(state: { index?: number; routes: { name: string; state?: unknown }[] } | undefined): string[] {
+  const names: string[] = [];
+  let current = state;
+  while (current) {
+    const route = current.routes[current.index ?? 0];
+    names.push(route.name);
+    current = route.state as typeof current;
+  }
+  return names;
+}
+
+describe('navigation graph', () => {
+  it('opens on the splash route inside the splash stack', () => {
+    const ref = renderApp();
+    expect(focusedPath(ref.getRootState())).toEqual(['Splash', 'Splash']);
+    expect(screen.getByText('Splash')).toBeTruthy();
+  });
+
+  it('resets the root stack to Home alone when moveToStack is called from inside the splash stack', () => {
+    const ref = renderApp();
+    fireEvent.press(screen.getByText('Register'));
+    expect(focusedPath(ref.getRootState())).toEqual(['Splash', 'Register']);
+
+    fireEvent.press(screen.getByText('Do Later'));
+    const root = ref.getRootState();
+    expect(root!.routes.map((r) => r.name)).toEqual(['Home']);
+    expect(focusedPath(root!)).toEqual(['Home', 'DrawerStack', 'Home']);
+
+    // Nothing is left to go back to: the splash stack is gone.
+    expect(ref.canGoBack()).toBe(false);
+    ref.goBack();
+    expect(ref.getRootState()!.routes.map((r) => r.name)).toEqual(['Home']);
+  });
+
+  it('reaches Account inside the home stack, above Home, from the drawer content', () => {
+    const ref = renderApp();
+    fireEvent.press(screen.getByText('Try Out'));
+    fireEvent.press(screen.getByText('Menu'));
+    fireEvent.press(screen.getByText('Account', { includeHiddenElements: true }));
+
+    const drawer = ref.getRootState()!.routes[0]!.state!;
+    const homeStack = drawer.routes[0]!.state!;
+    expect(drawer.routes.map((r) => r.name)).toEqual(['DrawerStack']);
+    expect(homeStack.routes.map((r) => r.name)).toEqual(['Home', 'Account']);
+    expect(homeStack.index).toBe(1);
+  });
+
+  it('draws no navigator header on any screen', () => {
+    renderApp();
+    const visit = (label?: string) => {
+      if (label) fireEvent.press(screen.getByText(label));
+      // A navigator header is drawn with the header role and repeats the route's title.
+      expect(screen.queryAllByRole('header', { includeHiddenElements: true })).toHaveLength(0);
+    };
+    visit();
+    visit('Register');
+    visit('Do Later');
+    visit('Contact');
+    expect(screen.getByText('Contact')).toBeTruthy();
+  });
+});

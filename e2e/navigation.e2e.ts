@@ -1,0 +1,39 @@
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser, openApp, screenshot } from './support/browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+describe('navigation in the browser build', () => {
+  it('opens on the splash route, moves to Home and opens the drawer on the right, 300 wide', async () => {
+    const { page, context } = await openApp(browser);
+    await page.getByTestId('screen-Splash').waitFor();
+    await screenshot(page, 'navigation-splash');
+
+    await page.getByText('Try Out', { exact: true }).click();
+    await page.getByTestId('screen-Home').waitFor();
+    await page.getByText('Menu', { exact: true }).click();
+
+    const drawer = page.getByTestId('screen-Drawer menu');
+    await drawer.waitFor();
+    // The drawer slides in: wait until it has settled against the right-hand edge.
+    await page.waitForFunction(() => {
+      const el = document.querySelector('[data-testid="screen-Drawer menu"]');
+      const box = el?.getBoundingClientRect();
+      return !!box && Math.abs(box.right - window.innerWidth) < 1;
+    });
+    const box = await drawer.boundingBox();
+    const viewport = page.viewportSize()!;
+    expect(box).not.toBeNull();
+    expect(Math.round(box!.width)).toBe(300);
+    expect(Math.round(box!.x + box!.width)).toBe(viewport.width);
+    await screenshot(page, 'navigation-drawer');
+    await context.close();
+  });
+});

@@ -1,0 +1,9 @@
+import { AppRegistry } from 'react-native';
+import { registerRootComponent } from 'expo';
+
+import { AppRecord } from './app/navigation/AppRecord';
+import AppRoot from './app/navigation/AppRoot';
+
+AppRegistry.registerComponent(AppRecord.name, () => AppRoot);
+// Expo's native host and its web runner start the component registered as "main".
+registerRootComponent(AppRoot);
