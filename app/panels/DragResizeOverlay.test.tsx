@@ -41,16 +41,6 @@ async function drag(x: number, y: number, dx: number, dy: number) {
   await new Promise(setImmediate);
 }
 
-// The gesture is found by its test id; the overlay gives it the same one as its view.
-jest.mock('react-native-gesture-handler', () => {
-  const actual = jest.requireActual('react-native-gesture-handler');
-  const Pan = actual.Gesture.Pan;
-  return {
-    ...actual,
-    Gesture: { ...actual.Gesture, Pan: () => Pan().withTestId('overlay') },
-  };
-});
-
 describe('DragResizeOverlay', () => {
   it('reports the touch at once and the new left and top edge when a move ends', async () => {
     const { onDragEnd, checkDimensions, onTouchStart } = setup();

@@ -81,6 +81,8 @@ export default function DragResizeOverlay(props: DragResizeOverlayProps) {
   const gesture = useMemo(
     () =>
       Gesture.Pan()
+        // Lets tests find this overlay's gesture by the overlay's own test id.
+        .withTestId(testID ?? '')
         .minDistance(2)
         // The compiler cannot tell that these callbacks run on touches, never during render.
         // eslint-disable-next-line react-hooks/refs
@@ -125,7 +127,7 @@ export default function DragResizeOverlay(props: DragResizeOverlayProps) {
           if (mode.get() === MOVE) scheduleOnRN(report.moved, left.get(), top.get());
           else scheduleOnRN(report.resized, width.get(), height.get());
         }),
-    [corners, height, left, minSize, mode, report, start, top, width],
+    [corners, height, left, minSize, mode, report, start, testID, top, width],
   );
 
   const frame = useAnimatedStyle(() => ({
