@@ -78,8 +78,29 @@ export default function DragResizeOverlay(props: DragResizeOverlayProps) {
     [],
   );
 
-  const gesture = useMemo(
-    () =>
+  const gesture = useMemo(() => {
+    /** Moves or resizes from the frame the gesture started with by the finger's travel. */
+    const follow = (dx: number, dy: number) => {
+      'worklet';
+      const s = start.get();
+      const m = mode.get();
+      if (m === MOVE) {
+        left.set(s.left + dx);
+        top.set(s.top + dy);
+        return;
+      }
+      if (m === TR || m === BR) width.set(Math.max(minSize, s.width + dx));
+      if (m === TL || m === BL) {
+        width.set(Math.max(minSize, s.width - dx));
+        left.set(s.left + s.width - width.get());
+      }
+      if (m === BL || m === BR) height.set(Math.max(minSize, s.height + dy));
+      if (m === TL || m === TR) {
+        height.set(Math.max(minSize, s.height - dy));
+        top.set(s.top + s.height - height.get());
+      }
+    };
+    return (
       Gesture.Pan()
         // Lets tests find this overlay's gesture by the overlay's own test id.
         .withTestId(testID ?? '')
@@ -101,34 +122,16 @@ export default function DragResizeOverlay(props: DragResizeOverlayProps) {
           start.set({ left: left.get(), top: top.get(), width: width.get(), height: height.get() });
           scheduleOnRN(report.touched);
         })
-        .onUpdate((event) => {
-          const s = start.get();
-          const dx = event.translationX;
-          const dy = event.translationY;
-          const m = mode.get();
-          if (m === MOVE) {
-            left.set(s.left + dx);
-            top.set(s.top + dy);
-            return;
-          }
-          if (m === TR || m === BR) width.set(Math.max(minSize, s.width + dx));
-          if (m === TL || m === BL) {
-            width.set(Math.max(minSize, s.width - dx));
-            left.set(s.left + s.width - width.get());
-          }
-          if (m === BL || m === BR) height.set(Math.max(minSize, s.height + dy));
-          if (m === TL || m === TR) {
-            height.set(Math.max(minSize, s.height - dy));
-            top.set(s.top + s.height - height.get());
-          }
-        })
+        .onUpdate((event) => follow(event.translationX, event.translationY))
         // eslint-disable-next-line react-hooks/refs
-        .onEnd(() => {
+        .onEnd((event) => {
+          // The last move may come only with the end; apply it before reporting.
+          follow(event.translationX, event.translationY);
           if (mode.get() === MOVE) scheduleOnRN(report.moved, left.get(), top.get());
           else scheduleOnRN(report.resized, width.get(), height.get());
-        }),
-    [corners, height, left, minSize, mode, report, start, testID, top, width],
-  );
+        })
+    );
+  }, [corners, height, left, minSize, mode, report, start, testID, top, width]);
 
   const frame = useAnimatedStyle(() => ({
     left: left.get(),

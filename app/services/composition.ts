@@ -23,3 +23,21 @@ export function isDropAccepted(item: SelectedItem, x: number, imageWidth: number
 export function withoutItem(list: readonly SelectedItem[], index: number): SelectedItem[] {
   return list.filter((_item, i) => i !== index);
 }
+
+/**
+ * The end of a drag of the overlay of item `index`: records the position when the drop is
+ * accepted and tells whether it was, so a rejected overlay can be put back.
+ */
+export function recordDrop(list: readonly SelectedItem[], index: number, x: number, y: number, imageWidth: number): boolean {
+  const item = list[index];
+  if (!item) return true;
+  if (!isDropAccepted(item, x, imageWidth)) return false;
+  item.dragResize = { x, y };
+  return true;
+}
+
+/** The overlay of item `index` reported a new size. */
+export function recordSize(list: readonly SelectedItem[], index: number, w: number, h: number): void {
+  const item = list[index];
+  if (item) item.dimensions = { w, h };
+}
