@@ -32,11 +32,13 @@ function setup(connectors: HandleId[] = ALL) {
  * cross from the UI thread as microtasks, so they are awaited.
  */
 async function drag(x: number, y: number, dx: number, dy: number) {
+  // The overlay sits at (100, 50), so a point inside it lies there on the screen.
+  const at = (px: number, py: number) => ({ x: px, y: py, absoluteX: 100 + px, absoluteY: 50 + py });
   fireGestureHandler(getByGestureTestId('overlay'), [
-    { state: State.BEGAN, x, y, translationX: 0, translationY: 0 },
-    { state: State.ACTIVE, x, y, translationX: dx / 2, translationY: dy / 2 },
-    { state: State.ACTIVE, x: x + dx, y: y + dy, translationX: dx, translationY: dy },
-    { state: State.END, x: x + dx, y: y + dy, translationX: dx, translationY: dy },
+    { state: State.BEGAN, ...at(x, y) },
+    { state: State.ACTIVE, ...at(x + dx / 2, y + dy / 2) },
+    { state: State.ACTIVE, ...at(x + dx, y + dy) },
+    { state: State.END, ...at(x + dx, y + dy) },
   ]);
   await new Promise(setImmediate);
 }

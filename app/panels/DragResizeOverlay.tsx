@@ -51,7 +51,7 @@ export default function DragResizeOverlay(props: DragResizeOverlayProps) {
   const top = useSharedValue(props.y);
   const width = useSharedValue(props.w);
   const height = useSharedValue(props.h);
-  const start = useSharedValue({ left: 0, top: 0, width: 0, height: 0 });
+  const start = useSharedValue({ left: 0, top: 0, width: 0, height: 0, x: 0, y: 0 });
   const mode = useSharedValue(MOVE);
   const corners = useSharedValue({ tl: false, tr: false, br: false, bl: false });
 
@@ -119,14 +119,16 @@ export default function DragResizeOverlay(props: DragResizeOverlayProps) {
           else if (on.br && nearBottom && nearRight) mode.set(BR);
           else if (on.bl && nearBottom && nearLeft) mode.set(BL);
           else mode.set(MOVE);
-          start.set({ left: left.get(), top: top.get(), width: width.get(), height: height.get() });
+          // Travel is measured from where the finger went down, not from where the pan became
+          // active (which on the web is a few pixels later), so the overlay never lags behind.
+          start.set({ left: left.get(), top: top.get(), width: width.get(), height: height.get(), x: event.absoluteX, y: event.absoluteY });
           scheduleOnRN(report.touched);
         })
-        .onUpdate((event) => follow(event.translationX, event.translationY))
+        .onUpdate((event) => follow(event.absoluteX - start.get().x, event.absoluteY - start.get().y))
         // eslint-disable-next-line react-hooks/refs
         .onEnd((event) => {
           // The last move may come only with the end; apply it before reporting.
-          follow(event.translationX, event.translationY);
+          follow(event.absoluteX - start.get().x, event.absoluteY - start.get().y);
           if (mode.get() === MOVE) scheduleOnRN(report.moved, left.get(), top.get());
           else scheduleOnRN(report.resized, width.get(), height.get());
         })

@@ -61,11 +61,17 @@ const handlesOf = (index: number) =>
 
 /** A drag of overlay `index` that starts in its middle and ends at the given left/top edge. */
 async function dragTo(index: number, frame: { x: number; y: number; w: number; h: number }, x: number, y: number, steps = 2) {
-  const events: object[] = [{ state: State.BEGAN, x: frame.w / 2, y: frame.h / 2, translationX: 0, translationY: 0 }];
+  // Screen positions: the container at the origin, so a point's absolute place is frame + point.
+  const grab = { x: frame.w / 2, y: frame.h / 2, absoluteX: frame.x + frame.w / 2, absoluteY: frame.y + frame.h / 2 };
+  const events: object[] = [{ state: State.BEGAN, ...grab }];
   for (let i = 1; i <= steps; i++) {
-    events.push({ state: State.ACTIVE, translationX: ((x - frame.x) * i) / steps, translationY: ((y - frame.y) * i) / steps });
+    events.push({
+      state: State.ACTIVE,
+      absoluteX: grab.absoluteX + ((x - frame.x) * i) / steps,
+      absoluteY: grab.absoluteY + ((y - frame.y) * i) / steps,
+    });
   }
-  events.push({ state: State.END, translationX: x - frame.x, translationY: y - frame.y });
+  events.push({ state: State.END, absoluteX: grab.absoluteX + x - frame.x, absoluteY: grab.absoluteY + y - frame.y });
   await act(async () => {
     fireGestureHandler(getByGestureTestId(`overlay-${index}`), events);
     await new Promise(setImmediate);
@@ -74,7 +80,7 @@ async function dragTo(index: number, frame: { x: number; y: number; w: number; h
 
 /** A touch that does not move (the test utilities always run a gesture through to its end). */
 async function touchOverlay(index: number) {
-  const still = { x: 50, y: 50, translationX: 0, translationY: 0 };
+  const still = { x: 50, y: 50, absoluteX: 0, absoluteY: 0 };
   await act(async () => {
     fireGestureHandler(getByGestureTestId(`overlay-${index}`), [
       { state: State.BEGAN, ...still },
@@ -200,9 +206,9 @@ describe('ProcessPhoto drops', () => {
     await touchOverlay(0);
     await act(async () => {
       fireGestureHandler(getByGestureTestId('overlay-0'), [
-        { state: State.BEGAN, x: 2, y: 2 },
-        { state: State.ACTIVE, translationX: -30, translationY: -10 },
-        { state: State.END, translationX: -30, translationY: -10 },
+        { state: State.BEGAN, x: 2, y: 2, absoluteX: 102, absoluteY: 102 },
+        { state: State.ACTIVE, absoluteX: 72, absoluteY: 92 },
+        { state: State.END, absoluteX: 72, absoluteY: 92 },
       ]);
       await new Promise(setImmediate);
     });
