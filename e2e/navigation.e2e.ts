@@ -18,7 +18,7 @@ describe('navigation in the browser build', () => {
 
     await page.getByText('Try Out', { exact: true }).click();
     await page.getByTestId('screen-Home').waitFor();
-    await page.getByText('Menu', { exact: true }).click();
+    await page.getByLabel('Menu', { exact: true }).click();
 
     const drawer = page.getByTestId('screen-Drawer menu');
     await drawer.waitFor();

@@ -35,12 +35,21 @@ export interface AppPage {
  * A fresh profile at a phone-like size, opened on the app. Every request that does not go
  * to loopback is refused, so a journey can never depend on the outside world.
  */
+export interface OpenOptions {
+  /** Device pixel ratio of the simulated screen. */
+  deviceScaleFactor?: number;
+  /** Script run in the page before any of the app's own code. */
+  initScript?: string;
+}
+
 export async function openApp(
   browser: Browser,
   path = '/',
   viewport = { width: 412, height: 860 },
+  options: OpenOptions = {},
 ): Promise<AppPage> {
-  const context = await browser.newContext({ viewport, acceptDownloads: true });
+  const context = await browser.newContext({ viewport, acceptDownloads: true, deviceScaleFactor: options.deviceScaleFactor });
+  if (options.initScript) await context.addInitScript(options.initScript);
   await context.route(/^(?!https?:\/\/(127\.0\.0\.1|localhost)[:/]|data:|blob:)/, (route) => route.abort());
   const page = await context.newPage();
   const consoleLines: string[] = [];

@@ -72,18 +72,21 @@ export async function readPicture(
   src: string,
   points: [number, number][],
 ): Promise<{ width: number; height: number; pixels: number[][] }> {
+  // No async function or array destructuring here: the test transpiler would turn them into
+  // helpers that the page does not have.
   return page.evaluate(
-    async ({ src, points }) => {
+    ({ src, points }) => {
       const image = new Image();
       image.src = src;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.naturalWidth;
-      canvas.height = image.naturalHeight;
-      const g = canvas.getContext('2d')!;
-      g.drawImage(image, 0, 0);
-      const pixels = points.map(([x, y]) => Array.from(g.getImageData(Math.round(x), Math.round(y), 1, 1).data.slice(0, 3)));
-      return { width: image.naturalWidth, height: image.naturalHeight, pixels };
+      return image.decode().then(() => {
+        const canvas = document.createElement('canvas');
+        canvas.width = image.naturalWidth;
+        canvas.height = image.naturalHeight;
+        const g = canvas.getContext('2d')!;
+        g.drawImage(image, 0, 0);
+        const pixels = points.map((point) => Array.from(g.getImageData(Math.round(point[0]), Math.round(point[1]), 1, 1).data.slice(0, 3)));
+        return { width: image.naturalWidth, height: image.naturalHeight, pixels };
+      });
     },
     { src, points },
   );

@@ -1,0 +1,64 @@
+import type { Page } from 'playwright-core';
+
+/**
+ * A stand-in for React's developer-tools hook: React calls it at every commit, also in a
+ * production build, so a journey can count renders without any help from the app.
+ */
+export const COUNT_COMMITS = `
+  window.__commits = 0;
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    isDisabled: false, supportsFiber: true, renderers: new Map(),
+    inject() { return 1; },
+    onCommitFiberRoot() { window.__commits += 1; },
+    onCommitFiberUnmount() {}, onPostCommitFiberRoot() {}, onScheduleFiberRoot() {}, checkDCE() {},
+  };
+`;
+
+export const commits = (page: Page): Promise<number> => page.evaluate(() => (window as unknown as { __commits: number }).__commits);
+
+/** From the splash screen to an empty Home. */
+export async function goHome(page: Page): Promise<void> {
+  await page.getByText('Try Out', { exact: true }).click();
+  await page.getByText('UPLOAD YOUR PHOTO').waitFor();
+}
+
+/** Through the photo panel, the source popup and the browser's file chooser. */
+export async function uploadPhoto(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+  await page.getByText('Tap here to take/browse a photo').click();
+  await page.getByText('Please choose the source of your photo').waitFor();
+  const chooser = page.waitForEvent('filechooser', { timeout: 10000 });
+  await page.getByText('Gallery', { exact: true }).click();
+  await (await chooser).setFiles(file);
+}
+
+export interface SeedItem {
+  name: string;
+  category: string;
+  url: string;
+}
+
+/** Puts products into the selection, as a catalogue pick would, through the test hook. */
+export async function seedSelection(page: Page, items: SeedItem[]): Promise<void> {
+  await page.evaluate((list) => {
+    const hook = (window as unknown as { __pellomarTest: { state: { selectedImages: unknown[] } } }).__pellomarTest;
+    hook.state.selectedImages = [...hook.state.selectedImages, ...list];
+  }, items);
+}
+
+export const viewShot = (page: Page): Promise<string> =>
+  page.evaluate(() => (window as unknown as { __pellomarTest: { state: { viewShot: string } } }).__pellomarTest.state.viewShot);
+
+/** The box of an element by test id, in CSS pixels of the page. */
+export async function boxOf(page: Page, testId: string) {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (!box) throw new Error(`${testId} is not on screen`);
+  return box;
+}
+
+/** A mouse drag from one point to another in `steps` moves. */
+export async function mouseDrag(page: Page, from: [number, number], to: [number, number], steps = 20): Promise<void> {
+  await page.mouse.move(...from);
+  await page.mouse.down();
+  await page.mouse.move(to[0], to[1], { steps });
+  await page.mouse.up();
+}

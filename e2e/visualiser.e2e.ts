@@ -1,0 +1,227 @@
+import { writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, openApp, screenshot, SCREENSHOTS } from './support/browser';
+import { DOOR_COLOUR, drawDoorPicture, drawHousePhoto, HOUSE_COLOURS, near, readPicture } from './support/pictures';
+import { boxOf, commits, COUNT_COMMITS, goHome, mouseDrag, seedSelection, uploadPhoto, viewShot } from './support/visualiser';
+
+const VIEWPORT = { width: 1280, height: 720 };
+const DPR = 2;
+
+let browser: Browser;
+let housePhoto: Buffer;
+let doorPng: Buffer;
+let withCors: { server: Server; url: string };
+let withoutCors: { server: Server; url: string };
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  const scratch = await browser.newPage();
+  housePhoto = await drawHousePhoto(scratch, 4032, 3024);
+  doorPng = Buffer.from((await drawDoorPicture(scratch)).split(',')[1]!, 'base64');
+  await scratch.close();
+  withCors = await startPictureServer(true);
+  withoutCors = await startPictureServer(false);
+});
+afterAll(async () => {
+  await browser.close();
+  withCors.server.close();
+  withoutCors.server.close();
+});
+
+/**
+ * The door picture on a server of its own: another origin than the app's, as cloud storage
+ * is. (Playwright's own request interception adds CORS headers by itself, so it cannot stand
+ * in for a server without them.)
+ */
+function startPictureServer(withCors: boolean): Promise<{ server: Server; url: string }> {
+  const server = createServer((_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'image/png', ...(withCors ? { 'Access-Control-Allow-Origin': '*' } : {}) });
+    res.end(doorPng);
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => resolve({ server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/door.png` })),
+  );
+}
+
+/** Home with the house photo composed and one door in the selection, its overlay drawn. */
+async function composeWithDoor(page: Page, doorUrl: string) {
+  await goHome(page);
+  await uploadPhoto(page, { name: 'house.jpg', mimeType: 'image/jpeg', buffer: housePhoto });
+  await page.getByText('Please select a door or window').waitFor();
+  await seedSelection(page, [{ name: 'door.png', category: 'Composite Door', url: doorUrl }]);
+  // A pick returns through the catalogue; the rail does the same round trip.
+  await page.getByLabel('Doors', { exact: true }).click();
+  await page.getByLabel('Photo', { exact: true }).click();
+  await page.getByTestId('overlay-0').waitFor();
+  await page.waitForFunction(() => {
+    const img = document.querySelector<HTMLImageElement>('[data-testid="product-0"]');
+    return !!img && img.complete && img.naturalWidth > 0;
+  });
+}
+
+describe('composing a house photo in the browser', () => {
+  it('uploads, fits, drags and resizes with the mouse, and captures a JPEG of the composition', async () => {
+    const { page, context, consoleLines } = await openApp(browser, '/', VIEWPORT, { deviceScaleFactor: DPR, initScript: COUNT_COMMITS });
+    await goHome(page);
+    // Before a photo the rail holds only the menu and the phone.
+    for (const name of ['Photo', 'Doors', 'Windows', 'Others']) expect(await page.getByLabel(name, { exact: true }).count()).toBe(0);
+    await screenshot(page, 'visualiser-take-photo');
+
+    await uploadPhoto(page, { name: 'house.jpg', mimeType: 'image/jpeg', buffer: housePhoto });
+    await page.getByText('Please select a door or window').waitFor();
+    for (const name of ['Photo', 'Doors', 'Windows', 'Others']) await page.getByLabel(name, { exact: true }).waitFor();
+    // A 4032 × 3024 photo in a 1280 × 720 window is shown at 960 × 720.
+    await page.waitForFunction(() => document.querySelector('[data-testid="capture-container"]')?.getBoundingClientRect().width === 960);
+    const photo = await boxOf(page, 'capture-container');
+    expect([photo.width, photo.height]).toEqual([960, 720]);
+    await screenshot(page, 'visualiser-photo-fitted');
+
+    await seedSelection(page, [{ name: 'door.png', category: 'Composite Door', url: withCors.url }]);
+    await page.getByLabel('Doors', { exact: true }).click();
+    await page.getByLabel('Photo', { exact: true }).click();
+    await page.getByTestId('overlay-0').waitFor();
+    // Let the toast of the first photo finish its animation, which commits on every frame.
+    await page.waitForTimeout(2500);
+    const start = await boxOf(page, 'overlay-0');
+    expect([start.x - photo.x, start.y - photo.y, start.width, start.height]).toEqual([100, 100, 100, 100]);
+
+    // Move it by (250, 80) with the mouse over 60 steps: React must not commit in between.
+    const cx = start.x + start.width / 2;
+    const cy = start.y + start.height / 2;
+    await page.mouse.move(cx, cy);
+    await page.mouse.down();
+    await page.mouse.move(cx + 5, cy + 2, { steps: 2 });
+    const before = await commits(page);
+    await page.mouse.move(cx + 250, cy + 80, { steps: 60 });
+    const during = (await commits(page)) - before;
+    await page.mouse.up();
+    expect(during).toBe(0);
+    const moved = await boxOf(page, 'overlay-0');
+    expect([moved.x - photo.x, moved.y - photo.y]).toEqual([350, 180]);
+
+    // Its handles show while it is selected; the bottom-right one resizes.
+    await page.getByTestId('overlay-0-br').waitFor();
+    await screenshot(page, 'visualiser-overlay-selected');
+    await mouseDrag(page, [moved.x + moved.width - 6, moved.y + moved.height - 6], [moved.x + moved.width + 54, moved.y + moved.height + 114]);
+    const resized = await boxOf(page, 'overlay-0');
+    expect([resized.x - photo.x, resized.y - photo.y, resized.width, resized.height]).toEqual([350, 180, 160, 220]);
+
+    await page.getByText('Finish', { exact: true }).click();
+    await page.getByTestId('panel-FinishPanel').waitFor();
+    const shot = await viewShot(page);
+    expect(shot).toMatch(/^blob:/);
+    expect(consoleLines).toContain(`viewShot: ${shot}`);
+    const kind = await page.evaluate(
+      (url) =>
+        fetch(url)
+          .then((response) => response.blob())
+          .then((blob) => blob.slice(0, 3).arrayBuffer().then((bytes) => ({ type: blob.type, head: Array.from(new Uint8Array(bytes)) }))),
+      shot,
+    );
+    expect(kind).toEqual({ type: 'image/jpeg', head: [0xff, 0xd8, 0xff] });
+
+    // Pixels in the capture: DPR × the CSS position inside the photo.
+    const at = (x: number, y: number): [number, number] => [x * DPR, y * DPR];
+    const picture = await readPicture(page, shot, [
+      // The door picture's white frame is 8 of its 120 pixels wide, under 11 here; the 18-wide
+      // corner handles and the centre one sat on the blue panel inside it.
+      at(350 + 80, 180 + 110), // the door's middle, under the centre handle
+      at(350 + 160 - 14, 180 + 220 - 14), // under the bottom-right handle
+      at(350 + 14, 180 + 14), // under the top-left handle
+      at(20, 20), // sky
+      at(0.2 * 960, 0.8 * 720), // brick wall, left of the door
+      at(480, 0.95 * 720), // lawn
+    ]);
+    expect([picture.width, picture.height]).toEqual([960 * DPR, 720 * DPR]);
+    const [middle, bottomRight, topLeft, sky, wall, lawn] = picture.pixels;
+    expect(near(middle!, DOOR_COLOUR)).toBe(true);
+    expect(near(bottomRight!, DOOR_COLOUR)).toBe(true);
+    expect(near(topLeft!, DOOR_COLOUR)).toBe(true);
+    expect(near(sky!, HOUSE_COLOURS.sky)).toBe(true);
+    expect(near(wall!, HOUSE_COLOURS.wall)).toBe(true);
+    expect(near(lawn!, HOUSE_COLOURS.lawn)).toBe(true);
+    await screenshot(page, 'visualiser-finish');
+    // Keep the capture itself beside the screenshots (as PNG, for image viewers), to look at.
+    const pngBase64 = await page.evaluate((url) => {
+      const image = new Image();
+      image.src = url;
+      return image.decode().then(() => {
+        const canvas = document.createElement('canvas');
+        canvas.width = image.naturalWidth;
+        canvas.height = image.naturalHeight;
+        canvas.getContext('2d')!.drawImage(image, 0, 0);
+        return canvas.toDataURL('image/png').split(',')[1]!;
+      });
+    }, shot);
+    writeFileSync(join(SCREENSHOTS, 'visualiser-capture.png'), Buffer.from(pngBase64, 'base64'));
+
+    // A second capture after returning with "Photo" releases the first.
+    await page.getByLabel('Photo', { exact: true }).click();
+    await page.getByTestId('overlay-0').waitFor();
+    await page.getByText('Finish', { exact: true }).click();
+    await page.getByTestId('panel-FinishPanel').waitFor();
+    await page.waitForFunction((first) => {
+      const state = (window as unknown as { __pellomarTest: { state: { viewShot: string } } }).__pellomarTest.state;
+      return state.viewShot !== first;
+    }, shot);
+    expect(consoleLines).toContain('FILE DELETED');
+    const firstGone = await page.evaluate((url) => fetch(url).then(() => false, () => true), shot);
+    expect(firstGone).toBe(true);
+    await context.close();
+  });
+
+  it('refuses loudly to capture a product picture served without CORS, and stays on the panel', async () => {
+    const { page, context, consoleLines } = await openApp(browser, '/', VIEWPORT);
+    await composeWithDoor(page, withoutCors.url).catch(async (error) => {
+      await screenshot(page, 'visualiser-no-cors-failed');
+      throw error;
+    });
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    await page.getByText('Finish', { exact: true }).click();
+    await expectSoon(() => errors.some((line) => line.includes('CORS'))).catch((error) => {
+      console.log(consoleLines.join('\n'));
+      throw error;
+    });
+    expect(errors.find((line) => line.includes('CORS'))).toMatch(/Access-Control-Allow-Origin/);
+    expect(await viewShot(page)).toBe('');
+    expect(await page.getByText('Finish', { exact: true }).isVisible()).toBe(true);
+    expect(consoleLines.some((line) => line.startsWith('viewShot: '))).toBe(false);
+    await screenshot(page, 'visualiser-no-cors');
+    await context.close();
+  });
+
+  it('takes a file that is not a picture without breaking, and still captures the products', async () => {
+    const { page, context } = await openApp(browser, '/', VIEWPORT);
+    await goHome(page);
+    await uploadPhoto(page, { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') });
+    await page.getByText('Please select a door or window').waitFor();
+    const photo = await boxOf(page, 'capture-container');
+    expect(photo.width).toBe(700);
+    await seedSelection(page, [{ name: 'door.png', category: 'Composite Door', url: withCors.url }]);
+    await page.getByLabel('Doors', { exact: true }).click();
+    await page.getByLabel('Photo', { exact: true }).click();
+    await page.getByTestId('overlay-0').waitFor();
+    await page.getByText('Finish', { exact: true }).click();
+    await page.getByTestId('panel-FinishPanel').waitFor();
+    const picture = await readPicture(page, await viewShot(page), [[150, 150]]);
+    expect(picture.width).toBe(700);
+    expect(near(picture.pixels[0]!, DOOR_COLOUR)).toBe(true);
+    await context.close();
+  });
+});
+
+/** Polls a condition that a later console line or callback makes true. */
+async function expectSoon(condition: () => boolean, timeoutMs = 5000) {
+  const end = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
