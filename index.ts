@@ -9,5 +9,5 @@ AppRegistry.registerComponent(AppRecord.name, () => AppRoot);
 // Expo's native host and its web runner start the component registered as "main".
 registerRootComponent(AppRoot);
 
-// Only builds made for the browser journeys expose anything here.
+// Exposes nothing unless a browser journey asked for it before the app loaded.
 installTestHooks();

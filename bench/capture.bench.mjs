@@ -104,7 +104,7 @@ async function drawPictures(browser) {
 
 async function composedPage(browser, url, ratio, pictures) {
   const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: ratio });
-  await context.addInitScript(COUNT_COMMITS);
+  await context.addInitScript('window.__pellomarTestHooks = true;' + COUNT_COMMITS);
   await context.route(/^(?!https?:\/\/(127\.0\.0\.1|localhost)[:/]|data:|blob:)/, (route) => route.abort());
   await context.route(`${PRODUCT_BASE}*`, (route) => {
     const index = Number(route.request().url().match(/(\d)\.png$/)[1]);
@@ -223,7 +223,7 @@ export default async function run() {
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
   let server;
   try {
-    exportWeb(ROOT, out, { EXPO_PUBLIC_TEST_HOOKS: '1' });
+    exportWeb(ROOT, out);
     const served = await serve(out);
     server = served.server;
     const pictures = await drawPictures(browser);

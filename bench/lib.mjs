@@ -14,11 +14,11 @@ export function median(values) {
 }
 
 /** Exports the web build of the project in `cwd` into `outDir`. */
-export function exportWeb(cwd, outDir, env = {}) {
+export function exportWeb(cwd, outDir) {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...env },
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
   });
 }
 

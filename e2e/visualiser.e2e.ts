@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, openApp, screenshot, SCREENSHOTS } from './support/browser';
 import { DOOR_COLOUR, drawDoorPicture, drawHousePhoto, HOUSE_COLOURS, near, readPicture } from './support/pictures';
-import { boxOf, commits, COUNT_COMMITS, goHome, mouseDrag, seedSelection, uploadPhoto, viewShot } from './support/visualiser';
+import { boxOf, commits, COUNT_COMMITS, ENABLE_TEST_HOOKS, goHome, mouseDrag, seedSelection, uploadPhoto, viewShot } from './support/visualiser';
 
 const VIEWPORT = { width: 1280, height: 720 };
 const DPR = 2;
@@ -65,7 +65,7 @@ async function composeWithDoor(page: Page, doorUrl: string) {
 
 describe('composing a house photo in the browser', () => {
   it('uploads, fits, drags and resizes with the mouse, and captures a JPEG of the composition', async () => {
-    const { page, context, consoleLines } = await openApp(browser, '/', VIEWPORT, { deviceScaleFactor: DPR, initScript: COUNT_COMMITS });
+    const { page, context, consoleLines } = await openApp(browser, '/', VIEWPORT, { deviceScaleFactor: DPR, initScript: ENABLE_TEST_HOOKS + COUNT_COMMITS });
     await goHome(page);
     // Before a photo the rail holds only the menu and the phone.
     for (const name of ['Photo', 'Doors', 'Windows', 'Others']) expect(await page.getByLabel(name, { exact: true }).count()).toBe(0);
@@ -175,7 +175,7 @@ describe('composing a house photo in the browser', () => {
   });
 
   it('refuses loudly to capture a product picture served without CORS, and stays on the panel', async () => {
-    const { page, context, consoleLines } = await openApp(browser, '/', VIEWPORT);
+    const { page, context, consoleLines } = await openApp(browser, '/', VIEWPORT, { initScript: ENABLE_TEST_HOOKS });
     await composeWithDoor(page, withoutCors.url).catch(async (error) => {
       await screenshot(page, 'visualiser-no-cors-failed');
       throw error;
@@ -198,7 +198,7 @@ describe('composing a house photo in the browser', () => {
   });
 
   it('takes a file that is not a picture without breaking, and still captures the products', async () => {
-    const { page, context } = await openApp(browser, '/', VIEWPORT);
+    const { page, context } = await openApp(browser, '/', VIEWPORT, { initScript: ENABLE_TEST_HOOKS });
     await goHome(page);
     await uploadPhoto(page, { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') });
     await page.getByText('Please select a door or window').waitFor();

@@ -1,5 +1,8 @@
 import type { Page } from 'playwright-core';
 
+/** Asks the app to expose its test hooks (see app/services/testHooks.ts). */
+export const ENABLE_TEST_HOOKS = 'window.__pellomarTestHooks = true;';
+
 /**
  * A stand-in for React's developer-tools hook: React calls it at every commit, also in a
  * production build, so a journey can count renders without any help from the app.
