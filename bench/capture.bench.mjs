@@ -153,7 +153,13 @@ async function timeCaptures(page) {
       const floorCanvas = document.createElement('canvas');
       floorCanvas.width = Math.round(box.width * ratio);
       floorCanvas.height = Math.round(box.height * ratio);
-      floorCanvas.getContext('2d').drawImage(container.querySelector('img'), 0, 0, floorCanvas.width, floorCanvas.height);
+      // The floor encodes the very picture a capture yields (photo and overlays), since JPEG
+      // time depends on the content: a first capture, decoded into a canvas of its size.
+      const first = new Image();
+      first.src = await window.__pellomarTest.captureView({ current: container });
+      await first.decode();
+      floorCanvas.getContext('2d').drawImage(first, 0, 0);
+      URL.revokeObjectURL(first.src);
       const toBlob = (canvas) => new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', 1));
       const ours = [];
       const h2c = [];
