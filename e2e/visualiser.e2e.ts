@@ -48,15 +48,16 @@ function startPictureServer(withCors: boolean): Promise<{ server: Server; url: s
 }
 
 /** Home with the house photo composed and one door in the selection, its overlay drawn. */
-async function composeWithDoor(page: Page, doorUrl: string) {
+async function composeWithDoor(page: Page, doorUrl: string, photo = housePhoto) {
   await goHome(page);
-  await uploadPhoto(page, { name: 'house.jpg', mimeType: 'image/jpeg', buffer: housePhoto });
+  await uploadPhoto(page, { name: 'house.jpg', mimeType: 'image/jpeg', buffer: photo });
   await page.getByText('Please select a door or window').waitFor();
   await seedSelection(page, [{ name: 'door.png', category: 'Composite Door', url: doorUrl }]);
   // A pick returns through the catalogue; the rail does the same round trip.
   await page.getByLabel('Doors', { exact: true }).click();
   await page.getByLabel('Photo', { exact: true }).click();
   await page.getByTestId('overlay-0').waitFor();
+  await page.waitForFunction(() => document.querySelector('[data-testid="capture-container"]')?.getBoundingClientRect().width === 960);
   await page.waitForFunction(() => {
     const img = document.querySelector<HTMLImageElement>('[data-testid="product-0"]');
     return !!img && img.complete && img.naturalWidth > 0;
@@ -109,6 +110,13 @@ describe('composing a house photo in the browser', () => {
     await mouseDrag(page, [moved.x + moved.width - 6, moved.y + moved.height - 6], [moved.x + moved.width + 54, moved.y + moved.height + 114]);
     const resized = await boxOf(page, 'overlay-0');
     expect([resized.x - photo.x, resized.y - photo.y, resized.width, resized.height]).toEqual([350, 180, 160, 220]);
+
+    // A touch on the photo drops the handles and the delete button; touching the door brings them back.
+    await page.mouse.click(photo.x + 30, photo.y + 30);
+    await page.getByTestId('overlay-0-br').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('delete-overlay').count()).toBe(0);
+    await page.mouse.click(resized.x + 80, resized.y + 110);
+    await page.getByTestId('delete-overlay').waitFor();
 
     await page.getByText('Finish', { exact: true }).click();
     await page.getByTestId('panel-FinishPanel').waitFor();
@@ -213,6 +221,23 @@ describe('composing a house photo in the browser', () => {
     const picture = await readPicture(page, await viewShot(page), [[150, 150]]);
     expect(picture.width).toBe(700);
     expect(near(picture.pixels[0]!, DOOR_COLOUR)).toBe(true);
+    await context.close();
+  });
+});
+
+describe('a very large photo', () => {
+  it('composes and captures an 8000 × 6000 photo at its fitted size', async () => {
+    const { page, context } = await openApp(browser, '/', VIEWPORT, { initScript: ENABLE_TEST_HOOKS });
+    const huge = await drawHousePhoto(page, 8000, 6000);
+    await composeWithDoor(page, withCors.url, huge);
+    const photo = await boxOf(page, 'capture-container');
+    expect([photo.width, photo.height]).toEqual([960, 720]);
+    await page.getByText('Finish', { exact: true }).click();
+    await page.getByTestId('panel-FinishPanel').waitFor({ timeout: 20000 });
+    const picture = await readPicture(page, await viewShot(page), [[150, 150], [20, 20]]);
+    expect([picture.width, picture.height]).toEqual([960, 720]);
+    expect(near(picture.pixels[0]!, DOOR_COLOUR)).toBe(true);
+    expect(near(picture.pixels[1]!, HOUSE_COLOURS.sky)).toBe(true);
     await context.close();
   });
 });
