@@ -225,6 +225,38 @@ describe('composing a house photo in the browser', () => {
   });
 });
 
+describe('with a finger', () => {
+  it('selects, moves and resizes an overlay through touch events', async () => {
+    const { page, context } = await openApp(browser, '/', VIEWPORT, { initScript: ENABLE_TEST_HOOKS, hasTouch: true });
+    await composeWithDoor(page, withCors.url);
+    const photo = await boxOf(page, 'capture-container');
+    // Playwright's touchscreen only taps; a drag goes through the DevTools protocol.
+    const cdp = await context.newCDPSession(page);
+    const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    const swipe = async (from: [number, number], to: [number, number], steps = 15) => {
+      await touch('touchStart', ...from);
+      for (let i = 1; i <= steps; i++) {
+        await touch('touchMove', from[0] + ((to[0] - from[0]) * i) / steps, from[1] + ((to[1] - from[1]) * i) / steps);
+      }
+      await touch('touchEnd', ...to);
+    };
+    const start = await boxOf(page, 'overlay-0');
+    await swipe([start.x + 50, start.y + 50], [start.x + 170, start.y + 90]);
+    const moved = await boxOf(page, 'overlay-0');
+    expect([moved.x - photo.x, moved.y - photo.y]).toEqual([220, 140]);
+    await page.getByTestId('overlay-0-br').waitFor();
+    await swipe([moved.x + 95, moved.y + 95], [moved.x + 135, moved.y + 155]);
+    const resized = await boxOf(page, 'overlay-0');
+    expect([resized.width, resized.height]).toEqual([140, 160]);
+    const item = await page.evaluate(
+      () => (window as unknown as { __pellomarTest: { state: { selectedImages: unknown[] } } }).__pellomarTest.state.selectedImages[0],
+    );
+    expect(item).toMatchObject({ dragResize: { x: 220, y: 140 }, dimensions: { w: 140, h: 160 } });
+    await context.close();
+  });
+});
+
 describe('a very large photo', () => {
   it('composes and captures an 8000 × 6000 photo at its fitted size', async () => {
     const { page, context } = await openApp(browser, '/', VIEWPORT, { initScript: ENABLE_TEST_HOOKS });

@@ -40,6 +40,8 @@ export interface OpenOptions {
   deviceScaleFactor?: number;
   /** Script run in the page before any of the app's own code. */
   initScript?: string;
+  /** A touch screen, as on a phone. */
+  hasTouch?: boolean;
 }
 
 export async function openApp(
@@ -48,7 +50,12 @@ export async function openApp(
   viewport = { width: 412, height: 860 },
   options: OpenOptions = {},
 ): Promise<AppPage> {
-  const context = await browser.newContext({ viewport, acceptDownloads: true, deviceScaleFactor: options.deviceScaleFactor });
+  const context = await browser.newContext({
+    viewport,
+    acceptDownloads: true,
+    deviceScaleFactor: options.deviceScaleFactor,
+    hasTouch: options.hasTouch,
+  });
   if (options.initScript) await context.addInitScript(options.initScript);
   await context.route(/^(?!https?:\/\/(127\.0\.0\.1|localhost)[:/]|data:|blob:)/, (route) => route.abort());
   const page = await context.newPage();
