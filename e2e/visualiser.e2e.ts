@@ -72,7 +72,10 @@ describe('composing a house photo in the browser', () => {
     for (const name of ['Photo', 'Doors', 'Windows', 'Others']) expect(await page.getByLabel(name, { exact: true }).count()).toBe(0);
     await screenshot(page, 'visualiser-take-photo');
 
-    await uploadPhoto(page, { name: 'house.jpg', mimeType: 'image/jpeg', buffer: housePhoto });
+    await uploadPhoto(page, { name: 'house.jpg', mimeType: 'image/jpeg', buffer: housePhoto }, async () => {
+      await page.waitForTimeout(500); // the popup fades in
+      await screenshot(page, 'visualiser-source-popup');
+    });
     await page.getByText('Please select a door or window').waitFor();
     for (const name of ['Photo', 'Doors', 'Windows', 'Others']) await page.getByLabel(name, { exact: true }).waitFor();
     // A 4032 × 3024 photo in a 1280 × 720 window is shown at 960 × 720.

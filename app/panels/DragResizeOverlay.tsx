@@ -4,6 +4,8 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { Colors } from '../kit';
+
 /** Handle identifiers: the four corners (top-left, top-right, bottom-right, bottom-left) and the centre. */
 export type HandleId = 'tl' | 'tr' | 'br' | 'bl' | 'c';
 
@@ -165,13 +167,14 @@ const handlePlace: Record<HandleId, object> = {
 
 const styles = StyleSheet.create({
   overlay: { position: 'absolute' },
-  selected: { borderWidth: 1, borderStyle: 'dashed', borderColor: '#1f6fb2' },
+  selected: { borderWidth: 1, borderStyle: 'dashed', borderColor: Colors.themeDark },
   handle: {
     position: 'absolute',
     width: HANDLE_SIZE,
     height: HANDLE_SIZE,
-    backgroundColor: 'rgba(255,255,255,0.85)',
-    borderColor: '#1f6fb2',
+    backgroundColor: Colors.white,
+    opacity: 0.9,
+    borderColor: Colors.themeDark,
     borderWidth: 2,
   },
 });

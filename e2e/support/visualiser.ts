@@ -26,9 +26,14 @@ export async function goHome(page: Page): Promise<void> {
 }
 
 /** Through the photo panel, the source popup and the browser's file chooser. */
-export async function uploadPhoto(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+export async function uploadPhoto(
+  page: Page,
+  file: { name: string; mimeType: string; buffer: Buffer },
+  whilePopupShows?: () => Promise<unknown>,
+): Promise<void> {
   await page.getByText('Tap here to take/browse a photo').click();
   await page.getByText('Please choose the source of your photo').waitFor();
+  await whilePopupShows?.();
   const chooser = page.waitForEvent('filechooser', { timeout: 10000 });
   await page.getByText('Gallery', { exact: true }).click();
   await (await chooser).setFiles(file);
