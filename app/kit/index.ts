@@ -22,3 +22,7 @@ export { CheckBox } from './CheckBox';
 export type { CheckBoxProps } from './CheckBox';
 export { Badge, ColButton, GridItem, ListItem, ListItemCard } from './ListItems';
 export type { BadgeProps, ColButtonProps, GridItemProps, ListItemCardProps, ListItemProps } from './ListItems';
+export { KitInput } from './KitInput';
+export type { KitInputProps, TextFieldHandle } from './KitInput';
+export { EditText, SearchBar, fieldBoxStyle, fieldContentType } from './Fields';
+export type { ContentTypeHint, EditTextProps, SearchBarProps } from './Fields';
