@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, openApp, screenshot } from './support/browser';
+import { appUrl, launchBrowser, openApp, screenshot } from './support/browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -9,6 +9,8 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser.close();
 });
+
+const CONSENT = 'I agree to share above information with Pellomar team to communicate with me.';
 
 const text = (page: Page, value: string) => page.getByText(value, { exact: true });
 
@@ -73,7 +75,7 @@ describe('first open, registration and the account', () => {
     await toast(page, 'Please agree to our terms of using your information');
     expect(await scrolledSideways(page)).toBe(false);
     await screenshot(page, 'customer-register');
-    await press(page, 'I agree to share above information with Pellomar team to communicate with me.');
+    await press(page, CONSENT);
     await press(page, 'Register');
 
     // Home, with the splash stack gone: the form is no longer anywhere in the page.
@@ -122,6 +124,39 @@ describe('first open, registration and the account', () => {
     await screenshot(page, 'customer-contact');
 
     expect(consoleLines.filter((line) => /error/i.test(line))).toEqual([]);
+    await context.close();
+  });
+
+  it('with the browser storage blocked, every "Try Out" offers Register and saving still moves on', async () => {
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    await context.route(/^(?!https?:\/\/(127\.0\.0\.1|localhost)[:/]|data:|blob:)/, (route) => route.abort());
+    // As a browser that blocks site data does: touching localStorage throws.
+    await context.addInitScript(() => {
+      Object.defineProperty(window, 'localStorage', {
+        get() {
+          throw new DOMException('The operation is insecure.', 'SecurityError');
+        },
+      });
+    });
+    const page = await context.newPage();
+    const consoleLines: string[] = [];
+    page.on('console', (message) => consoleLines.push(message.text()));
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    await page.goto(appUrl());
+
+    for (let open = 0; open < 2; open += 1) {
+      await press(page, 'Try Out');
+      await page.getByPlaceholder('Name').fill('Ann');
+      await page.getByPlaceholder('Phone').fill('07700 900 123');
+      await page.getByPlaceholder('Address').fill('1 High St');
+      await press(page, CONSENT);
+      await press(page, 'Register');
+      await page.getByTestId('screen-Home').waitFor();
+      await page.reload();
+    }
+    expect(pageErrors).toEqual([]);
+    expect(consoleLines.filter((line) => line.startsWith('setUser error: '))).toHaveLength(2);
     await context.close();
   });
 });
