@@ -29,7 +29,7 @@ async function openDrawer(page: Page) {
   await page.waitForFunction(() => {
     const el = document.querySelector('[data-testid="drawer-menu"]');
     const box = el?.getBoundingClientRect();
-    return !!box && Math.abs(box.right - window.innerWidth) < 1;
+    return !!box && Math.abs(box.right - window.innerWidth) < 0.5;
   });
 }
 

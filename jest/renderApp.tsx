@@ -57,6 +57,12 @@ export function isDrawerOpen(ref: AppRef): boolean {
 /** Navigates by route name from the container, as a nested screen's navigate would. */
 export async function openRoute(ref: AppRef, name: 'Account' | 'Contact') {
   // The container's types know only the root routes; finding nested ones by name is on.
-  (ref.navigate as unknown as (route: string) => void)(name);
+  act(() => (ref.navigate as unknown as (route: string) => void)(name));
+  await settle();
+}
+
+/** Goes back one screen from the container, as the phone's back key would. */
+export async function goBack(ref: AppRef) {
+  act(() => ref.goBack());
   await settle();
 }

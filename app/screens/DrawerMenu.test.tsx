@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { homeStackRoutes, isDrawerOpen, pressButton, renderApp, settle, type AppRef } from '../../jest/renderApp';
+import { goBack, homeStackRoutes, isDrawerOpen, pressButton, renderApp, settle, type AppRef } from '../../jest/renderApp';
 import { LocalStore } from '../services/LocalStore';
 import { VisualiserState, type HomeHandle } from '../services/VisualiserState';
 
@@ -92,8 +92,7 @@ describe('drawer menu', () => {
     await settle();
     expect(homeStackRoutes(ref)).toEqual(['Home', route]);
     expect(screen.getByText(shows, { includeHiddenElements: true })).toBeTruthy();
-    ref.goBack();
-    await settle();
+    await goBack(ref);
     expect(homeStackRoutes(ref)).toEqual(['Home']);
     expect(mockHome.openHome).not.toHaveBeenCalled();
   });

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen } from '@testing-library/react-native';
 
-import { pressButton, renderApp, rootRoutes, settle } from '../../jest/renderApp';
+import { goBack, pressButton, renderApp, rootRoutes } from '../../jest/renderApp';
 import { LocalStore } from '../services/LocalStore';
 
 jest.useFakeTimers({ doNotFake: ['setImmediate'] });
@@ -19,8 +19,7 @@ describe('"Try Out"', () => {
     expect(splashRoutes(ref)).toEqual(['Splash', 'Register']);
     expect(await LocalStore.getFirstOpen()).toBe('false');
 
-    ref.goBack();
-    await settle();
+    await goBack(ref);
     await pressButton('Try Out');
     expect(rootRoutes(ref)).toEqual(['Home']);
     expect(ref.canGoBack()).toBe(false);
@@ -40,8 +39,7 @@ describe('"Try Out"', () => {
     const ref = renderApp();
     await pressButton('Try Out');
     expect(splashRoutes(ref)).toEqual(['Splash', 'Register']);
-    ref.goBack();
-    await settle();
+    await goBack(ref);
     await pressButton('Try Out');
     expect(splashRoutes(ref)).toEqual(['Splash', 'Register']);
   });
