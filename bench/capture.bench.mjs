@@ -113,6 +113,7 @@ async function composedPage(browser, url, ratio, pictures) {
   const page = await context.newPage();
   await page.goto(url);
   await page.getByText('Try Out', { exact: true }).click();
+  await page.getByText('Do Later', { exact: true }).click();
   await page.getByText('Tap here to take/browse a photo').click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('Gallery', { exact: true }).click();

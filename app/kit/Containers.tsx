@@ -1,5 +1,5 @@
 import React from 'react';
-import { View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
 import { Card } from './Card';
 import { ANCHORS, horizontalChoice, verticalChoice, type Anchor, type ContainerKind, type PositionFlags } from './placement';
@@ -13,6 +13,8 @@ export interface ContainerProps extends PositionFlags, ViewProps {
   extraStyle?: StyleProp<ViewStyle>;
   /** Keeps the first draw: the container never draws again. */
   cannotUpdate?: boolean;
+  /** Where the container sits when it is a child of a StackView. */
+  pos?: string;
   children?: React.ReactNode;
 }
 
@@ -48,14 +50,14 @@ export const Start = container('Start');
 export const Center = container('Center');
 export const End = container('End');
 
-/** A layer of a StackView: fills the stack and lets touches through where it is empty. */
-const LAYER: ViewStyle = {
-  position: 'absolute',
-  width: '100%',
-  height: '100%',
-  backgroundColor: 'transparent',
-  pointerEvents: 'box-none',
-};
+/**
+ * A layer of a StackView: fills the stack and lets touches through where it is empty.
+ * Made with StyleSheet.create because the browser build only turns a registered style's
+ * "box-none" into rules (the layer takes no touches, its children do); inline it is lost.
+ */
+const LAYER = StyleSheet.create({
+  layer: { position: 'absolute', width: '100%', height: '100%', backgroundColor: 'transparent', pointerEvents: 'box-none' },
+}).layer;
 
 const isAnchor = (pos: unknown): pos is Anchor => typeof pos === 'string' && (ANCHORS as readonly string[]).includes(pos);
 
@@ -81,6 +83,17 @@ export function StackView({ extraStyle, children }: StackViewProps) {
     );
   });
   return <Col extraStyle={extraStyle}>{layers}</Col>;
+}
+
+export interface LayerProps {
+  /** One of the nine anchors; any other value hides the layer. */
+  pos: string;
+  children?: React.ReactNode;
+}
+
+/** Gives any view (a picture, a button) an anchor in a StackView; draws just its children. */
+export function Layer({ children }: LayerProps) {
+  return <>{children}</>;
 }
 
 export interface BoxProps extends ContainerProps {

@@ -3,8 +3,12 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { kitGalleryPage } from '../kit/gallery';
 import ToastHost from '../kit/ToastHost';
 import AppNavigation from './AppNavigation';
+
+// A developers' page of the UI kit, present only in development builds for the web.
+const KitGallery = kitGalleryPage();
 
 /** The toast host wraps the navigation container so toasts lie over every screen. */
 export default function AppRoot() {
@@ -12,7 +16,7 @@ export default function AppRoot() {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <ToastHost>
-          <AppNavigation />
+          {KitGallery ? <KitGallery /> : <AppNavigation />}
         </ToastHost>
       </SafeAreaProvider>
     </GestureHandlerRootView>

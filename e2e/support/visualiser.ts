@@ -19,9 +19,10 @@ export const COUNT_COMMITS = `
 
 export const commits = (page: Page): Promise<number> => page.evaluate(() => (window as unknown as { __commits: number }).__commits);
 
-/** From the splash screen to an empty Home. */
+/** From the splash screen to an empty Home; a fresh profile is a first open, so Register comes between. */
 export async function goHome(page: Page): Promise<void> {
   await page.getByText('Try Out', { exact: true }).click();
+  await page.getByText('Do Later', { exact: true }).click();
   await page.getByText('UPLOAD YOUR PHOTO').waitFor();
 }
 
