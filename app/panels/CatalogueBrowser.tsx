@@ -21,6 +21,7 @@ export default function CatalogueBrowser({ range }: { range: CatalogueRange }) {
   const [loading, setLoading] = useState(opening === null);
   const [filter, setFilter] = useState<CategoryEntry | null>(first);
   const [models, setModels] = useState<CatalogueItem[]>(opening ?? []);
+  const [gridWidth, setGridWidth] = useState(0);
   // The category on show and whether the panel is still there, for reads that finish late.
   const current = useRef<CategoryEntry | null>(first);
   const shown = useRef(true);
@@ -104,20 +105,26 @@ export default function CatalogueBrowser({ range }: { range: CatalogueRange }) {
           </Row>
         ) : null}
         {models.length > 0 || loading ? (
-          <View style={styles.gridBox}>
+          <View style={styles.gridBox} onLayout={(e) => setGridWidth(e.nativeEvent.layout.width)}>
             <FlatList
               data={models}
               numColumns={4}
+              columnWrapperStyle={styles.gridRow}
+              extraData={gridWidth}
               showsVerticalScrollIndicator={false}
               keyExtractor={(_item, index) => String(index)}
               onEndReachedThreshold={0.5}
               onEndReached={() => console.log('onEndReached')}
               renderItem={({ item }) => (
-                <ColButton topCenter parentStyle={styles.cell} activeOpacity={0.6} onPress={() => pickProduct(range, item)}>
+                <ColButton topCenter parentStyle={[styles.cell, cellSize(gridWidth).cell]} activeOpacity={0.6} onPress={() => pickProduct(range, item)}>
                   <Image
                     source={{ uri: item.downloadUrl }}
                     resizeMode="contain"
-                    style={[styles.picture, range.pictureBackground ? { backgroundColor: range.pictureBackground } : null]}
+                    style={[
+                      styles.picture,
+                      cellSize(gridWidth).picture,
+                      range.pictureBackground ? { backgroundColor: range.pictureBackground } : null,
+                    ]}
                   />
                   <Text style={[stylesC.textD12, styles.caption]}>{item.title}</Text>
                 </ColButton>
@@ -134,22 +141,39 @@ export default function CatalogueBrowser({ range }: { range: CatalogueRange }) {
   );
 }
 
+const CELL_WIDTH = 120;
+const PICTURE_SIZE = 100;
+const CELL_MARGIN = 5;
+const CELL_PADDING = 10;
+
+/**
+ * Cells are 120 wide with 100 by 100 pictures where four fit across; on a narrower panel
+ * (a phone beside the rail) they shrink together so that all four columns stay in view.
+ */
+export function cellSize(gridWidth: number) {
+  const fits = gridWidth > 0 ? Math.floor(gridWidth / 4) - 2 * CELL_MARGIN : CELL_WIDTH;
+  const width = Math.max(0, Math.min(CELL_WIDTH, fits));
+  const picture = Math.max(0, Math.min(PICTURE_SIZE, width - 2 * CELL_PADDING));
+  return { cell: { width, maxWidth: width }, picture: { width: picture, height: picture } };
+}
+
 const styles = StyleSheet.create({
   noPadding: { paddingHorizontal: 0, paddingVertical: 0 },
-  buttons: { marginTop: 5 },
+  // Wrapping keeps every category button on screen when they do not fit in one line.
+  buttons: { marginTop: 5, flexWrap: 'wrap', rowGap: 5 },
   categoryButton: { marginTop: 0, paddingHorizontal: 10, marginHorizontal: 5 },
-  gridBox: { flex: 1, marginHorizontal: 5, marginTop: 10, marginBottom: 20, alignItems: 'center' },
+  gridBox: { flex: 1, marginHorizontal: 5, marginTop: 10, marginBottom: 20 },
+  gridRow: { justifyContent: 'center' },
   cell: {
     flex: 1,
-    width: 120,
-    padding: 10,
+    padding: CELL_PADDING,
     backgroundColor: Colors.white,
     marginTop: 0,
-    marginHorizontal: 5,
+    marginHorizontal: CELL_MARGIN,
     marginBottom: 10,
     borderRadius: 5,
   },
-  picture: { width: 100, height: 100, alignSelf: 'center', marginBottom: 10 },
+  picture: { alignSelf: 'center', marginBottom: 10 },
   caption: { textAlign: 'center' },
   empty: { flex: 1, marginTop: 0 },
 });
