@@ -26,3 +26,8 @@ export { KitInput } from './KitInput';
 export type { KitInputProps, TextFieldHandle } from './KitInput';
 export { EditText, SearchBar, fieldBoxStyle, fieldContentType } from './Fields';
 export type { ContentTypeHint, EditTextProps, SearchBarProps } from './Fields';
+export { PhotoSource, PopupCustom, PopupFooter } from './Popups';
+export type { PhotoSourceHandle, PhotoSourceProps, PopupCustomProps, PopupFooterProps } from './Popups';
+export { TOAST_DURATION_MS, showErrorToast, showToast } from './Toasts';
+export type { ToastKind } from './Toasts';
+export { default as ToastHost } from './ToastHost';
