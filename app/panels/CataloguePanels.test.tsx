@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { catalogue, type CatalogueDocument } from '../platform/catalogue';
 import { VisualiserState, type HomeHandle } from '../services/VisualiserState';
+import { cellSize } from './CatalogueBrowser';
 import { Doors, Others, Windows } from './CataloguePanels';
 
 jest.mock('../platform/catalogue', () => ({
@@ -204,5 +205,16 @@ describe('picking a product', () => {
     await open(Others);
     fireEvent.press(screen.getByText('Porch'));
     expect(VisualiserState.selectedImages).toEqual([{ name: 'Porch.png', category: 'Others', url: 'https://pictures.example/Porch.png' }]);
+  });
+});
+
+describe('the grid cells', () => {
+  it.each([
+    ['before the grid is measured', 0, 120, 100],
+    ['where four 120-wide cells fit', 1000, 120, 100],
+    ['on a phone beside the rail', 332, 73, 53],
+    ['in a sliver', 40, 0, 0],
+  ])('are sized %s', (_where, gridWidth, cell, picture) => {
+    expect(cellSize(gridWidth)).toEqual({ cell: { width: cell, maxWidth: cell }, picture: { width: picture, height: picture } });
   });
 });

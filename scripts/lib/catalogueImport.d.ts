@@ -1,4 +1,4 @@
-import type { DocumentWrite } from './firestoreRest';
+import type { DocumentWrite, WriteTarget } from './firestoreRest';
 
 export const DOOR_CATEGORIES: string[];
 export const WINDOW_CATEGORIES: string[];
@@ -22,5 +22,6 @@ export interface ImportOptions {
   bucket?: string;
   accessToken?: string;
   startTime?: number;
+  endpoints?: WriteTarget['endpoints'];
 }
 export function importCatalogue(folder: string, options: ImportOptions): Promise<DocumentWrite[]>;

@@ -79,7 +79,9 @@ function planDocuments(products, pictureUrl, startTime = Date.now()) {
   }));
 }
 
-async function uploadPicture({ bucket, accessToken }, folder, file) {
+async function uploadPicture({ bucket, accessToken, endpoints }, folder, file) {
+  const uploadRoot = endpoints?.storageUpload ?? 'https://storage.googleapis.com';
+  const downloadRoot = endpoints?.storageDownload ?? 'https://firebasestorage.googleapis.com';
   const name = `catalogue/${file}`;
   const token = randomUUID();
   const boundary = `pellomar-${randomUUID()}`;
@@ -95,13 +97,13 @@ async function uploadPicture({ bucket, accessToken }, folder, file) {
     readFileSync(join(folder, file)),
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ]);
-  const res = await fetch(`https://storage.googleapis.com/upload/storage/v1/b/${encodeURIComponent(bucket)}/o?uploadType=multipart`, {
+  const res = await fetch(`${uploadRoot}/upload/storage/v1/b/${encodeURIComponent(bucket)}/o?uploadType=multipart`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${accessToken}`, 'Content-Type': `multipart/related; boundary=${boundary}` },
     body,
   });
   if (!res.ok) throw new Error(`upload of ${file} failed (${res.status}): ${await res.text()}`);
-  return `https://firebasestorage.googleapis.com/v0/b/${encodeURIComponent(bucket)}/o/${encodeURIComponent(name)}?alt=media&token=${token}`;
+  return `${downloadRoot}/v0/b/${encodeURIComponent(bucket)}/o/${encodeURIComponent(name)}?alt=media&token=${token}`;
 }
 
 /**

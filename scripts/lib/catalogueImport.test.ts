@@ -2,6 +2,8 @@
  * @jest-environment ./jest/nodeEnvironment.js
  */
 import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type IncomingMessage } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -66,6 +68,59 @@ describe('the import manifest', () => {
     ['Oak (Half Glazed).png', 'Oak-Half-Glazed-'],
   ])('makes the document id of %s safe: %s', (file, id) => {
     expect(documentId(file)).toBe(id);
+  });
+});
+
+describe('importing into a real project', () => {
+  // Stands in for Google's storage upload and Firestore endpoints and records what it gets.
+  const received: { url: string; auth: string; type: string; body: Buffer }[] = [];
+  let base: string;
+  let server: ReturnType<typeof createServer>;
+  beforeAll(async () => {
+    server = createServer((req: IncomingMessage, res) => {
+      const chunks: Buffer[] = [];
+      req.on('data', (c: Buffer) => chunks.push(c));
+      req.on('end', () => {
+        received.push({ url: req.url ?? '', auth: req.headers.authorization ?? '', type: req.headers['content-type'] ?? '', body: Buffer.concat(chunks) });
+        res.writeHead(200, { 'Content-Type': 'application/json' }).end('{}');
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+  beforeEach(() => {
+    received.length = 0;
+  });
+
+  const endpoints = () => ({ firestore: `${base}/v1`, storageUpload: base, storageDownload: 'https://dl.example' });
+
+  it('uploads each picture with a download token and writes documents that carry its address', async () => {
+    const folder = folderWith({ others: [{ file: 'a.png', title: 'Porch' }] });
+    const options = { projectId: 'my-shop', bucket: 'my-shop.appspot.com', accessToken: 'tok', endpoints: endpoints() };
+    await importCatalogue(folder, options);
+    const [upload, commit] = received;
+    expect(upload.url).toBe('/upload/storage/v1/b/my-shop.appspot.com/o?uploadType=multipart');
+    expect(upload.auth).toBe('Bearer tok');
+    expect(upload.type).toMatch(/^multipart\/related; boundary=/);
+    const metadata = JSON.parse(/\r\n\r\n(\{.*\})\r\n/.exec(upload.body.toString())![1]);
+    expect(metadata).toMatchObject({ name: 'catalogue/a.png', contentType: 'image/png' });
+    expect(upload.body.toString()).toContain('\r\n\r\npng\r\n');
+
+    expect(commit.url).toBe('/v1/projects/my-shop/databases/(default)/documents:commit');
+    expect(commit.auth).toBe('Bearer tok');
+    const write = JSON.parse(commit.body.toString()).writes[0].update;
+    expect(write.name).toBe('projects/my-shop/databases/(default)/documents/others/a');
+    expect(write.fields.downloadUrl.stringValue).toBe(
+      `https://dl.example/v0/b/my-shop.appspot.com/o/catalogue%2Fa.png?alt=media&token=${metadata.metadata.firebaseStorageDownloadTokens}`,
+    );
+    expect(write.fields.added.timestampValue).toEqual(expect.any(String));
+  });
+
+  it('sends nothing without an access token', async () => {
+    const folder = folderWith({ others: [{ file: 'a.png', title: 'Porch' }] });
+    await expect(importCatalogue(folder, { projectId: 'my-shop', bucket: 'b', endpoints: endpoints() })).rejects.toThrow('access token');
+    expect(received).toEqual([]);
   });
 });
 

@@ -2,6 +2,8 @@ export interface WriteTarget {
   projectId: string;
   emulatorBase?: string;
   accessToken?: string;
+  /** Other service addresses than Google's, for tests. */
+  endpoints?: { firestore?: string; storageUpload?: string; storageDownload?: string };
 }
 export interface DocumentWrite {
   path: string[];

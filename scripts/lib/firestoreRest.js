@@ -26,12 +26,13 @@ function toFields(record) {
  * Where to write. `emulatorBase` ("http://127.0.0.1:PORT") or `accessToken` for the
  * real service; `projectId` in both cases.
  */
-function target({ projectId, emulatorBase, accessToken }) {
+function target({ projectId, emulatorBase, accessToken, endpoints }) {
   if (emulatorBase) {
     return { root: `${emulatorBase}/v1`, headers: { Authorization: 'Bearer owner' }, projectId };
   }
   if (!accessToken) throw new Error('writing to a real project needs an access token');
-  return { root: 'https://firestore.googleapis.com/v1', headers: { Authorization: `Bearer ${accessToken}` }, projectId };
+  const root = endpoints?.firestore ?? 'https://firestore.googleapis.com/v1';
+  return { root, headers: { Authorization: `Bearer ${accessToken}` }, projectId };
 }
 
 function documentName(projectId, segments) {
