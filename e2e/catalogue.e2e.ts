@@ -67,7 +67,7 @@ describe('the catalogue panels on the bundled sample catalogue', () => {
     url = await serveBuild(dir);
   }, 180000);
 
-  it('browses doors and windows with drawn pictures and places a product', async () => {
+  it('browses doors, windows and other products with drawn pictures and places two', async () => {
     const { page, context, consoleLines } = await openHarness(url);
     await rail(page, 'Doors').click();
     await cell(page, 'White Four Panel').waitFor();
@@ -81,9 +81,17 @@ describe('the catalogue panels on the bundled sample catalogue', () => {
     await rail(page, 'Windows').click();
     await cell(page, 'White Two Pane').waitFor();
     expect(await page.getByText('Bay Window').count()).toBe(0);
+    await screenshot(page, 'catalogue-sample-windows');
     await cell(page, 'Cream Three Pane').click();
     await page.getByTestId('overlay').waitFor();
-    expect(consoleLines).toEqual(expect.arrayContaining(['Doors', 'loadDoors', 'Windows', 'loadWindows']));
+
+    await rail(page, 'Others').click();
+    await cell(page, 'Garage Door').waitFor();
+    await page.waitForFunction(() => [...document.querySelectorAll('img')].every((i) => i.complete));
+    await screenshot(page, 'catalogue-sample-others');
+    await cell(page, 'Porch').click();
+    expect(await page.getByTestId('overlay').count()).toBe(2);
+    expect(consoleLines).toEqual(expect.arrayContaining(['Doors', 'loadDoors', 'Windows', 'loadWindows', 'Others', 'loadData']));
     await context.close();
   });
 });
