@@ -52,7 +52,8 @@ describe('navigation graph', () => {
   it('reaches Account inside the home stack, above Home, from the drawer content', () => {
     const ref = renderApp();
     fireEvent.press(screen.getByText('Try Out'));
-    fireEvent.press(screen.getByText('Menu'));
+    // The rail's menu button is a picture, named for assistive technology.
+    fireEvent.press(screen.getByLabelText('Menu'));
     fireEvent.press(screen.getByText('Account', { includeHiddenElements: true }));
 
     const drawer = ref.getRootState()!.routes[0]!.state!;
@@ -64,15 +65,16 @@ describe('navigation graph', () => {
 
   it('draws no navigator header on any screen', () => {
     renderApp();
-    const visit = (label?: string) => {
-      if (label) fireEvent.press(screen.getByText(label));
+    const visit = (label?: string, byName = false) => {
+      if (label) fireEvent.press(byName ? screen.getByLabelText(label) : screen.getByText(label));
       // A navigator header is drawn with the header role and repeats the route's title.
       expect(screen.queryAllByRole('header', { includeHiddenElements: true })).toHaveLength(0);
     };
     visit();
     visit('Register');
     visit('Do Later');
-    visit('Contact');
+    // Home's phone button, a picture named "Contact".
+    visit('Contact', true);
     expect(screen.getByText('Contact')).toBeTruthy();
   });
 });
