@@ -1,9 +1,10 @@
 // Opening Doors on a category of 100 products in the browser build, against the Firestore
 // emulator: time from the press on the rail's Doors to the grid holding all 100 cells, on
-// the first open (a cloud read) and the second (from the process cache). Then the web
-// bundle's gzip size with the lite Firestore client against the full one.
+// the first open (a cloud read) and the second (from the process cache). Then the gzip
+// size of a bare web bundle making the app's one ordered read with the lite Firestore
+// client against the full one.
 import { execFileSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, mkdtempSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -17,16 +18,41 @@ const require = createRequire(import.meta.url);
 const { MISSING_JAR_LINE, findEmulatorJar, freePort, startFirestoreEmulator } = require('../scripts/lib/firestoreEmulator.js');
 const { writeDocuments } = require('../scripts/lib/firestoreRest.js');
 const { startPictureServer } = require('../scripts/lib/pictureServer.js');
+const { Canvas } = require('../scripts/lib/png.js');
 
 const RUNS = 7;
 const PRODUCTS = 100;
 
-function exportHarness(outDir, env) {
-  execFileSync(process.execPath, [join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-    cwd: join(ROOT, 'e2e', 'harness'),
+function exportApp(outDir, env) {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...env },
   });
+}
+
+function housePhoto(dir) {
+  const c = new Canvas(800, 600);
+  c.rect(0, 0, 800, 600, '#9fc5e8');
+  c.rect(140, 220, 520, 300, '#d9b99b');
+  const file = join(dir, 'house.png');
+  writeFileSync(file, c.toPng());
+  return file;
+}
+
+/** From the splash screen to the composition panel with a photo. */
+async function homeWithPhoto(page, photo) {
+  const text = (label) => page.getByText(label, { exact: true });
+  await text('Try Out').click();
+  const home = page.getByTestId('screen-Home');
+  await home.or(text('Do Later')).first().waitFor();
+  if (await text('Do Later').isVisible()) await text('Do Later').click();
+  await home.waitFor();
+  await text('Tap here to take/browse a photo').click();
+  const chooser = page.waitForEvent('filechooser');
+  await text('Gallery').click();
+  await (await chooser).setFiles(photo);
+  await page.getByTestId('photo').waitFor();
 }
 
 function serve(root) {
@@ -48,13 +74,14 @@ function chromiumPath() {
 
 async function openingTimes() {
   const port = await freePort();
-  const out = mkdtempSync(join(tmpdir(), 'pellomar-harness-'));
+  const out = mkdtempSync(join(tmpdir(), 'pellomar-app-'));
   const emulator = await startFirestoreEmulator({ port });
   const pictures = await startPictureServer(join(ROOT, 'app', 'assets', 'catalogue'));
   let app;
   let browser;
   try {
-    exportHarness(out, { EXPO_PUBLIC_FIREBASE_PROJECT_ID: emulator.projectId, EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: emulator.host });
+    exportApp(out, { EXPO_PUBLIC_FIREBASE_PROJECT_ID: emulator.projectId, EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: emulator.host });
+    const photo = housePhoto(out);
     const writes = Array.from({ length: PRODUCTS }, (_, i) => ({
       path: ['doorCats', 'uPVC Door', 'doors', `p${i + 1}`],
       fields: { mainShot: 'white-panel-door.png', cat: 'uPVC Door', downloadUrl: `${pictures.url}white-panel-door.png`, title: `Product ${i + 1}`, added: i + 1 },
@@ -69,8 +96,8 @@ async function openingTimes() {
       // A fresh page is a fresh process for the app: its cache starts empty.
       const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
       await page.goto(app.url);
-      const rail = (name) => page.getByRole('button', { name, exact: true }).last();
-      await rail('Doors').waitFor();
+      await homeWithPhoto(page, photo);
+      const rail = (name) => page.getByText(name, { exact: true });
       const openDoors = async () => {
         const start = performance.now();
         await rail('Doors').click();
@@ -79,7 +106,7 @@ async function openingTimes() {
       };
       first.push(await openDoors());
       await rail('Photo').click();
-      await page.getByTestId('panel-Photo').waitFor();
+      await page.getByTestId('photo').waitFor();
       second.push(await openDoors());
       await page.close();
     }
@@ -97,22 +124,48 @@ async function openingTimes() {
   }
 }
 
+/** A bare Expo web project that makes the app's one ordered read through `client`. */
+function firestoreProject(client) {
+  const dir = mkdtempSync(join(tmpdir(), 'firestore-size-'));
+  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'size', private: true, main: 'index.js' }));
+  writeFileSync(join(dir, 'app.json'), JSON.stringify({ expo: { name: 'size', slug: 'size', web: { bundler: 'metro', output: 'single' } } }));
+  writeFileSync(
+    join(dir, 'index.js'),
+    [
+      "import { registerRootComponent } from 'expo';",
+      "import { Text } from 'react-native';",
+      "import { initializeApp } from 'firebase/app';",
+      `import { collection, getDocs, getFirestore, orderBy, query } from '${client}';`,
+      "const db = getFirestore(initializeApp({ projectId: 'demo-size' }));",
+      "getDocs(query(collection(db, 'doorCats', 'uPVC Door', 'doors'), orderBy('added'))).then((s) => console.log(s.size), () => {});",
+      'registerRootComponent(() => <Text>size</Text>);',
+      '',
+    ].join('\n'),
+  );
+  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  return dir;
+}
+
 function bundleSizes() {
-  const lite = mkdtempSync(join(tmpdir(), 'pellomar-lite-'));
-  const full = mkdtempSync(join(tmpdir(), 'pellomar-full-'));
-  const firebase = { EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'demo-pellomar' };
-  try {
-    exportHarness(lite, firebase);
-    exportHarness(full, { ...firebase, HARNESS_FULL_FIRESTORE: '1' });
-    const a = jsSizes(lite);
-    const b = jsSizes(full);
-    console.log(`catalogue harness with firestore/lite: ${kB(a.gzip)} gzip (${kB(a.raw)} raw)`);
-    console.log(`catalogue harness with full firestore: ${kB(b.gzip)} gzip (${kB(b.raw)} raw)`);
-    console.log(`full - lite: ${kB(b.gzip - a.gzip)} gzip; ratio full / lite: ${(b.gzip / a.gzip).toFixed(2)}`);
-  } finally {
-    rmSync(lite, { recursive: true, force: true });
-    rmSync(full, { recursive: true, force: true });
+  const sizes = {};
+  for (const client of ['firebase/firestore/lite', 'firebase/firestore']) {
+    const dir = firestoreProject(client);
+    try {
+      execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+        cwd: dir,
+        stdio: ['ignore', 'ignore', 'inherit'],
+        env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+      });
+      sizes[client] = jsSizes(join(dir, 'dist'));
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   }
+  const lite = sizes['firebase/firestore/lite'];
+  const full = sizes['firebase/firestore'];
+  console.log(`one ordered read, firestore/lite: ${kB(lite.gzip)} gzip (${kB(lite.raw)} raw) for the whole bare web bundle`);
+  console.log(`one ordered read, full firestore: ${kB(full.gzip)} gzip (${kB(full.raw)} raw)`);
+  console.log(`full - lite: ${kB(full.gzip - lite.gzip)} gzip; ratio full / lite: ${(full.gzip / lite.gzip).toFixed(2)}`);
 }
 
 export default async function run() {

@@ -1,5 +1,0 @@
-import { registerRootComponent } from 'expo';
-
-import HarnessRoot from './HarnessRoot';
-
-registerRootComponent(HarnessRoot);
