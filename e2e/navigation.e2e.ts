@@ -18,7 +18,7 @@ describe('navigation in the browser build', () => {
 
     await page.getByText('Try Out', { exact: true }).click();
     await page.getByTestId('screen-Home').waitFor();
-    await page.getByText('Menu', { exact: true }).click();
+    await page.getByRole('button', { name: 'Menu', exact: true }).first().click();
 
     const drawer = page.getByTestId('screen-Drawer menu');
     await drawer.waitFor();
@@ -26,7 +26,7 @@ describe('navigation in the browser build', () => {
     await page.waitForFunction(() => {
       const el = document.querySelector('[data-testid="screen-Drawer menu"]');
       const box = el?.getBoundingClientRect();
-      return !!box && Math.abs(box.right - window.innerWidth) < 1;
+      return !!box && Math.abs(box.right - window.innerWidth) < 0.5;
     });
     const box = await drawer.boundingBox();
     const viewport = page.viewportSize()!;
