@@ -20,7 +20,7 @@ describe('navigation in the browser build', () => {
     await page.getByText('Try Out', { exact: true }).click();
     await page.getByText('Do Later', { exact: true }).click();
     await page.getByTestId('screen-Home').waitFor();
-    await page.getByText('Menu', { exact: true }).click();
+    await page.getByRole('button', { name: 'Menu', exact: true }).first().click();
 
     const drawer = page.getByTestId('drawer-menu');
     await drawer.waitFor();
