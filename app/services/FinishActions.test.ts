@@ -11,15 +11,15 @@ import {
 } from './FinishActions';
 import type { FileResult } from '../platform/files/types';
 import type { GallerySaveResult } from '../platform/gallery/types';
-import type { QuotationCustomer } from './QuotationText';
+import type { CustomerRecord } from './LocalStore';
 
 const CAPTURE = 'file:///cache/ViewShot-1.jpg';
 const NOW = 1766435400123;
-const customer: QuotationCustomer = { name: 'Ann', phone: '0123', email: 'ann@example.org', address: '2 Mill Row' };
+const customer: CustomerRecord = { name: 'Ann', phone: '0123', email: 'ann@example.org', address: '2 Mill Row' };
 
 interface Doubles {
   os?: string;
-  user?: QuotationCustomer | null;
+  user?: CustomerRecord | null;
   legacy?: boolean;
   granted?: boolean;
   copy?: FileResult;

@@ -3,13 +3,13 @@ import type { GallerySaver } from '../platform/gallery/types';
 import type { MailAttachment, MailComposer } from '../platform/mail/types';
 import type { StoragePermission } from '../platform/permissions/types';
 import type { ShareSheet } from '../platform/share/types';
+import type { CustomerRecord } from './LocalStore';
 import {
   QUOTATION_CHOOSER_TITLE,
   QUOTATION_SUBJECT,
   quotationFileName,
   quotationHtml,
   quotationText,
-  type QuotationCustomer,
   type QuotationValues,
 } from './QuotationText';
 
@@ -21,7 +21,7 @@ export const NO_MAIL_APP = 'No mail app is set up on this phone';
 export interface FinishServices {
   /** The system the app runs on, as React Native names it. */
   os: string;
-  getUser(): Promise<QuotationCustomer | null>;
+  getUser(): Promise<CustomerRecord | null>;
   quotationRecipient: string;
   storagePermission: StoragePermission;
   files: FileStore;

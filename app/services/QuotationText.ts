@@ -1,12 +1,5 @@
+import type { CustomerRecord } from './LocalStore';
 import type { SelectedItem } from './VisualiserState';
-
-/** The customer's details as the quotation mail carries them (the stored customer record). */
-export interface QuotationCustomer {
-  name: string;
-  phone: string;
-  email: string;
-  address: string;
-}
 
 /** One selected product on the Finish panel, with the measurements typed for it. */
 export interface MeasurementRow {
@@ -27,7 +20,7 @@ export interface FinishOpening {
 
 /** Everything the quotation body is built from. */
 export interface QuotationValues {
-  customer: QuotationCustomer;
+  customer: CustomerRecord;
   categories: string;
   names: string;
   models: MeasurementRow[];
