@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Browser, BrowserContext, Download, Page } from 'playwright-core';
 
 import { bundleForBrowser } from './support/bundleForTest';
-import { launchBrowser, screenshot } from './support/browser';
+import { launchBrowser } from './support/browser';
 
 /**
  * The browser twins of the gallery, share sheet and mail composer, driven in Chromium on a
@@ -168,7 +168,6 @@ describe('browser device services in Chromium', () => {
     const download = await downloading;
     expect(download.suggestedFilename()).toBe('pellomar_7.jpg');
     expect(isJpeg(await savedBytes(download))).toBe(true);
-    await screenshot(page, `device-services-${service}`);
     await context.close();
   });
 });
