@@ -24,6 +24,15 @@ export const UpdateRules = {
   },
 };
 
+/** A handle on the newest `value`, for callbacks that run after a later draw. */
+export function useLatest<T>(value: T): Latest<T> {
+  const latest = useRef(value);
+  useLayoutEffect(() => {
+    latest.current = value;
+  });
+  return latest;
+}
+
 /**
  * Wraps `Draw` so that it draws again only when `rule` says so, while its actions can
  * still reach what the parent gave last: the thin outer component runs at every parent
@@ -39,10 +48,7 @@ export function withUpdateRule<P extends object>(
   const Held = React.memo(Draw, (drawn, next) => !rule(drawn, next));
   Held.displayName = `${displayName}.Held`;
   function Outer(props: P) {
-    const latest = useRef(props);
-    useLayoutEffect(() => {
-      latest.current = props;
-    });
+    const latest = useLatest(props);
     const held = { ...props, latest } as React.ComponentProps<typeof Held>;
     return <Held {...held} />;
   }

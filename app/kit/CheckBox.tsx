@@ -1,0 +1,68 @@
+import React from 'react';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Text, TouchableOpacity, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+type FontAwesomeName = React.ComponentProps<typeof FontAwesome>['name'];
+
+export interface CheckBoxProps {
+  title?: React.ReactNode;
+  checked?: boolean;
+  onPress?: () => void;
+  /** Font Awesome glyphs for the two states. */
+  checkedIcon?: FontAwesomeName;
+  uncheckedIcon?: FontAwesomeName;
+  checkedColor?: string;
+  uncheckedColor?: string;
+  size?: number;
+  containerStyle?: StyleProp<ViewStyle>;
+  wrapperStyle?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  activeOpacity?: number;
+}
+
+/**
+ * The kit's checkbox: a box glyph and a title in a framed, pressable row. The app lays
+ * `checkboxContainerStyle` and `checkboxText14`/`16` over the frame and the title.
+ */
+export function CheckBox({
+  title,
+  checked = false,
+  onPress,
+  checkedIcon = 'check-square-o',
+  uncheckedIcon = 'square-o',
+  checkedColor = 'green',
+  uncheckedColor = '#bfbfbf',
+  size = 24,
+  containerStyle,
+  wrapperStyle,
+  textStyle,
+  activeOpacity,
+}: CheckBoxProps) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked }}
+      activeOpacity={activeOpacity}
+      onPress={onPress}
+      style={[FRAME, containerStyle]}
+    >
+      <View style={[WRAPPER, wrapperStyle]}>
+        <FontAwesome name={checked ? checkedIcon : uncheckedIcon} size={size} color={checked ? checkedColor : uncheckedColor} />
+        {typeof title === 'string' ? <Text style={[TITLE, textStyle]}>{title}</Text> : title}
+      </View>
+    </TouchableOpacity>
+  );
+}
+
+const FRAME: ViewStyle = {
+  margin: 5,
+  marginLeft: 10,
+  marginRight: 10,
+  padding: 10,
+  backgroundColor: '#fafafa',
+  borderColor: '#ededed',
+  borderWidth: 1,
+  borderRadius: 3,
+};
+const WRAPPER: ViewStyle = { flexDirection: 'row', alignItems: 'center' };
+const TITLE: TextStyle = { marginLeft: 10, marginRight: 10, color: '#43484d', fontWeight: 'bold' };

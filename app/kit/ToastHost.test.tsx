@@ -1,0 +1,28 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+
+import ToastHost from './ToastHost';
+import { showErrorToast, showToast } from './Toasts';
+
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+describe('ToastHost', () => {
+  it.each([
+    ['success', showToast],
+    ['danger', showErrorToast],
+  ])('draws a %s toast over the app', (_type, show) => {
+    render(
+      <ToastHost>
+        <Text>app</Text>
+      </ToastHost>,
+    );
+    act(() => show('Details saved'));
+    expect(screen.getByText('Details saved')).toBeTruthy();
+    expect(screen.getByText('app')).toBeTruthy();
+  });
+});

@@ -1,0 +1,20 @@
+import Toast from 'react-native-toast-message';
+
+/** How long a toast stays before it goes by itself. */
+export const TOAST_DURATION_MS = 1500;
+
+export type ToastKind = 'success' | 'danger';
+
+function show(type: ToastKind, text: string) {
+  Toast.show({ type, text1: text, visibilityTime: TOAST_DURATION_MS, autoHide: true });
+}
+
+/** A one-line notice of something that went well. Returns at once. */
+export function showToast(text: string): void {
+  show('success', text);
+}
+
+/** A one-line notice of something the customer must put right. Returns at once. */
+export function showErrorToast(text: string): void {
+  show('danger', text);
+}
