@@ -9,7 +9,25 @@ const root = process.cwd();
 const [entry, out] = process.argv.slice(2);
 
 (async () => {
-  const config = await Metro.loadConfig({ cwd: root }, getDefaultConfig(root));
+  const base = getDefaultConfig(root);
+  // Expo's CLI adds the browser as a platform, stops `.native` files from standing in for
+  // it, and points react-native at react-native-web; plain Metro does none of these.
+  const config = await Metro.loadConfig(
+    { cwd: root },
+    {
+      ...base,
+      resolver: {
+        ...base.resolver,
+        platforms: [...base.resolver.platforms, 'web'],
+        resolveRequest: (context, moduleName, platform) =>
+          context.resolveRequest(
+            { ...context, preferNativePlatform: false },
+            platform === 'web' && moduleName === 'react-native' ? 'react-native-web' : moduleName,
+            platform,
+          ),
+      },
+    },
+  );
   await Metro.runBuild(config, { entry, platform: 'web', out, minify: false, dev: false });
 })().catch((error) => {
   console.error(error);
