@@ -13,18 +13,20 @@ afterAll(async () => {
 describe('navigation in the browser build', () => {
   it('opens on the splash route, moves to Home and opens the drawer on the right, 300 wide', async () => {
     const { page, context } = await openApp(browser);
-    await page.getByTestId('screen-Splash').waitFor();
+    await page.getByText('Try Out', { exact: true }).waitFor();
     await screenshot(page, 'navigation-splash');
 
+    // A fresh profile is a first open: "Try Out" offers Register, and "Do Later" moves on.
     await page.getByText('Try Out', { exact: true }).click();
+    await page.getByText('Do Later', { exact: true }).click();
     await page.getByTestId('screen-Home').waitFor();
     await page.getByText('Menu', { exact: true }).click();
 
-    const drawer = page.getByTestId('screen-Drawer menu');
+    const drawer = page.getByTestId('drawer-menu');
     await drawer.waitFor();
     // The drawer slides in: wait until it has settled against the right-hand edge.
     await page.waitForFunction(() => {
-      const el = document.querySelector('[data-testid="screen-Drawer menu"]');
+      const el = document.querySelector('[data-testid="drawer-menu"]');
       const box = el?.getBoundingClientRect();
       return !!box && Math.abs(box.right - window.innerWidth) < 1;
     });

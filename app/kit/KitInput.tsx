@@ -51,4 +51,6 @@ const LABEL: TextStyle = { fontSize: 16, fontWeight: 'bold', color: Colors.textM
 // The box fills what the field's height leaves under the label (a taller notes field).
 const BOX: ViewStyle = { flexDirection: 'row', alignItems: 'center', flexGrow: 1 };
 const ICON: ViewStyle = { alignItems: 'center', justifyContent: 'center' };
-const INPUT: TextStyle = { flex: 1, alignSelf: 'stretch', minHeight: 40, fontSize: 16, color: Colors.textDark };
+// minWidth 0: a browser's <input> will not shrink below its default width (about 200)
+// otherwise, and would run out of a narrow column.
+const INPUT: TextStyle = { flex: 1, alignSelf: 'stretch', minWidth: 0, minHeight: 40, fontSize: 16, color: Colors.textDark };

@@ -1,12 +1,15 @@
 import React from 'react';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { pressButton, settle } from '../../jest/renderApp';
 import AppNavigation from './AppNavigation';
 import type { RootStackParams } from './routes';
 
 jest.useFakeTimers({ doNotFake: ['setImmediate'] });
 afterEach(() => jest.clearAllTimers());
+beforeEach(() => AsyncStorage.clear());
 
 function renderApp() {
   const ref = createNavigationContainerRef<RootStackParams>();
@@ -30,15 +33,15 @@ describe('navigation graph', () => {
   it('opens on the splash route inside the splash stack', () => {
     const ref = renderApp();
     expect(focusedPath(ref.getRootState())).toEqual(['Splash', 'Splash']);
-    expect(screen.getByText('Splash')).toBeTruthy();
+    expect(screen.getByText('Try Out')).toBeTruthy();
   });
 
-  it('resets the root stack to Home alone when moveToStack is called from inside the splash stack', () => {
+  it('resets the root stack to Home alone when moveToStack is called from inside the splash stack', async () => {
     const ref = renderApp();
-    fireEvent.press(screen.getByText('Register'));
+    await pressButton('Try Out');
     expect(focusedPath(ref.getRootState())).toEqual(['Splash', 'Register']);
 
-    fireEvent.press(screen.getByText('Do Later'));
+    await pressButton('Do Later');
     const root = ref.getRootState();
     expect(root!.routes.map((r) => r.name)).toEqual(['Home']);
     expect(focusedPath(root!)).toEqual(['Home', 'DrawerStack', 'Home']);
@@ -49,11 +52,13 @@ describe('navigation graph', () => {
     expect(ref.getRootState()!.routes.map((r) => r.name)).toEqual(['Home']);
   });
 
-  it('reaches Account inside the home stack, above Home, from the drawer content', () => {
+  it('reaches Account inside the home stack, above Home, from the drawer content', async () => {
+    await AsyncStorage.setItem('firstOpen', 'false');
     const ref = renderApp();
-    fireEvent.press(screen.getByText('Try Out'));
+    await pressButton('Try Out');
     fireEvent.press(screen.getByText('Menu'));
     fireEvent.press(screen.getByText('Account', { includeHiddenElements: true }));
+    await settle();
 
     const drawer = ref.getRootState()!.routes[0]!.state!;
     const homeStack = drawer.routes[0]!.state!;
@@ -62,17 +67,19 @@ describe('navigation graph', () => {
     expect(homeStack.index).toBe(1);
   });
 
-  it('draws no navigator header on any screen', () => {
+  it('draws no navigator header on any screen', async () => {
     renderApp();
-    const visit = (label?: string) => {
-      if (label) fireEvent.press(screen.getByText(label));
+    const noHeader = () =>
       // A navigator header is drawn with the header role and repeats the route's title.
       expect(screen.queryAllByRole('header', { includeHiddenElements: true })).toHaveLength(0);
-    };
-    visit();
-    visit('Register');
-    visit('Do Later');
-    visit('Contact');
-    expect(screen.getByText('Contact')).toBeTruthy();
+    noHeader();
+    await pressButton('Try Out');
+    noHeader();
+    await pressButton('Do Later');
+    noHeader();
+    fireEvent.press(screen.getByText('Contact'));
+    await settle();
+    noHeader();
+    expect(screen.getByText('Phone:')).toBeTruthy();
   });
 });

@@ -1,0 +1,48 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { screen } from '@testing-library/react-native';
+
+import { pressButton, renderApp, rootRoutes, settle } from '../../jest/renderApp';
+import { LocalStore } from '../services/LocalStore';
+
+jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+afterEach(() => jest.clearAllTimers());
+beforeEach(() => AsyncStorage.clear());
+
+const storage = AsyncStorage as jest.Mocked<typeof AsyncStorage>;
+const splashRoutes = (ref: ReturnType<typeof renderApp>) =>
+  (ref.getRootState()!.routes[0]!.state?.routes ?? []).map((route) => route.name);
+
+describe('"Try Out"', () => {
+  it('on a fresh install opens Register once and stores the flag as "false"; back on the splash it goes Home', async () => {
+    const ref = renderApp();
+    await pressButton('Try Out');
+    expect(splashRoutes(ref)).toEqual(['Splash', 'Register']);
+    expect(await LocalStore.getFirstOpen()).toBe('false');
+
+    ref.goBack();
+    await settle();
+    await pressButton('Try Out');
+    expect(rootRoutes(ref)).toEqual(['Home']);
+    expect(ref.canGoBack()).toBe(false);
+  });
+
+  it.each(['false', 'no', 'TRUE', 'true '])('with the stored flag %j goes straight to Home', async (flag) => {
+    await AsyncStorage.setItem('firstOpen', flag);
+    const ref = renderApp();
+    await pressButton('Try Out');
+    expect(rootRoutes(ref)).toEqual(['Home']);
+    expect(screen.queryByText('Do Later', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('offers Register at every press while the store fails', async () => {
+    storage.getItem.mockRejectedValueOnce(new Error('blocked')).mockRejectedValueOnce(new Error('blocked'));
+    storage.setItem.mockRejectedValueOnce(new Error('blocked'));
+    const ref = renderApp();
+    await pressButton('Try Out');
+    expect(splashRoutes(ref)).toEqual(['Splash', 'Register']);
+    ref.goBack();
+    await settle();
+    await pressButton('Try Out');
+    expect(splashRoutes(ref)).toEqual(['Splash', 'Register']);
+  });
+});

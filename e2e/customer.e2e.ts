@@ -1,0 +1,162 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { appUrl, launchBrowser, openApp, screenshot } from './support/browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+const CONSENT = 'I agree to share above information with Pellomar team to communicate with me.';
+
+const text = (page: Page, value: string) => page.getByText(value, { exact: true });
+
+/** The toast's message, once it shows. */
+async function toast(page: Page, message: string) {
+  await text(page, message).waitFor();
+}
+
+async function press(page: Page, label: string) {
+  await text(page, label).click();
+}
+
+/** The drawer is open once it has slid in against the right-hand edge. */
+async function openDrawer(page: Page) {
+  await press(page, 'Menu');
+  await page.waitForFunction(() => {
+    const el = document.querySelector('[data-testid="drawer-menu"]');
+    const box = el?.getBoundingClientRect();
+    return !!box && Math.abs(box.right - window.innerWidth) < 1;
+  });
+}
+
+/** The drawer has slid out past the right-hand edge again. */
+async function drawerClosed(page: Page) {
+  await page.waitForFunction(() => {
+    const box = document.querySelector('[data-testid="drawer-menu"]')?.getBoundingClientRect();
+    return !box || box.left >= window.innerWidth - 1;
+  });
+}
+
+/** Nothing on the page has been scrolled sideways to show a field that runs off its card. */
+const scrolledSideways = (page: Page) =>
+  page.evaluate(() => Array.from(document.querySelectorAll('*')).some((element) => element.scrollLeft > 0));
+
+const stored = (page: Page) => page.evaluate(() => window.localStorage.getItem('user'));
+
+describe('first open, registration and the account', () => {
+  it('registers once, then goes straight to Home; Account edits the stored details; Contact Us shows the business', async () => {
+    const { page, context, consoleLines } = await openApp(browser);
+
+    // Splash: "Try Out" on a fresh profile offers the Register form.
+    await text(page, 'Try Out').waitFor();
+    await screenshot(page, 'customer-splash');
+    await press(page, 'Try Out');
+    const name = page.getByPlaceholder('Name');
+    await name.waitFor();
+
+    // Each rule in its turn, as the customer fills the form.
+    await press(page, 'Register');
+    await toast(page, 'Please enter name');
+    await name.fill('Zoë O\'Brien, "Jo"');
+    // The return key moves on to the next field.
+    await name.press('Enter');
+    expect(await page.evaluate(() => (document.activeElement as HTMLInputElement | null)?.placeholder)).toBe('Phone');
+    await press(page, 'Register');
+    await toast(page, 'Please enter phone or email so we can contact you');
+    await page.getByPlaceholder('Email').fill('zoe@example.test');
+    await press(page, 'Register');
+    await toast(page, 'Please enter address');
+    await page.getByPlaceholder('Address').fill('Flat 2, Rue de l\'Église');
+    await press(page, 'Register');
+    await toast(page, 'Please agree to our terms of using your information');
+    expect(await scrolledSideways(page)).toBe(false);
+    await screenshot(page, 'customer-register');
+    await press(page, CONSENT);
+    await press(page, 'Register');
+
+    // Home, with the splash stack gone: the form is no longer anywhere in the page.
+    await page.getByTestId('screen-Home').waitFor();
+    await name.waitFor({ state: 'detached' });
+    expect(await stored(page)).toBe(
+      '{"name":"Zoë O\'Brien, \\"Jo\\"","phone":"","email":"zoe@example.test","address":"Flat 2, Rue de l\'Église"}',
+    );
+
+    // A later open: "Try Out" goes straight to Home.
+    await page.reload();
+    await press(page, 'Try Out');
+    await page.getByTestId('screen-Home').waitFor();
+    expect(await page.getByPlaceholder('Name').count()).toBe(0);
+
+    // Account shows the stored record; "Save Changes" stores edits and goes back.
+    await openDrawer(page);
+    await screenshot(page, 'customer-drawer');
+    await press(page, 'Account');
+    await text(page, 'Save Changes').waitFor();
+    await drawerClosed(page);
+    await page.waitForFunction(() => (document.querySelector('input[placeholder="Email"]') as HTMLInputElement | null)?.value === 'zoe@example.test');
+    expect(await page.getByPlaceholder('Name').inputValue()).toBe('Zoë O\'Brien, "Jo"');
+    expect(await page.getByPlaceholder('Phone').inputValue()).toBe('');
+    expect(await page.getByPlaceholder('Address').inputValue()).toBe('Flat 2, Rue de l\'Église');
+    await screenshot(page, 'customer-account');
+    await page.getByPlaceholder('Phone').fill('01632 960 555');
+    await press(page, 'Save Changes');
+    await text(page, 'Save Changes').waitFor({ state: 'detached' });
+    expect(JSON.parse((await stored(page))!)).toEqual({
+      name: 'Zoë O\'Brien, "Jo"',
+      phone: '01632 960 555',
+      email: 'zoe@example.test',
+      address: 'Flat 2, Rue de l\'Église',
+    });
+
+    // Contact Us shows the business's details.
+    await openDrawer(page);
+    await press(page, 'Contact Us');
+    await text(page, 'Phone:').waitFor();
+    await drawerClosed(page);
+    for (const detail of ['01632 960 101', '01632 960 102', '07700 900 103', 'hello@pellomar.example']) {
+      await text(page, detail).waitFor();
+    }
+    await text(page, 'Pellomar Windows & Doors, 14 Quarry Lane, Eastholme, EH4 7QT').waitFor();
+    await screenshot(page, 'customer-contact');
+
+    expect(consoleLines.filter((line) => /error/i.test(line))).toEqual([]);
+    await context.close();
+  });
+
+  it('with the browser storage blocked, every "Try Out" offers Register and saving still moves on', async () => {
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    await context.route(/^(?!https?:\/\/(127\.0\.0\.1|localhost)[:/]|data:|blob:)/, (route) => route.abort());
+    // As a browser that blocks site data does: touching localStorage throws.
+    await context.addInitScript(() => {
+      Object.defineProperty(window, 'localStorage', {
+        get() {
+          throw new DOMException('The operation is insecure.', 'SecurityError');
+        },
+      });
+    });
+    const page = await context.newPage();
+    const consoleLines: string[] = [];
+    page.on('console', (message) => consoleLines.push(message.text()));
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    await page.goto(appUrl());
+
+    for (let open = 0; open < 2; open += 1) {
+      await press(page, 'Try Out');
+      await page.getByPlaceholder('Name').fill('Ann');
+      await page.getByPlaceholder('Phone').fill('07700 900 123');
+      await page.getByPlaceholder('Address').fill('1 High St');
+      await press(page, CONSENT);
+      await press(page, 'Register');
+      await page.getByTestId('screen-Home').waitFor();
+      await page.reload();
+    }
+    expect(pageErrors).toEqual([]);
+    expect(consoleLines.filter((line) => line.startsWith('setUser error: '))).toHaveLength(2);
+    await context.close();
+  });
+});
