@@ -56,7 +56,8 @@ describe('navigation graph', () => {
     await AsyncStorage.setItem('firstOpen', 'false');
     const ref = renderApp();
     await pressButton('Try Out');
-    fireEvent.press(screen.getByText('Menu'));
+    // The rail's menu button is a picture, named for assistive technology.
+    fireEvent.press(screen.getByLabelText('Menu'));
     fireEvent.press(screen.getByText('Account', { includeHiddenElements: true }));
     await settle();
 
@@ -77,7 +78,8 @@ describe('navigation graph', () => {
     noHeader();
     await pressButton('Do Later');
     noHeader();
-    fireEvent.press(screen.getByText('Contact'));
+    // Home's phone button, a picture named "Contact".
+    fireEvent.press(screen.getByLabelText('Contact'));
     await settle();
     noHeader();
     expect(screen.getByText('Phone:')).toBeTruthy();

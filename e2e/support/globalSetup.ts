@@ -12,8 +12,9 @@ export default async function globalSetup(): Promise<void> {
     process.exit(1);
   }
   process.env.CHROMIUM_PATH = chromium;
+  // The journeys seed the visualiser through the test hooks that this build flag switches on.
   // E2E_REUSE_DIST=1 skips the export when a build is already there (for quick reruns).
-  if (process.env.E2E_REUSE_DIST !== '1' || !existsSync(join(DIST, 'index.html'))) exportWeb();
+  if (process.env.E2E_REUSE_DIST !== '1' || !existsSync(join(DIST, 'index.html'))) exportWeb({ EXPO_PUBLIC_TEST_HOOKS: '1' });
   const { server, url } = await startStaticServer(DIST);
   (globalThis as { __appServer?: unknown }).__appServer = server;
   process.env.APP_URL = url;

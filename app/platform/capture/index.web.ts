@@ -1,0 +1,109 @@
+import { placeImage } from './placeImage';
+import type { ViewCapture } from './types';
+
+export type { CaptureImageProps, CaptureTarget, ViewCapture } from './types';
+export { default as CaptureImage } from './CaptureImage';
+
+function corsError(src: string): Error {
+  const origin = (() => {
+    try {
+      return new URL(src, window.location.href).origin;
+    } catch {
+      return src;
+    }
+  })();
+  return new Error(
+    `Capture refused: the picture ${src} from ${origin} is served without CORS ` +
+      `(no Access-Control-Allow-Origin header for ${window.location.origin}), so the browser will not export it. ` +
+      'Set a CORS rule on the picture storage.',
+  );
+}
+
+function isShown(element: HTMLElement): boolean {
+  const style = getComputedStyle(element);
+  return style.display !== 'none' && style.visibility !== 'hidden' && Number(style.opacity) !== 0;
+}
+
+function toJpeg(canvas: HTMLCanvasElement): Promise<Blob> {
+  return new Promise((resolve, reject) => {
+    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('The browser produced no JPEG'))), 'image/jpeg', 1);
+  });
+}
+
+/**
+ * Draws the container's pictures straight onto a canvas at the displayed size times the
+ * device pixel ratio, in document order (later overlays over earlier ones), then encodes it
+ * once. The pictures are the <img> elements of CaptureImage, already decoded for display, so
+ * nothing is fetched or decoded again; html2canvas instead re-renders the whole subtree and
+ * silently drops pictures from other origins.
+ */
+async function captureView(target: Parameters<ViewCapture['captureView']>[0]): Promise<string> {
+  // On the web a View's ref is its DOM element.
+  const root = target.current as unknown as HTMLElement | null;
+  if (!root) throw new Error('Nothing to capture: the container is gone');
+  const box = root.getBoundingClientRect();
+  const ratio = window.devicePixelRatio || 1;
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.max(1, Math.round(box.width * ratio));
+  canvas.height = Math.max(1, Math.round(box.height * ratio));
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('No 2D canvas in this browser');
+  // JPEG has no transparency: start from white, as the photo's own background.
+  context.fillStyle = '#ffffff';
+  context.fillRect(0, 0, canvas.width, canvas.height);
+  context.setTransform(ratio, 0, 0, ratio, -box.left * ratio, -box.top * ratio);
+  context.imageSmoothingQuality = 'high';
+
+  for (const image of Array.from(root.querySelectorAll('img'))) {
+    if (!isShown(image)) continue;
+    if (image.dataset.cors === 'missing') throw corsError(image.src);
+    if (!image.complete) await image.decode().catch(() => undefined);
+    const rect = image.getBoundingClientRect();
+    const style = getComputedStyle(image);
+    const background = style.backgroundColor;
+    if (background && background !== 'transparent' && background !== 'rgba(0, 0, 0, 0)') {
+      context.fillStyle = background;
+      context.fillRect(rect.left, rect.top, rect.width, rect.height);
+    }
+    // A picture that failed to decode (not an image at all) leaves its background only.
+    if (!image.naturalWidth || !image.naturalHeight) continue;
+    const place = placeImage(
+      { x: rect.left, y: rect.top, width: rect.width, height: rect.height },
+      image.naturalWidth,
+      image.naturalHeight,
+      style.objectFit,
+    );
+    context.save();
+    context.beginPath();
+    context.rect(rect.left, rect.top, rect.width, rect.height);
+    context.clip();
+    context.drawImage(image, place.x, place.y, place.width, place.height);
+    context.restore();
+  }
+
+  let blob: Blob;
+  try {
+    blob = await toJpeg(canvas);
+  } catch (error) {
+    const tainted = error instanceof DOMException && error.name === 'SecurityError';
+    if (!tainted) throw error;
+    const foreign = Array.from(root.querySelectorAll('img')).find((image) => !image.crossOrigin);
+    throw corsError(foreign?.src ?? 'a product picture');
+  } finally {
+    // Browsers hold canvas memory until the canvas shrinks; a large capture would otherwise linger.
+    canvas.width = 0;
+    canvas.height = 0;
+  }
+  return URL.createObjectURL(blob);
+}
+
+export const capture: ViewCapture = {
+  captureView,
+  async deleteCapture(uri) {
+    if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
+  },
+};
+
+export const { deleteCapture } = capture;
+export { captureView };
+export default capture;

@@ -1,0 +1,176 @@
+import React, { useEffect } from 'react';
+import { Image, Text } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { showErrorToast } from '../kit';
+import { picker } from '../platform/picker';
+import { VisualiserState, type SelectedItem } from '../services/VisualiserState';
+import HomeScreen from './HomeScreen';
+
+jest.mock('../kit', () => ({ ...jest.requireActual('../kit'), showErrorToast: jest.fn() }));
+jest.mock('../platform/picker', () => ({ picker: { pickFromGallery: jest.fn(), pickFromCamera: jest.fn() } }));
+
+// Catalogue panels that count how often they are created.
+const mockMounts: string[] = [];
+jest.mock('../panels/CataloguePanels', () => {
+  const { Text: MockText } = jest.requireActual('react-native');
+  const panel = (name: string) =>
+    function MockPanel() {
+      const { useEffect: useMockEffect } = jest.requireActual('react');
+      useMockEffect(() => {
+        mockMounts.push(name);
+      }, []);
+      return <MockText>{`${name} panel`}</MockText>;
+    };
+  return { Doors: panel('Doors'), Windows: panel('Windows'), Others: panel('Others') };
+});
+
+const toast = showErrorToast as jest.Mock;
+const gallery = picker.pickFromGallery as jest.Mock;
+const RAIL = ['Photo', 'Doors', 'Windows', 'Others'];
+
+const Stack = createStackNavigator();
+function ContactStandIn() {
+  useEffect(() => undefined, []);
+  return <Text>Contact page</Text>;
+}
+
+function renderHome() {
+  render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Home" component={HomeScreen as React.ComponentType} />
+        <Stack.Screen name="Contact" component={ContactStandIn} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const home = () => VisualiserState.home!;
+const railShown = () => RAIL.filter((name) => screen.queryByLabelText(name) !== null);
+const highlighted = () => RAIL.filter((name) => screen.queryByLabelText(name)?.props.accessibilityState?.selected);
+const item = (name: string): SelectedItem => ({ name, category: 'uPVC Door', url: `https://pictures.example/${name}` });
+
+let log: jest.SpyInstance;
+jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockMounts.length = 0;
+  VisualiserState.home = null;
+  VisualiserState.selectedImages = [];
+  VisualiserState.viewShot = '';
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => success(4032, 3024));
+});
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.restoreAllMocks();
+});
+
+/** Tap, "Gallery", and let the picker answer with `path` after the button's and the picker's delays. */
+async function pickPhoto(path: string) {
+  gallery.mockClear();
+  gallery.mockResolvedValue({ path });
+  fireEvent.press(screen.getByText('Tap here to take/browse a photo'));
+  fireEvent.press(screen.getByText('Gallery'));
+  act(() => jest.advanceTimersByTime(100));
+  expect(gallery).not.toHaveBeenCalled();
+  await act(async () => {
+    jest.advanceTimersByTime(1000);
+  });
+  expect(gallery).toHaveBeenCalledTimes(1);
+}
+
+describe('HomeScreen', () => {
+  it('stores itself in the shared state and starts on the photo panel with only menu and phone on the rail', () => {
+    renderHome();
+    expect(VisualiserState.home).not.toBeNull();
+    expect(screen.getByText('UPLOAD YOUR PHOTO')).toBeTruthy();
+    expect(railShown()).toEqual([]);
+    expect(screen.getByLabelText('Menu')).toBeTruthy();
+    expect(screen.getByLabelText('Contact')).toBeTruthy();
+    expect(log).toHaveBeenCalledWith('take');
+  });
+
+  it('"Our Doors" before any photo opens Doors with the rail still hidden; a pick leads back to the photo panel', () => {
+    renderHome();
+    act(() => home().selectDoors());
+    expect(screen.getByText('Doors panel')).toBeTruthy();
+    expect(railShown()).toEqual([]);
+    act(() => home().showProcessPhoto());
+    expect(screen.getByText('UPLOAD YOUR PHOTO')).toBeTruthy();
+  });
+
+  it('a first photo: the composition panel with the toast, the four rail buttons, "Photo" highlighted', async () => {
+    renderHome();
+    await pickPhoto('file:///house.jpg');
+    expect(screen.queryByText('UPLOAD YOUR PHOTO')).toBeNull();
+    expect(screen.getByText('Finish')).toBeTruthy();
+    expect(toast).toHaveBeenCalledWith('Please select a door or window');
+    expect(railShown()).toEqual(RAIL);
+    expect(highlighted()).toEqual(['Photo']);
+    expect(log).toHaveBeenCalledWith('process');
+  });
+
+  it('a later photo with products selected: no toast, and the selection is empty afterwards', async () => {
+    renderHome();
+    await pickPhoto('file:///first.jpg');
+    act(() => home().openHome());
+    expect(railShown()).toEqual([]);
+    VisualiserState.selectedImages = [item('a.png'), item('b.png')];
+    toast.mockClear();
+    await pickPhoto('file:///second.jpg');
+    expect(screen.getByText('Finish')).toBeTruthy();
+    expect(toast).not.toHaveBeenCalled();
+    expect(VisualiserState.selectedImages).toEqual([]);
+  });
+
+  it('follows the rail: highlights, panels created afresh only when the choice moves, none lit on Finish', async () => {
+    renderHome();
+    await pickPhoto('file:///house.jpg');
+    fireEvent.press(screen.getByLabelText('Doors'));
+    expect(highlighted()).toEqual(['Doors']);
+    fireEvent.press(screen.getByLabelText('Doors'));
+    expect(mockMounts).toEqual(['Doors']);
+    fireEvent.press(screen.getByLabelText('Windows'));
+    expect(highlighted()).toEqual(['Windows']);
+    fireEvent.press(screen.getByLabelText('Others'));
+    expect(highlighted()).toEqual(['Others']);
+    expect(mockMounts).toEqual(['Doors', 'Windows', 'Others']);
+    expect(log.mock.calls.map((c) => c[0])).toEqual(expect.arrayContaining(['doors', 'windows', 'others']));
+    act(() => home().selectFinish());
+    expect(screen.getByTestId('panel-FinishPanel')).toBeTruthy();
+    expect(highlighted()).toEqual([]);
+    expect(log).toHaveBeenCalledWith('finish');
+    fireEvent.press(screen.getByLabelText('Photo'));
+    expect(screen.getByText('Finish')).toBeTruthy();
+    expect(highlighted()).toEqual(['Photo']);
+  });
+
+  it('after a cancelled picker the popup stays open, and choosing again opens the picker again', async () => {
+    renderHome();
+    gallery.mockRejectedValueOnce(new Error('User cancelled image selection'));
+    fireEvent.press(screen.getByText('Tap here to take/browse a photo'));
+    fireEvent.press(screen.getByText('Gallery'));
+    await act(async () => {
+      jest.advanceTimersByTime(1100);
+    });
+    expect(log).toHaveBeenCalledWith('Error:User cancelled image selection');
+    expect(screen.getByText('Please choose the source of your photo')).toBeTruthy();
+    await pickPhoto('file:///house.jpg');
+    expect(screen.getByText('Finish')).toBeTruthy();
+    expect(screen.queryByText('Please choose the source of your photo')).toBeNull();
+  });
+
+  it('the phone button opens Contact and leaves the panel as it was', async () => {
+    renderHome();
+    await pickPhoto('file:///house.jpg');
+    fireEvent.press(screen.getByLabelText('Windows'));
+    fireEvent.press(screen.getByLabelText('Contact'));
+    expect(screen.getByText('Contact page')).toBeTruthy();
+    expect(screen.getByText('Windows panel', { includeHiddenElements: true })).toBeTruthy();
+    expect(mockMounts).toEqual(['Windows']);
+  });
+});
