@@ -20,7 +20,8 @@ describe('navigation in the browser build', () => {
     await page.getByText('Try Out', { exact: true }).click();
     await page.getByText('Do Later', { exact: true }).click();
     await page.getByTestId('screen-Home').waitFor();
-    await page.getByText('Menu', { exact: true }).click();
+    // Home's menu button is a picture, named for assistive technology.
+    await page.getByLabel('Menu', { exact: true }).click();
 
     const drawer = page.getByTestId('drawer-menu');
     await drawer.waitFor();
