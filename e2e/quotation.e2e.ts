@@ -77,6 +77,16 @@ describe('the quotation request in the browser', () => {
     await page.getByPlaceholder('Any notes...').fill('Door <and> window & "soon"');
     await screenshot(page, 'quotation-finish-panel');
 
+    // The browser has no gallery and here no share sheet: Save and Share download the picture.
+    for (const button of ['Save', 'Share']) {
+      const saving = page.waitForEvent('download');
+      await text(page, button).click();
+      const saved = await saving;
+      expect(saved.suggestedFilename()).toMatch(/^pellomar_\d{13}\.jpg$/);
+      expect(isJpeg(readFileSync((await saved.path())!))).toBe(true);
+    }
+    await text(page, 'Photo saved!').waitFor();
+
     // No stored details yet: the Account screen opens, and the panel waits below it.
     await text(page, 'Send for Quotation').click();
     await text(page, 'Save Changes').waitFor();
