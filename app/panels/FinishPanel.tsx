@@ -13,8 +13,8 @@ export interface FinishPanelProps {
   navigation: NavigationProp<ParamListBase>;
 }
 
-/** Keeps the handle the field gives; the panel never moves the focus itself. */
-const keepNoHandle = (_input: TextFieldHandle | null) => undefined;
+/** The panel never moves the focus between its fields, so it keeps no handle. */
+const ignoreHandle = (_input: TextFieldHandle | null) => undefined;
 /** Submitting a field only ends the editing (the field blurs by itself). */
 const endEditing = () => undefined;
 
@@ -96,7 +96,7 @@ export default function FinishPanel({ navigation }: FinishPanelProps) {
                   <Row>
                     <Col extraStyle={{ width: 100 }}>
                       <EditText
-                        reference={keepNoHandle}
+                        reference={ignoreHandle}
                         value={item.width}
                         placeholder="width (mm)"
                         keyboardType="number-pad"
@@ -108,7 +108,7 @@ export default function FinishPanel({ navigation }: FinishPanelProps) {
                     </Col>
                     <Col extraStyle={{ width: 100 }}>
                       <EditText
-                        reference={keepNoHandle}
+                        reference={ignoreHandle}
                         value={item.height}
                         placeholder="height (mm)"
                         keyboardType="number-pad"
@@ -124,7 +124,7 @@ export default function FinishPanel({ navigation }: FinishPanelProps) {
             />
           </View>
           <EditText
-            reference={keepNoHandle}
+            reference={ignoreHandle}
             value={notes}
             placeholder="Any notes..."
             keyboardType="default"
