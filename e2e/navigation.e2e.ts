@@ -29,7 +29,8 @@ describe('navigation in the browser build', () => {
     await page.waitForFunction(() => {
       const el = document.querySelector('[data-testid="drawer-menu"]');
       const box = el?.getBoundingClientRect();
-      return !!box && Math.abs(box.right - window.innerWidth) < 1;
+      // Within half a pixel, so that the rounded edge below is the viewport's.
+      return !!box && Math.abs(box.right - window.innerWidth) < 0.5;
     });
     const box = await drawer.boundingBox();
     const viewport = page.viewportSize()!;
