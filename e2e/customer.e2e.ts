@@ -25,7 +25,8 @@ async function press(page: Page, label: string) {
 
 /** The drawer is open once it has slid in against the right-hand edge. */
 async function openDrawer(page: Page) {
-  await press(page, 'Menu');
+  // Home's menu button is a picture, named for assistive technology.
+  await page.getByLabel('Menu', { exact: true }).click();
   await page.waitForFunction(() => {
     const el = document.querySelector('[data-testid="drawer-menu"]');
     const box = el?.getBoundingClientRect();

@@ -20,7 +20,8 @@ describe('navigation in the browser build', () => {
     await page.getByText('Try Out', { exact: true }).click();
     await page.getByText('Do Later', { exact: true }).click();
     await page.getByTestId('screen-Home').waitFor();
-    await page.getByRole('button', { name: 'Menu', exact: true }).first().click();
+    // Home's menu button is a picture, named for assistive technology.
+    await page.getByLabel('Menu', { exact: true }).click();
 
     const drawer = page.getByTestId('drawer-menu');
     await drawer.waitFor();
@@ -28,6 +29,7 @@ describe('navigation in the browser build', () => {
     await page.waitForFunction(() => {
       const el = document.querySelector('[data-testid="drawer-menu"]');
       const box = el?.getBoundingClientRect();
+      // Within half a pixel, so that the rounded edge below is the viewport's.
       return !!box && Math.abs(box.right - window.innerWidth) < 0.5;
     });
     const box = await drawer.boundingBox();
