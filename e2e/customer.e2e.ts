@@ -25,7 +25,7 @@ async function press(page: Page, label: string) {
 
 /** The drawer is open once it has slid in against the right-hand edge. */
 async function openDrawer(page: Page) {
-  // Home's rail button is a picture, named "Menu" for assistive technology.
+  // Home's menu button is a picture, named for assistive technology.
   await page.getByLabel('Menu', { exact: true }).click();
   await page.waitForFunction(() => {
     const el = document.querySelector('[data-testid="drawer-menu"]');

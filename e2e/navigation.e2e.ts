@@ -20,6 +20,7 @@ describe('navigation in the browser build', () => {
     await page.getByText('Try Out', { exact: true }).click();
     await page.getByText('Do Later', { exact: true }).click();
     await page.getByTestId('screen-Home').waitFor();
+    // Home's menu button is a picture, named for assistive technology.
     await page.getByLabel('Menu', { exact: true }).click();
 
     const drawer = page.getByTestId('drawer-menu');
@@ -28,6 +29,7 @@ describe('navigation in the browser build', () => {
     await page.waitForFunction(() => {
       const el = document.querySelector('[data-testid="drawer-menu"]');
       const box = el?.getBoundingClientRect();
+      // Within half a pixel, so that the rounded edge below is the viewport's.
       return !!box && Math.abs(box.right - window.innerWidth) < 0.5;
     });
     const box = await drawer.boundingBox();

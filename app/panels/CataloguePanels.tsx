@@ -1,16 +1,18 @@
 import React from 'react';
 
-import StandInPanel from './StandInPanel';
+import CatalogueBrowser from './CatalogueBrowser';
+import { DOORS, OTHERS, WINDOWS } from './catalogueRanges';
 
-// The three catalogue browsers the Home screen shows; they take no properties.
+// The three catalogue browsers the Home screen shows; they take no properties and differ
+// only in their range (catalogueRanges.ts).
 export function Doors() {
-  return <StandInPanel name="Doors" />;
+  return <CatalogueBrowser range={DOORS} />;
 }
 
 export function Windows() {
-  return <StandInPanel name="Windows" />;
+  return <CatalogueBrowser range={WINDOWS} />;
 }
 
 export function Others() {
-  return <StandInPanel name="Others" />;
+  return <CatalogueBrowser range={OTHERS} />;
 }

@@ -1,13 +1,147 @@
-import React from 'react';
+import React, { useEffect, useRef, useState } from 'react';
+import { FlatList, Image, Text, View } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
-import StandInPanel from './StandInPanel';
+import { Button, Col, Colors, EditText, Row, stylesC, type TextFieldHandle } from '../kit';
+import { savePhoto, sendQuotation, sharePhoto } from '../services/FinishActions';
+import { finishServices } from '../services/finishServices';
+import { openingWalk, type MeasurementRow } from '../services/QuotationText';
+import { VisualiserState } from '../services/VisualiserState';
 
 export interface FinishPanelProps {
   /** The Home screen's navigation object; the panel reaches route `Account` with it. */
   navigation: NavigationProp<ParamListBase>;
 }
 
-export default function FinishPanel(_props: FinishPanelProps) {
-  return <StandInPanel name="FinishPanel" />;
+/** The panel never moves the focus between its fields, so it keeps no handle. */
+const ignoreHandle = (_input: TextFieldHandle | null) => undefined;
+/** Submitting a field only ends the editing (the field blurs by itself). */
+const endEditing = () => undefined;
+
+/**
+ * The last panel: the captured picture with Save and Share, a width and a height for every
+ * selected product, free notes, and the quotation request by e-mail.
+ */
+export default function FinishPanel({ navigation }: FinishPanelProps) {
+  // The selection is walked once, when the panel is first shown.
+  const [opening] = useState(() => openingWalk(VisualiserState.selectedImages));
+  const [models, setModels] = useState<MeasurementRow[]>(opening.models);
+  const [notes, setNotes] = useState('');
+
+  // A send reads the panel's values after its dialogs and copy, so it looks them up then.
+  const latest = useRef({ models, notes });
+  useEffect(() => {
+    latest.current = { models, notes };
+  }, [models, notes]);
+
+  const updateRow = (index: number, change: Partial<MeasurementRow>) =>
+    setModels((rows) => rows.map((row, i) => (i === index ? { ...row, ...change } : row)));
+  const updateWidth = (index: number, width: string) => updateRow(index, { width });
+  const updateHeight = (index: number, height: string) => updateRow(index, { height });
+
+  const onSave = () => savePhoto(finishServices, VisualiserState.viewShot);
+  const onShare = () => sharePhoto(finishServices, VisualiserState.viewShot);
+  const onSend = () =>
+    sendQuotation(finishServices, {
+      viewShot: () => VisualiserState.viewShot,
+      values: () => ({
+        categories: opening.categories,
+        names: opening.names,
+        models: latest.current.models,
+        notes: latest.current.notes,
+      }),
+      openAccount: () => navigation.navigate('Account'),
+    });
+
+  return (
+    <Col extraStyle={stylesC.mainNoPadding} testID="panel-FinishPanel">
+      <Row extraStyle={{ flex: 1 }}>
+        <Col center extraStyle={{ paddingLeft: 20 }}>
+          <Image
+            source={{ uri: VisualiserState.viewShot }}
+            resizeMode="cover"
+            style={{ width: 300, height: 200, backgroundColor: Colors.white }}
+            accessibilityLabel="Captured picture"
+          />
+          <Row center extraStyle={{ marginTop: 10 }}>
+            <Button
+              label="Save"
+              buttonStyle={[stylesC.buttonOR45, { width: 130, marginTop: 0, marginRight: 10 }]}
+              labelStyle={stylesC.buttonOT16}
+              onPress={onSave}
+            />
+            <Button
+              label="Share"
+              buttonStyle={[stylesC.buttonOR45, { width: 130, marginTop: 0, marginHorizontal: 0, borderColor: Colors.gray }]}
+              labelStyle={[stylesC.buttonOT16, { color: Colors.gray }]}
+              onPress={onShare}
+            />
+          </Row>
+        </Col>
+        <Col
+          middleLeft
+          extraStyle={{ flex: 1, marginLeft: 20, paddingHorizontal: 20, backgroundColor: Colors.white }}
+        >
+          <Text style={[stylesC.textM14, { marginTop: 5 }]}>Names</Text>
+          <Text style={stylesC.textD14}>{opening.names}</Text>
+          <View style={{ width: '100%', marginTop: 10 }}>
+            <FlatList
+              horizontal
+              data={models}
+              keyExtractor={(_row, index) => String(index)}
+              showsHorizontalScrollIndicator={false}
+              renderItem={({ item, index }) => (
+                <Col center extraStyle={{ marginRight: 30 }}>
+                  <Image source={{ uri: item.url }} resizeMode="contain" style={{ width: 60, height: 60, alignSelf: 'center' }} />
+                  <Row>
+                    <Col extraStyle={{ width: 100 }}>
+                      <EditText
+                        reference={ignoreHandle}
+                        value={item.width}
+                        placeholder="width (mm)"
+                        keyboardType="number-pad"
+                        blurOnSubmit
+                        extraStyle={{ marginTop: 0, paddingHorizontal: 0 }}
+                        onChangeText={(text: string) => updateWidth(index, text)}
+                        onSubmitEditing={endEditing}
+                      />
+                    </Col>
+                    <Col extraStyle={{ width: 100 }}>
+                      <EditText
+                        reference={ignoreHandle}
+                        value={item.height}
+                        placeholder="height (mm)"
+                        keyboardType="number-pad"
+                        blurOnSubmit
+                        extraStyle={{ marginLeft: 10, paddingHorizontal: 0 }}
+                        onChangeText={(text: string) => updateHeight(index, text)}
+                        onSubmitEditing={endEditing}
+                      />
+                    </Col>
+                  </Row>
+                </Col>
+              )}
+            />
+          </View>
+          <EditText
+            reference={ignoreHandle}
+            value={notes}
+            placeholder="Any notes..."
+            keyboardType="default"
+            multiline
+            blurOnSubmit
+            extraStyle={{ height: 70, marginTop: 0, paddingHorizontal: 0 }}
+            onChangeText={setNotes}
+            onSubmitEditing={endEditing}
+          />
+          <Button
+            label="Send for Quotation"
+            buttonStyle={[stylesC.button45, { width: '100%', marginTop: 0, marginRight: 10, backgroundColor: Colors.theme }]}
+            labelStyle={stylesC.buttonT16}
+            onPress={onSend}
+          />
+        </Col>
+      </Row>
+    </Col>
+  );
 }

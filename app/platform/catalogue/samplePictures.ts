@@ -1,0 +1,20 @@
+// Written by scripts/draw-catalogue.mjs: the bundled sample pictures by file name.
+export const samplePictures: Readonly<Record<string, number>> = {
+  'white-panel-door.png': require('../../assets/catalogue/white-panel-door.png'),
+  'anthracite-glazed-door.png': require('../../assets/catalogue/anthracite-glazed-door.png'),
+  'red-arch-door.png': require('../../assets/catalogue/red-arch-door.png'),
+  'oak-stable-door.png': require('../../assets/catalogue/oak-stable-door.png'),
+  'navy-slim-door.png': require('../../assets/catalogue/navy-slim-door.png'),
+  'black-rock-door.png': require('../../assets/catalogue/black-rock-door.png'),
+  'sage-rock-door.png': require('../../assets/catalogue/sage-rock-door.png'),
+  'white-french-doors.png': require('../../assets/catalogue/white-french-doors.png'),
+  'grey-patio-slider.png': require('../../assets/catalogue/grey-patio-slider.png'),
+  'white-casement.png': require('../../assets/catalogue/white-casement.png'),
+  'cream-casement.png': require('../../assets/catalogue/cream-casement.png'),
+  'classic-sash.png': require('../../assets/catalogue/classic-sash.png'),
+  'georgian-sash.png': require('../../assets/catalogue/georgian-sash.png'),
+  'grey-tilt-turn.png': require('../../assets/catalogue/grey-tilt-turn.png'),
+  'brick-porch.png': require('../../assets/catalogue/brick-porch.png'),
+  'sectional-garage-door.png': require('../../assets/catalogue/sectional-garage-door.png'),
+  'door-canopy.png': require('../../assets/catalogue/door-canopy.png'),
+};

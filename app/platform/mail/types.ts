@@ -1,0 +1,32 @@
+export interface MailAttachment {
+  /** Address of the file to attach. */
+  uri: string;
+  /** Name the file travels under where the composer cannot take the file itself (the browser). */
+  fileName: string;
+  /** The attachment's type, as the app names it ("jpg"). */
+  type: 'jpg';
+}
+
+export interface MailRequest {
+  recipients: string[];
+  subject: string;
+  /** The body as HTML. */
+  htmlBody: string;
+  /** The same body as plain text, for composers that cannot take HTML (a `mailto:` link). */
+  textBody: string;
+  /** Title of the system's choice of mail app, where the composer lets the app set one. */
+  chooserTitle: string;
+  attachments: MailAttachment[];
+}
+
+export type MailResult =
+  /** The composer opened and closed; `status` is what it reported ("sent", "saved", "cancelled", "shared", "mailto", ...). */
+  | { kind: 'opened'; status: string }
+  /** There is no mail app to compose with. */
+  | { kind: 'unavailable' }
+  | { kind: 'failed'; error: unknown };
+
+export interface MailComposer {
+  /** Hands the mail to the phone's mail composer; the person sends it from there. */
+  compose(request: MailRequest): Promise<MailResult>;
+}

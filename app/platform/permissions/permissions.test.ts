@@ -1,0 +1,45 @@
+import { PermissionsAndroid, Platform, type PermissionStatus } from 'react-native';
+
+import { storagePermission } from './index';
+
+const WRITE = PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE;
+
+function onSystem(os: string, version: number | string) {
+  Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+  Object.defineProperty(Platform, 'Version', { value: version, configurable: true });
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('legacy storage permission', () => {
+  it.each<[string, number | string, boolean]>([
+    ['android', 29, true],
+    ['android', 32, true],
+    ['android', 33, false],
+    ['android', 35, false],
+    ['ios', '18.2', false],
+  ])('%s %s: exists = %s', (os, version, expected) => {
+    onSystem(os, version);
+    expect(storagePermission.legacyWriteExists()).toBe(expected);
+  });
+
+  it.each<[string, boolean, PermissionStatus | null, boolean]>([
+    ['already held: no dialog', true, null, true],
+    ['granted in the dialog', false, PermissionsAndroid.RESULTS.GRANTED, true],
+    ['denied', false, PermissionsAndroid.RESULTS.DENIED, false],
+    ['denied for good', false, PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN, false],
+  ])('%s', async (_case, held, answer, expected) => {
+    onSystem('android', 30);
+    const check = jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(held);
+    const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(answer ?? PermissionsAndroid.RESULTS.DENIED);
+    await expect(storagePermission.ensureLegacyWrite()).resolves.toBe(expected);
+    expect(check).toHaveBeenCalledWith(WRITE);
+    expect(request).toHaveBeenCalledTimes(answer === null ? 0 : 1);
+  });
+
+  it('answers no when the check itself fails', async () => {
+    onSystem('android', 30);
+    jest.spyOn(PermissionsAndroid, 'check').mockRejectedValue(new Error('no activity'));
+    await expect(storagePermission.ensureLegacyWrite()).resolves.toBe(false);
+  });
+});
