@@ -228,6 +228,43 @@ describe('composing a house photo in the browser', () => {
   });
 });
 
+describe('with a product picked from the catalogue', () => {
+  it('captures exactly what the composition shows once the handles are gone', async () => {
+    const { page, context } = await openApp(browser, '/', VIEWPORT, { initScript: ENABLE_TEST_HOOKS });
+    await goHome(page);
+    await uploadPhoto(page, { name: 'house.jpg', mimeType: 'image/jpeg', buffer: housePhoto });
+    await page.getByLabel('Doors', { exact: true }).click();
+    // The bundled sample catalogue, as an ordinary build without a Firebase project has.
+    await page.getByText('White Four Panel', { exact: true }).click();
+    await page.getByTestId('overlay-0').waitFor();
+    await page.waitForFunction(() => {
+      const img = document.querySelector<HTMLImageElement>('[data-testid="product-0"]');
+      return !!img && img.complete && img.naturalWidth > 0;
+    });
+    const photo = await boxOf(page, 'capture-container');
+    const start = await boxOf(page, 'overlay-0');
+    await mouseDrag(page, [start.x + 50, start.y + 50], [start.x + 350, start.y + 150]);
+    await page.mouse.click(photo.x + 30, photo.y + 30);
+    await page.getByTestId('overlay-0-br').waitFor({ state: 'detached' });
+    const shown = await page.getByTestId('capture-container').screenshot();
+    const overlay = await boxOf(page, 'overlay-0');
+    await page.getByText('Finish', { exact: true }).click();
+    await page.getByTestId('panel-FinishPanel').waitFor();
+
+    // Points across the product and around it, in CSS pixels inside the photo.
+    const points: [number, number][] = [];
+    for (const fx of [0.2, 0.5, 0.8]) {
+      for (const fy of [0.2, 0.5, 0.8]) points.push([overlay.x - photo.x + fx * overlay.width, overlay.y - photo.y + fy * overlay.height]);
+    }
+    points.push([overlay.x - photo.x - 15, overlay.y - photo.y + 20], [overlay.x - photo.x + overlay.width + 15, overlay.y - photo.y + 20]);
+    const captured = await readPicture(page, await viewShot(page), points);
+    const onScreen = await readPicture(page, `data:image/png;base64,${shown.toString('base64')}`, points);
+    expect([captured.width, captured.height]).toEqual([onScreen.width, onScreen.height]);
+    captured.pixels.forEach((pixel, i) => expect([i, near(pixel, onScreen.pixels[i]!, 30)]).toEqual([i, true]));
+    await context.close();
+  });
+});
+
 describe('with a finger', () => {
   it('selects, moves and resizes an overlay through touch events', async () => {
     const { page, context } = await openApp(browser, '/', VIEWPORT, { initScript: ENABLE_TEST_HOOKS, hasTouch: true });
