@@ -7,7 +7,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   name: 'Pellomar',
   slug: 'pellomar',
   version: '1.0.0',
-  orientation: 'portrait',
+  orientation: 'default',
   ios: {
     bundleIdentifier: 'com.pellomar.visualiser',
     supportsTablet: false,

@@ -133,4 +133,28 @@ describe('the quotation request in the browser', () => {
     await screenshot(page, 'quotation-sent');
     await context.close();
   });
+
+  it('puts the form under the picture on a phone held upright, every field in reach', async () => {
+    const { page, context } = await openApp(browser, '/', { width: 412, height: 860 });
+    await homeWithPhoto(page);
+    await rail(page, 'Doors').click();
+    await text(page, 'White Four Panel').click();
+    await page.getByTestId('overlay-0').waitFor();
+    await text(page, 'Finish').click();
+    const send = text(page, 'Send for Quotation');
+    await send.waitFor();
+
+    const picture = (await page.getByLabel('Captured picture').boundingBox())!;
+    const width = (await page.getByPlaceholder('width (mm)').boundingBox())!;
+    const notes = (await page.getByPlaceholder('Any notes...').boundingBox())!;
+    const sendBox = (await send.boundingBox())!;
+    // Stacked: the measurement row starts below the picture, and nothing runs into the rail.
+    expect(width.y).toBeGreaterThan(picture.y + picture.height);
+    for (const box of [width, notes, sendBox]) expect(box.x + box.width).toBeLessThanOrEqual(412 - 70);
+    expect(notes.width).toBeGreaterThan(200);
+    await page.getByPlaceholder('width (mm)').fill('920');
+    expect(await page.getByPlaceholder('width (mm)').inputValue()).toBe('920');
+    await screenshot(page, 'quotation-finish-upright');
+    await context.close();
+  });
 });

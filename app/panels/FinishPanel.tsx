@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { FlatList, Image, Text, View } from 'react-native';
+import { FlatList, Image, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
 import { Button, Col, Colors, EditText, Row, stylesC, type TextFieldHandle } from '../kit';
@@ -18,11 +18,20 @@ const ignoreHandle = (_input: TextFieldHandle | null) => undefined;
 /** Submitting a field only ends the editing (the field blurs by itself). */
 const endEditing = () => undefined;
 
+/** The Home screen's rail beside the panel. */
+const RAIL_WIDTH = 70;
+/**
+ * Below this panel width the form column beside the 300-wide picture would be too
+ * narrow to type in (a phone held upright), so the form goes under the picture.
+ */
+export const SIDE_BY_SIDE_MIN_WIDTH = 640;
+
 /**
  * The last panel: the captured picture with Save and Share, a width and a height for every
  * selected product, free notes, and the quotation request by e-mail.
  */
 export default function FinishPanel({ navigation }: FinishPanelProps) {
+  const stacked = useWindowDimensions().width - RAIL_WIDTH < SIDE_BY_SIDE_MIN_WIDTH;
   // The selection is walked once, when the panel is first shown.
   const [opening] = useState(() => openingWalk(VisualiserState.selectedImages));
   const [models, setModels] = useState<MeasurementRow[]>(opening.models);
@@ -53,95 +62,103 @@ export default function FinishPanel({ navigation }: FinishPanelProps) {
       openAccount: () => navigation.navigate('Account'),
     });
 
-  return (
-    <Col extraStyle={stylesC.mainNoPadding} testID="panel-FinishPanel">
-      <Row extraStyle={{ flex: 1 }}>
-        <Col center extraStyle={{ paddingLeft: 20 }}>
-          <Image
-            source={{ uri: VisualiserState.viewShot }}
-            resizeMode="cover"
-            style={{ width: 300, height: 200, backgroundColor: Colors.white }}
-            accessibilityLabel="Captured picture"
-          />
-          <Row center extraStyle={{ marginTop: 10 }}>
-            <Button
-              label="Save"
-              buttonStyle={[stylesC.buttonOR45, { width: 130, marginTop: 0, marginRight: 10 }]}
-              labelStyle={stylesC.buttonOT16}
-              onPress={onSave}
-            />
-            <Button
-              label="Share"
-              buttonStyle={[stylesC.buttonOR45, { width: 130, marginTop: 0, marginHorizontal: 0, borderColor: Colors.gray }]}
-              labelStyle={[stylesC.buttonOT16, { color: Colors.gray }]}
-              onPress={onShare}
-            />
-          </Row>
-        </Col>
-        <Col
-          middleLeft
-          extraStyle={{ flex: 1, marginLeft: 20, paddingHorizontal: 20, backgroundColor: Colors.white }}
-        >
-          <Text style={[stylesC.textM14, { marginTop: 5 }]}>Names</Text>
-          <Text style={stylesC.textD14}>{opening.names}</Text>
-          <View style={{ width: '100%', marginTop: 10 }}>
-            <FlatList
-              horizontal
-              data={models}
-              keyExtractor={(_row, index) => String(index)}
-              showsHorizontalScrollIndicator={false}
-              renderItem={({ item, index }) => (
-                <Col center extraStyle={{ marginRight: 30 }}>
-                  <Image source={{ uri: item.url }} resizeMode="contain" style={{ width: 60, height: 60, alignSelf: 'center' }} />
-                  <Row>
-                    <Col extraStyle={{ width: 100 }}>
-                      <EditText
-                        reference={ignoreHandle}
-                        value={item.width}
-                        placeholder="width (mm)"
-                        keyboardType="number-pad"
-                        blurOnSubmit
-                        extraStyle={{ marginTop: 0, paddingHorizontal: 0 }}
-                        onChangeText={(text: string) => updateWidth(index, text)}
-                        onSubmitEditing={endEditing}
-                      />
-                    </Col>
-                    <Col extraStyle={{ width: 100 }}>
-                      <EditText
-                        reference={ignoreHandle}
-                        value={item.height}
-                        placeholder="height (mm)"
-                        keyboardType="number-pad"
-                        blurOnSubmit
-                        extraStyle={{ marginLeft: 10, paddingHorizontal: 0 }}
-                        onChangeText={(text: string) => updateHeight(index, text)}
-                        onSubmitEditing={endEditing}
-                      />
-                    </Col>
-                  </Row>
-                </Col>
-              )}
-            />
-          </View>
-          <EditText
-            reference={ignoreHandle}
-            value={notes}
-            placeholder="Any notes..."
-            keyboardType="default"
-            multiline
-            blurOnSubmit
-            extraStyle={{ height: 70, marginTop: 0, paddingHorizontal: 0 }}
-            onChangeText={setNotes}
-            onSubmitEditing={endEditing}
+  const content = (
+    <Row extraStyle={stacked ? { flexDirection: 'column', paddingVertical: 15 } : { flex: 1 }}>
+      <Col center extraStyle={stacked ? undefined : { paddingLeft: 20 }}>
+        <Image
+          source={{ uri: VisualiserState.viewShot }}
+          resizeMode="cover"
+          style={{ width: 300, height: 200, backgroundColor: Colors.white }}
+          accessibilityLabel="Captured picture"
+        />
+        <Row center extraStyle={{ marginTop: 10 }}>
+          <Button
+            label="Save"
+            buttonStyle={[stylesC.buttonOR45, { width: 130, marginTop: 0, marginRight: 10 }]}
+            labelStyle={stylesC.buttonOT16}
+            onPress={onSave}
           />
           <Button
-            label="Send for Quotation"
-            buttonStyle={[stylesC.button45, { width: '100%', marginTop: 0, marginRight: 10, backgroundColor: Colors.theme }]}
-            labelStyle={stylesC.buttonT16}
-            onPress={onSend}
+            label="Share"
+            buttonStyle={[stylesC.buttonOR45, { width: 130, marginTop: 0, marginHorizontal: 0, borderColor: Colors.gray }]}
+            labelStyle={[stylesC.buttonOT16, { color: Colors.gray }]}
+            onPress={onShare}
           />
-        </Col>
-      </Row>
+        </Row>
+      </Col>
+      <Col
+        middleLeft
+        extraStyle={
+          stacked
+            ? { marginTop: 15, paddingHorizontal: 15, paddingVertical: 10, backgroundColor: Colors.white }
+            : { flex: 1, marginLeft: 20, paddingHorizontal: 20, backgroundColor: Colors.white }
+        }
+      >
+        <Text style={[stylesC.textM14, { marginTop: 5 }]}>Names</Text>
+        <Text style={stylesC.textD14}>{opening.names}</Text>
+        <View style={{ width: '100%', marginTop: 10 }}>
+          <FlatList
+            horizontal
+            data={models}
+            keyExtractor={(_row, index) => String(index)}
+            showsHorizontalScrollIndicator={false}
+            renderItem={({ item, index }) => (
+              <Col center extraStyle={{ marginRight: 30 }}>
+                <Image source={{ uri: item.url }} resizeMode="contain" style={{ width: 60, height: 60, alignSelf: 'center' }} />
+                <Row>
+                  <Col extraStyle={{ width: 100 }}>
+                    <EditText
+                      reference={ignoreHandle}
+                      value={item.width}
+                      placeholder="width (mm)"
+                      keyboardType="number-pad"
+                      blurOnSubmit
+                      extraStyle={{ marginTop: 0, paddingHorizontal: 0 }}
+                      onChangeText={(text: string) => updateWidth(index, text)}
+                      onSubmitEditing={endEditing}
+                    />
+                  </Col>
+                  <Col extraStyle={{ width: 100 }}>
+                    <EditText
+                      reference={ignoreHandle}
+                      value={item.height}
+                      placeholder="height (mm)"
+                      keyboardType="number-pad"
+                      blurOnSubmit
+                      extraStyle={{ marginLeft: 10, paddingHorizontal: 0 }}
+                      onChangeText={(text: string) => updateHeight(index, text)}
+                      onSubmitEditing={endEditing}
+                    />
+                  </Col>
+                </Row>
+              </Col>
+            )}
+          />
+        </View>
+        <EditText
+          reference={ignoreHandle}
+          value={notes}
+          placeholder="Any notes..."
+          keyboardType="default"
+          multiline
+          blurOnSubmit
+          extraStyle={{ height: 70, marginTop: 0, paddingHorizontal: 0 }}
+          onChangeText={setNotes}
+          onSubmitEditing={endEditing}
+        />
+        <Button
+          label="Send for Quotation"
+          buttonStyle={[stylesC.button45, { width: '100%', marginTop: 0, marginRight: 10, backgroundColor: Colors.theme }]}
+          labelStyle={stylesC.buttonT16}
+          onPress={onSend}
+        />
+      </Col>
+    </Row>
+  );
+
+  return (
+    <Col extraStyle={stylesC.mainNoPadding} testID="panel-FinishPanel">
+      {stacked ? <ScrollView keyboardShouldPersistTaps="handled">{content}</ScrollView> : content}
     </Col>
   );
 }
