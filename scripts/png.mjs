@@ -1,32 +1,9 @@
 // A small RGBA canvas that draws anti-aliased shapes from signed distances and writes
 // them as PNG, so the app's pictures can be rebuilt with Node alone (no image tools).
 import { Buffer } from 'node:buffer';
-import { deflateSync } from 'node:zlib';
+import { createRequire } from 'node:module';
 
-const CRC_TABLE = (() => {
-  const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
-  }
-  return table;
-})();
-
-function crc32(bytes) {
-  let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type, data) {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
+const { pngFile } = createRequire(import.meta.url)('./lib/pngFile.js');
 
 /** Parses "#rrggbb" or "#rrggbbaa" into [r, g, b, a] with a in 0..1. */
 export function rgba(hex) {
@@ -187,16 +164,6 @@ export class Canvas {
       for (let k = 0; k < stride; k++) out[k + 1] = (rowBytes[k] - prev[k]) & 0xff;
       prev = Buffer.from(rowBytes);
     }
-    const ihdr = Buffer.alloc(13);
-    ihdr.writeUInt32BE(width, 0);
-    ihdr.writeUInt32BE(height, 4);
-    ihdr[8] = 8; // bit depth
-    ihdr[9] = 6; // RGBA
-    return Buffer.concat([
-      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-      chunk('IHDR', ihdr),
-      chunk('IDAT', deflateSync(raw, { level: 9 })),
-      chunk('IEND', Buffer.alloc(0)),
-    ]);
+    return pngFile(width, height, raw);
   }
 }
