@@ -32,9 +32,10 @@ export default async function run() {
     exportWeb(hello, join(hello, 'dist'));
     const app = jsSizes(appOut);
     const base = jsSizes(join(hello, 'dist'));
-    console.log(`app bundle:         ${kB(app.gzip)} gzip (${kB(app.raw)} raw)`);
+    console.log(`app bundle:         ${kB(app.gzip)} gzip (${kB(app.raw)} raw), all chunks`);
+    console.log(`app start-up:       ${kB(app.startup.gzip)} gzip (${kB(app.startup.raw)} raw), the entry bundle alone`);
     console.log(`expo hello-world:   ${kB(base.gzip)} gzip (${kB(base.raw)} raw)`);
-    console.log(`ratio app / hello:  ${(app.gzip / base.gzip).toFixed(2)}`);
+    console.log(`ratio app / hello:  ${(app.gzip / base.gzip).toFixed(2)} (start-up ${(app.startup.gzip / base.gzip).toFixed(2)})`);
   } finally {
     rmSync(appOut, { recursive: true, force: true });
     rmSync(hello, { recursive: true, force: true });

@@ -22,17 +22,25 @@ export function exportWeb(cwd, outDir) {
   });
 }
 
-/** Total and gzip size of the JavaScript files of an exported web build. */
+/**
+ * Total and gzip size of the JavaScript files of an exported web build; `startup` counts
+ * only the entry bundle the page loads first (split chunks load later, on demand).
+ */
 export function jsSizes(distDir) {
   const jsDir = join(distDir, '_expo', 'static', 'js', 'web');
-  let raw = 0;
-  let gzip = 0;
+  const sizes = { raw: 0, gzip: 0, startup: { raw: 0, gzip: 0 } };
   for (const name of readdirSync(jsDir).filter((n) => n.endsWith('.js'))) {
-    const file = join(jsDir, name);
-    raw += statSync(file).size;
-    gzip += gzipSync(readFileSync(file), { level: 9 }).length;
+    const bytes = readFileSync(join(jsDir, name));
+    const raw = statSync(join(jsDir, name)).size;
+    const gzip = gzipSync(bytes, { level: 9 }).length;
+    sizes.raw += raw;
+    sizes.gzip += gzip;
+    if (name.startsWith('index-')) {
+      sizes.startup.raw += raw;
+      sizes.startup.gzip += gzip;
+    }
   }
-  return { raw, gzip };
+  return sizes;
 }
 
 export const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
