@@ -48,6 +48,24 @@ const scrolledSideways = (page: Page) =>
 
 const stored = (page: Page) => page.evaluate(() => window.localStorage.getItem('user'));
 
+/** The opacity of the pressable row around `label` while the mouse button is held on it. */
+async function opacityWhilePressed(page: Page, label: string): Promise<string> {
+  const target = text(page, label);
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + 2, box.y + box.height / 2);
+  await page.mouse.down();
+  // The row fades to its press opacity: give the fade time to start, then let it finish.
+  await page.waitForTimeout(200);
+  // A plain function: the test's compiler would turn an async one into helpers the page lacks.
+  const opacity = await target.evaluate((element) => {
+    const row = element.closest('[role="button"]');
+    if (!row) return 'no row';
+    return Promise.all(row.getAnimations().map((animation) => animation.finished)).then(() => getComputedStyle(row).opacity);
+  });
+  await page.mouse.up();
+  return opacity;
+}
+
 describe('first open, registration and the account', () => {
   it('registers once, then goes straight to Home; Account edits the stored details; Contact Us shows the business', async () => {
     const { page, context, consoleLines } = await openApp(browser);
@@ -123,6 +141,11 @@ describe('first open, registration and the account', () => {
     }
     await text(page, 'Pellomar Windows & Doors, 14 Quarry Lane, Eastholme, EH4 7QT').waitFor();
     await screenshot(page, 'customer-contact');
+    // Only the e-mail row dims while pressed, and pressing a row changes nothing.
+    expect(await opacityWhilePressed(page, '01632 960 101')).toBe('1');
+    expect(await opacityWhilePressed(page, 'hello@pellomar.example')).toBe('0.6');
+    expect(await opacityWhilePressed(page, 'Pellomar Windows & Doors, 14 Quarry Lane, Eastholme, EH4 7QT')).toBe('1');
+    await text(page, 'Phone:').waitFor();
 
     expect(consoleLines.filter((line) => /error/i.test(line))).toEqual([]);
     await context.close();
