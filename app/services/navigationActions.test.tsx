@@ -54,6 +54,8 @@ describe('moveToScreen', () => {
     expect(root.routes.map((r) => r.name)).toEqual(['Start', 'Area']);
     const area = root.routes[1]!.state!;
     expect(area.routes[area.index ?? 0]!.name).toBe('Second');
+    // The child gets no parameters; only the parent's record names the child.
+    expect(area.routes[area.index ?? 0]!.params).toBeUndefined();
     expect(screen.getByText('Second')).toBeTruthy();
   });
 });

@@ -21,7 +21,10 @@ export function moveToStack(navigation: AnyNavigation, routeName: string): void 
   );
 }
 
-/** Opens the navigator at `routeName` on its child route `childRouteName`. */
+/**
+ * Opens the navigator at `routeName` on its child route `childRouteName`. The route gets no
+ * parameters of its own: its record carries only the nested navigation to the child.
+ */
 export function moveToScreen(navigation: AnyNavigation, routeName: string, childRouteName: string): void {
-  navigation.navigate(routeName, { screen: childRouteName, params: {} });
+  navigation.navigate(routeName, { screen: childRouteName });
 }
