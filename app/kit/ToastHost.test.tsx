@@ -32,7 +32,8 @@ describe('ToastHost', () => {
         <Text>app</Text>
       </ToastHost>,
     );
-    const shown = () => screen.UNSAFE_getByProps({ onHide: expect.any(Function), isVisible: expect.any(Boolean) }).props.isVisible;
+    // The host's animated container, which slides the toast in and out.
+    const shown = () => screen.UNSAFE_root.find((node) => typeof node.props.isVisible === 'boolean').props.isVisible;
     act(() => showToast('Details saved'));
     act(() => jest.advanceTimersByTime(1499));
     expect(shown()).toBe(true);
