@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { Pictures } from '../assets';
 import { Body, Loader, Screen } from './Frame';
@@ -14,16 +14,23 @@ describe('Screen', () => {
     const focus = { first: jest.fn(), second: jest.fn() };
     let navigate: (name: string) => void = () => undefined;
     let goBack: () => void = () => undefined;
-    function First({ navigation }: { navigation: { navigate: (n: string) => void } }) {
+    // Each card's transition ends with a state update of the navigator, so the test waits
+    // for it after every move rather than leaving it to land after the test.
+    const settled = jest.fn();
+    type Nav = { addListener: (event: 'transitionEnd', listener: () => void) => () => void };
+    const useSettled = (navigation: Nav) => React.useEffect(() => navigation.addListener('transitionEnd', settled), [navigation]);
+    function First({ navigation }: { navigation: Nav & { navigate: (n: string) => void } }) {
       navigate = navigation.navigate;
+      useSettled(navigation);
       return (
         <Screen statusBarTint="white" onFocus={focus.first}>
           <Text>first</Text>
         </Screen>
       );
     }
-    function Second({ navigation }: { navigation: { goBack: () => void } }) {
+    function Second({ navigation }: { navigation: Nav & { goBack: () => void } }) {
       goBack = navigation.goBack;
+      useSettled(navigation);
       return <Screen onFocus={focus.second}>{null}</Screen>;
     }
     render(
@@ -35,11 +42,14 @@ describe('Screen', () => {
       </NavigationContainer>,
     );
     await screen.findByText('first', { includeHiddenElements: true });
+    await waitFor(() => expect(settled).toHaveBeenCalledTimes(1));
     expect(focus.first).toHaveBeenCalledTimes(1);
     await act(async () => navigate('Second'));
     expect(focus.second).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(settled).toHaveBeenCalledTimes(2));
     await act(async () => goBack());
     expect(focus.first).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(settled).toHaveBeenCalledTimes(3));
   });
 });
 

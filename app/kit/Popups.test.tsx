@@ -28,6 +28,26 @@ describe('PopupCustom', () => {
     expect(screen.queryByText('Choose')).toBeNull();
   });
 
+  it('shows the box in the middle over two dimming layers of black at 0.5', () => {
+    render(popup({}));
+    type Node = ReturnType<typeof screen.getByLabelText>;
+    const hostParent = (node: Node) => {
+      let up = node.parent!;
+      while (typeof up.type !== 'string') up = up.parent!;
+      return up;
+    };
+    const outside = screen.getByLabelText('Close');
+    const main = hostParent(outside);
+    expect(StyleSheet.flatten(main.props.style)).toMatchObject({ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.5)' });
+    expect(StyleSheet.flatten(outside.props.style)).toMatchObject({ position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, backgroundColor: 'rgba(0,0,0,0.5)' });
+    // The box comes after the outside area, so it lies above it.
+    const box = hostParent(screen.getByTestId('box-content'));
+    expect(hostParent(box)).toBe(main);
+    const layers = main.findAll((node) => node === box || node === outside);
+    expect(layers).toEqual([outside, box]);
+    expect(StyleSheet.flatten(box.props.style)).toMatchObject({ width: 300, height: 300 });
+  });
+
   it('reports a touch on the dimmed area but not one on the box', () => {
     const onPressOutside = jest.fn();
     render(popup({ onPressOutside }));

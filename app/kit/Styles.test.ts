@@ -80,6 +80,18 @@ describe('stylesC', () => {
     expect(sheet[name]).toEqual({ alignSelf: 'stretch', height, borderRadius: radius, alignItems: 'center', justifyContent: 'center', ...look });
   });
 
+  // Labels: none for filled buttons, O for outlines in `button`, DO for outlines in `themeDark`.
+  it.each([
+    ['buttonT16', Colors.white, 16],
+    ['buttonOT16', Colors.button, 16],
+    ['buttonDOT16', Colors.themeDark, 16],
+    ['buttonT14', Colors.white, 14],
+    ['buttonOT14', Colors.button, 14],
+    ['buttonDOT14', Colors.themeDark, 14],
+  ])('%s sets only the label colour %s and size %i', (name, color, fontSize) => {
+    expect(sheet[name]).toEqual({ color, fontSize });
+  });
+
   it('makes a square grey button from button50 and a record after it', () => {
     expect(StyleSheet.flatten([stylesC.button50, null, { borderRadius: 0, backgroundColor: Colors.gray }])).toMatchObject({
       height: 50,

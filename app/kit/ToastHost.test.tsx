@@ -25,4 +25,19 @@ describe('ToastHost', () => {
     expect(screen.getByText('Details saved')).toBeTruthy();
     expect(screen.getByText('app')).toBeTruthy();
   });
+
+  it('lets a toast go by itself 1500 ms after it showed', () => {
+    render(
+      <ToastHost>
+        <Text>app</Text>
+      </ToastHost>,
+    );
+    // The host's animated container, which slides the toast in and out.
+    const shown = () => screen.UNSAFE_root.find((node) => typeof node.props.isVisible === 'boolean').props.isVisible;
+    act(() => showToast('Details saved'));
+    act(() => jest.advanceTimersByTime(1499));
+    expect(shown()).toBe(true);
+    act(() => jest.advanceTimersByTime(1));
+    expect(shown()).toBe(false);
+  });
 });
