@@ -13,9 +13,25 @@ jest.mock('expo-file-system', () => ({
 describe('native view capture', () => {
   it('captures the container as a JPEG at quality 1 into a temporary file', async () => {
     (captureRef as jest.Mock).mockResolvedValue('file:///cache/ReactNative-snapshot-1.jpg');
-    const target = createRef<View>();
+    const target = { current: {} as View };
     await expect(captureView(target)).resolves.toBe('file:///cache/ReactNative-snapshot-1.jpg');
     expect(captureRef).toHaveBeenCalledWith(target, { format: 'jpg', quality: 1, result: 'tmpfile' });
+  });
+
+  it.each([
+    // The panel was removed during the wait before the capture: view-shot's findNodeHandle
+    // would throw on the empty ref instead of rejecting.
+    ['the container is gone', () => createRef<View>(), 'Nothing to capture: the container is gone'],
+    ['view-shot throws at once', () => ({ current: {} as View }), 'RNViewShot is undefined'],
+  ])('rejects, never throws, when %s', async (_case, makeTarget, message) => {
+    (captureRef as jest.Mock).mockImplementation(() => {
+      throw new Error('RNViewShot is undefined');
+    });
+    let result: Promise<string> | undefined;
+    expect(() => {
+      result = captureView(makeTarget());
+    }).not.toThrow();
+    await expect(result).rejects.toThrow(message);
   });
 
   it('deletes the previous capture file, and reports a failed delete as a rejection', async () => {
