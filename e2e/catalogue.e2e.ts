@@ -112,6 +112,20 @@ describe('the catalogue panels on the bundled sample catalogue', () => {
     await text(page, 'Porch').click();
     await page.getByTestId('product-1').waitFor();
     await screenshot(page, 'catalogue-sample-placed');
+
+    // A phone turned on its side: the six door categories fit in one row above the grid.
+    await page.setViewportSize({ width: 915, height: 412 });
+    await text(page, 'Doors').click();
+    await text(page, 'White Four Panel').waitFor();
+    const tops = await Promise.all(
+      ['uPVC', 'Composite', 'Rock', 'French', 'Sliding Patio', 'Bi-Folding'].map(async (label) => (await text(page, label).boundingBox())?.y),
+    );
+    expect(new Set(tops).size).toBe(1);
+    expect(await picturesLoaded(page)).toBe(true);
+    await screenshot(page, 'catalogue-sample-doors-landscape');
+    await text(page, 'Others').click();
+    await text(page, 'Garage Door').waitFor();
+    await screenshot(page, 'catalogue-sample-others-landscape');
     expect(consoleLines).toEqual(expect.arrayContaining(['Doors', 'loadDoors', 'Windows', 'loadWindows', 'Others', 'loadData']));
     await context.close();
   });

@@ -56,6 +56,8 @@ export default function CatalogueBrowser({ range }: { range: CatalogueRange }) {
   const loadData = (category: CategoryEntry | null) => {
     const cached = servedFromCache(range, category);
     if (cached) {
+      // A reload that fires after another button was pressed leaves the newer category on show.
+      if (current.current !== category) return;
       setModels(cached);
       setLoading(false);
     } else {

@@ -177,6 +177,26 @@ describe('choosing a category', () => {
     expect(readCollection).toHaveBeenCalledTimes(2);
   });
 
+  it('does not show a cached category over the one pressed after it', async () => {
+    VisualiserState.doors['uPVC Door'] = [{ mainShot: 'White.png', cat: 'uPVC Door', downloadUrl: 'https://pictures.example/White.png', title: 'White' }];
+    const reads = holdReads();
+    await open(Doors);
+    // "uPVC" then "Composite" 20 ms apart: the cached uPVC reload fires after Composite took over.
+    fireEvent.press(screen.getByText('uPVC'));
+    await act(async () => {
+      jest.advanceTimersByTime(20);
+    });
+    fireEvent.press(screen.getByText('Composite'));
+    await act(async () => {
+      jest.advanceTimersByTime(150);
+    });
+    expect(reads.map((r) => r.path[1])).toEqual(['Composite Door']);
+    expect(screen.queryByText('White')).toBeNull();
+    expect(loaderTurning()).toBe(true);
+    await reads[0].answer([product('Oak', 'Composite Door')]);
+    expect(screen.getByText('Oak')).toBeTruthy();
+  });
+
   it('stores a result that arrives after the panel was removed', async () => {
     const reads = holdReads();
     (await open(Windows)).unmount();

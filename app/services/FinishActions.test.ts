@@ -174,6 +174,20 @@ describe('sendQuotation', () => {
     expect((s.mail.compose as jest.Mock).mock.calls[0][0].htmlBody).toContain('Notes: typed during the dialog<br>');
   });
 
+  it('names the copy after the time the permission came back, and reads the capture address then', async () => {
+    const { s, events } = services();
+    let t = NOW;
+    s.now = () => t;
+    (s.storagePermission.ensureLegacyWrite as jest.Mock).mockImplementation(async () => {
+      events.push('permission');
+      t += 4000; // the customer took four seconds over the dialog
+      return true;
+    });
+    await sendQuotation(s, input({ viewShot: () => (events.push('viewShot read'), CAPTURE) }));
+    const copy = `file:///storage/emulated/0/pellomar_${NOW + 4000}.jpg`;
+    expect(events.slice(0, 3)).toEqual(['permission', 'viewShot read', `log copy path: ${copy}`]);
+  });
+
   it('gives two sends their own copy names', async () => {
     const { s } = services();
     let t = NOW;

@@ -70,24 +70,26 @@ export async function sharePhoto(services: FinishServices, viewShot: string): Pr
  * picture in external storage (named after the time of this send); otherwise, or when the
  * copy fails, the capture file itself, so the mail still goes with the picture.
  */
-async function quotationAttachment(services: FinishServices, viewShot: string): Promise<MailAttachment> {
-  const fileName = quotationFileName(services.now());
-  const capture: MailAttachment = { uri: viewShot, fileName, type: 'jpg' };
-  if (services.os !== 'android' || !services.storagePermission.legacyWriteExists()) return capture;
-  if (!(await hasAndroidPermission(services))) return capture;
+async function quotationAttachment(services: FinishServices, viewShot: () => string): Promise<MailAttachment> {
+  const capture = (): MailAttachment => ({ uri: viewShot(), fileName: quotationFileName(services.now()), type: 'jpg' });
+  if (services.os !== 'android' || !services.storagePermission.legacyWriteExists()) return capture();
+  if (!(await hasAndroidPermission(services))) return capture();
 
   const root = services.files.externalStorageRoot();
-  if (root === null) return capture;
+  if (root === null) return capture();
+  // Read after the permission dialog: the copy is named after the time of this step.
+  const from = viewShot();
+  const fileName = quotationFileName(services.now());
   const copyPath = `${root}/${fileName}`;
   services.log('copy path: ' + copyPath);
-  const copied = await services.files.copyFile(viewShot, copyPath);
+  const copied = await services.files.copyFile(from, copyPath);
   if (copied.kind === 'done') {
     services.log('file copied');
     return { uri: copyPath, fileName, type: 'jpg' };
   }
   services.log(copied.error);
   services.log('file not copied');
-  return capture;
+  return { uri: from, fileName, type: 'jpg' };
 }
 
 export interface QuotationInput {
@@ -109,7 +111,7 @@ export async function sendQuotation(services: FinishServices, input: QuotationIn
     input.openAccount();
     return;
   }
-  const attachment = await quotationAttachment(services, input.viewShot());
+  const attachment = await quotationAttachment(services, input.viewShot);
   const values: QuotationValues = { customer, ...input.values() };
   const result = await services.mail.compose({
     recipients: [services.quotationRecipient],
