@@ -20,6 +20,9 @@ describe('navigation in the browser build', () => {
     await page.getByText('Try Out', { exact: true }).click();
     await page.getByText('Do Later', { exact: true }).click();
     await page.getByTestId('screen-Home').waitFor();
+    // The closed drawer waits off the right-hand edge; it must not make the page pannable sideways.
+    const pageWidth = await page.evaluate(() => document.scrollingElement!.scrollWidth);
+    expect(pageWidth).toBeLessThanOrEqual(page.viewportSize()!.width);
     // Home's menu button is a picture, named for assistive technology.
     await page.getByLabel('Menu', { exact: true }).click();
 

@@ -23,4 +23,5 @@ export default function AppRoot() {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+// The closed drawer waits off the right-hand edge: clip it, or a browser page could be panned to it.
+const styles = StyleSheet.create({ fill: { flex: 1, overflow: 'hidden' } });
