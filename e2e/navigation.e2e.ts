@@ -23,6 +23,12 @@ describe('navigation in the browser build', () => {
     // The closed drawer waits off the right-hand edge; it must not make the page pannable sideways.
     const pageWidth = await page.evaluate(() => document.scrollingElement!.scrollWidth);
     expect(pageWidth).toBeLessThanOrEqual(page.viewportSize()!.width);
+    // Nor may moving the keyboard focus scroll any part of the page sideways.
+    for (let i = 0; i < 30; i++) await page.keyboard.press('Tab');
+    const scrolledSideways = await page.evaluate(() =>
+      [...document.querySelectorAll('*')].filter((el) => el.scrollLeft > 0).length,
+    );
+    expect(scrolledSideways).toBe(0);
     // Home's menu button is a picture, named for assistive technology.
     await page.getByLabel('Menu', { exact: true }).click();
 

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet, type ViewStyle } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -23,5 +23,8 @@ export default function AppRoot() {
   );
 }
 
-// The closed drawer waits off the right-hand edge: clip it, or a browser page could be panned to it.
-const styles = StyleSheet.create({ fill: { flex: 1, overflow: 'hidden' } });
+// The closed drawer waits off the right-hand edge and must never be panned or scrolled into
+// view. In the browser "hidden" still lets focus scroll the root sideways; CSS "clip" does
+// not, and React Native's style type does not know that value.
+const clipped = Platform.OS === 'web' ? ({ overflow: 'clip' } as unknown as ViewStyle) : { overflow: 'hidden' as const };
+const styles = StyleSheet.create({ fill: { flex: 1, ...clipped } });
