@@ -23,8 +23,13 @@ describe('navigation in the browser build', () => {
     // The closed drawer waits off the right-hand edge; it must not make the page pannable sideways.
     const pageWidth = await page.evaluate(() => document.scrollingElement!.scrollWidth);
     expect(pageWidth).toBeLessThanOrEqual(page.viewportSize()!.width);
-    // Nor may moving the keyboard focus scroll any part of the page sideways.
-    for (let i = 0; i < 30; i++) await page.keyboard.press('Tab');
+    // The closed menu is out of the keyboard's reach, and moving the focus scrolls nothing sideways.
+    const focusInDrawer = () =>
+      page.evaluate(() => !!document.activeElement?.closest('[data-testid="drawer-menu"]'));
+    for (let i = 0; i < 30; i++) {
+      await page.keyboard.press('Tab');
+      expect(await focusInDrawer()).toBe(false);
+    }
     const scrolledSideways = await page.evaluate(() =>
       [...document.querySelectorAll('*')].filter((el) => el.scrollLeft > 0).length,
     );
@@ -47,6 +52,14 @@ describe('navigation in the browser build', () => {
     expect(Math.round(box!.width)).toBe(300);
     expect(Math.round(box!.x + box!.width)).toBe(viewport.width);
     await screenshot(page, 'navigation-drawer');
+
+    // Open, the menu's rows are in the keyboard's reach.
+    let reached = false;
+    for (let i = 0; i < 30 && !reached; i++) {
+      await page.keyboard.press('Tab');
+      reached = await focusInDrawer();
+    }
+    expect(reached).toBe(true);
     await context.close();
   });
 });

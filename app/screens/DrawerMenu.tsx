@@ -1,9 +1,10 @@
-import React from 'react';
-import { Image, ScrollView, StyleSheet, Text } from 'react-native';
+import React, { useEffect, useRef } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DrawerActions } from '@react-navigation/native';
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 
 import { Center, Col, Colors, IconCustom, IconCustomButton, ListItem, MIcon, StackView, Start, stylesC } from '../kit';
+import { fenceFocus } from '../platform/focusFence';
 import { VisualiserState, type HomeHandle } from '../services/VisualiserState';
 import Anchored from './Anchored';
 
@@ -63,40 +64,48 @@ export default function DrawerMenu({ navigation }: DrawerContentComponentProps) 
   const openAccount = () => navigation.navigate('Account');
   const openContact = () => navigation.navigate('Contact');
 
+  // While closed, the menu stays mounted off-screen: keep the keyboard focus out of it.
+  const closed = useDrawerStatus() === 'closed';
+  const fence = useRef<View>(null);
+  useEffect(() => fenceFocus(fence.current, closed), [closed]);
+
   return (
-    <ScrollView style={styles.scroll} contentContainerStyle={styles.grow} testID="drawer-menu">
-      <Col style={[stylesC.main, styles.column]}>
-        <StackView extraStyle={styles.header}>
-          <Anchored pos="center">
-            <Image source={logo} style={styles.logo} resizeMode="contain" />
-          </Anchored>
-          <Anchored pos="middleLeft">
-            <IconCustomButton
-              accessibilityLabel="Close menu"
-              conatinerStyle={stylesC.center}
-              imageStyle={[stylesC.imageM30, styles.cross]}
-              resizeMode="contain"
-              source={cross}
-              onPress={hideDrawer}
-            />
-          </Anchored>
-        </StackView>
-        <MenuRow
-          first
-          label="Home"
-          icon={<MIcon name="home" type="font-awesome" size={26} color={Colors.buttonDark} />}
-          onPress={openHome}
-        />
-        <MenuRow label="Our Doors" icon={pictureIcon(door, stylesC.imageM24)} onPress={openOurDoors} />
-        <MenuRow label="Our Windows" icon={pictureIcon(windowIcon, stylesC.imageM20)} onPress={openOurWindows} />
-        <MenuRow label="Account" icon={pictureIcon(account, stylesC.imageM28)} onPress={openAccount} />
-        <MenuRow label="Contact Us" icon={pictureIcon(phone, stylesC.imageM26)} onPress={openContact} />
-      </Col>
-    </ScrollView>
+    <View ref={fence} style={styles.fence}>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.grow} testID="drawer-menu">
+        <Col style={[stylesC.main, styles.column]}>
+          <StackView extraStyle={styles.header}>
+            <Anchored pos="center">
+              <Image source={logo} style={styles.logo} resizeMode="contain" />
+            </Anchored>
+            <Anchored pos="middleLeft">
+              <IconCustomButton
+                accessibilityLabel="Close menu"
+                conatinerStyle={stylesC.center}
+                imageStyle={[stylesC.imageM30, styles.cross]}
+                resizeMode="contain"
+                source={cross}
+                onPress={hideDrawer}
+              />
+            </Anchored>
+          </StackView>
+          <MenuRow
+            first
+            label="Home"
+            icon={<MIcon name="home" type="font-awesome" size={26} color={Colors.buttonDark} />}
+            onPress={openHome}
+          />
+          <MenuRow label="Our Doors" icon={pictureIcon(door, stylesC.imageM24)} onPress={openOurDoors} />
+          <MenuRow label="Our Windows" icon={pictureIcon(windowIcon, stylesC.imageM20)} onPress={openOurWindows} />
+          <MenuRow label="Account" icon={pictureIcon(account, stylesC.imageM28)} onPress={openAccount} />
+          <MenuRow label="Contact Us" icon={pictureIcon(phone, stylesC.imageM26)} onPress={openContact} />
+        </Col>
+      </ScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  fence: { flex: 1 },
   scroll: { flex: 1, backgroundColor: Colors.background },
   grow: { flexGrow: 1 },
   column: { paddingHorizontal: 0 },
