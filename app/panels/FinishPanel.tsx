@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { FlatList, Image, ScrollView, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, Image, ScrollView, Text, View, useWindowDimensions, type ViewStyle } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
 import { Button, Col, Colors, EditText, Row, stylesC, type TextFieldHandle } from '../kit';
@@ -17,6 +17,31 @@ export interface FinishPanelProps {
 const ignoreHandle = (_input: TextFieldHandle | null) => undefined;
 /** Submitting a field only ends the editing (the field blurs by itself). */
 const endEditing = () => undefined;
+
+interface MeasureFieldProps {
+  value: string;
+  placeholder: string;
+  spacing: ViewStyle;
+  onChangeText: (text: string) => void;
+}
+
+/** A width or height in millimetres, kept as typed, on the numeric keypad. */
+function MeasureField({ value, placeholder, spacing, onChangeText }: MeasureFieldProps) {
+  return (
+    <Col extraStyle={{ width: 100 }}>
+      <EditText
+        reference={ignoreHandle}
+        value={value}
+        placeholder={placeholder}
+        keyboardType="number-pad"
+        blurOnSubmit
+        extraStyle={{ ...spacing, paddingHorizontal: 0 }}
+        onChangeText={onChangeText}
+        onSubmitEditing={endEditing}
+      />
+    </Col>
+  );
+}
 
 /** The Home screen's rail beside the panel. */
 const RAIL_WIDTH = 70;
@@ -106,30 +131,18 @@ export default function FinishPanel({ navigation }: FinishPanelProps) {
               <Col center extraStyle={{ marginRight: 30 }}>
                 <Image source={{ uri: item.url }} resizeMode="contain" style={{ width: 60, height: 60, alignSelf: 'center' }} />
                 <Row>
-                  <Col extraStyle={{ width: 100 }}>
-                    <EditText
-                      reference={ignoreHandle}
-                      value={item.width}
-                      placeholder="width (mm)"
-                      keyboardType="number-pad"
-                      blurOnSubmit
-                      extraStyle={{ marginTop: 0, paddingHorizontal: 0 }}
-                      onChangeText={(text: string) => updateWidth(index, text)}
-                      onSubmitEditing={endEditing}
-                    />
-                  </Col>
-                  <Col extraStyle={{ width: 100 }}>
-                    <EditText
-                      reference={ignoreHandle}
-                      value={item.height}
-                      placeholder="height (mm)"
-                      keyboardType="number-pad"
-                      blurOnSubmit
-                      extraStyle={{ marginLeft: 10, paddingHorizontal: 0 }}
-                      onChangeText={(text: string) => updateHeight(index, text)}
-                      onSubmitEditing={endEditing}
-                    />
-                  </Col>
+                  <MeasureField
+                    value={item.width}
+                    placeholder="width (mm)"
+                    spacing={{ marginTop: 0 }}
+                    onChangeText={(text) => updateWidth(index, text)}
+                  />
+                  <MeasureField
+                    value={item.height}
+                    placeholder="height (mm)"
+                    spacing={{ marginLeft: 10 }}
+                    onChangeText={(text) => updateHeight(index, text)}
+                  />
                 </Row>
               </Col>
             )}
