@@ -48,7 +48,7 @@ function startPictureServer(withCors: boolean): Promise<{ server: Server; url: s
 }
 
 /** Home with the house photo composed and one door in the selection, its overlay drawn. */
-async function composeWithDoor(page: Page, doorUrl: string, photo = housePhoto) {
+async function composeWithDoor(page: Page, doorUrl: string, photo = housePhoto, pictureLoads = true) {
   await goHome(page);
   await uploadPhoto(page, { name: 'house.jpg', mimeType: 'image/jpeg', buffer: photo });
   await page.getByText('Please select a door or window').waitFor();
@@ -58,6 +58,7 @@ async function composeWithDoor(page: Page, doorUrl: string, photo = housePhoto) 
   await page.getByLabel('Photo', { exact: true }).click();
   await page.getByTestId('overlay-0').waitFor();
   await page.waitForFunction(() => document.querySelector('[data-testid="capture-container"]')?.getBoundingClientRect().width === 960);
+  if (!pictureLoads) return;
   await page.waitForFunction(() => {
     const img = document.querySelector<HTMLImageElement>('[data-testid="product-0"]');
     return !!img && img.complete && img.naturalWidth > 0;
@@ -206,6 +207,38 @@ describe('composing a house photo in the browser', () => {
     expect(consoleLines.some((line) => line.startsWith('viewShot: '))).toBe(false);
     await screenshot(page, 'visualiser-no-cors');
     await context.close();
+  });
+
+  it('captures past a product picture that is simply missing, without blaming CORS', async () => {
+    const missing = createServer((_req, res) => {
+      res.writeHead(404);
+      res.end();
+    });
+    await new Promise<void>((resolve) => missing.listen(0, '127.0.0.1', resolve));
+    const url = `http://127.0.0.1:${(missing.address() as AddressInfo).port}/gone.png`;
+    try {
+      const { page, context } = await openApp(browser, '/', VIEWPORT, { initScript: ENABLE_TEST_HOOKS });
+      const errors: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(message.text());
+      });
+      await composeWithDoor(page, url, housePhoto, false);
+      // Both loads fail: with CORS asked for, then without.
+      await page.waitForFunction(() => {
+        const img = document.querySelector<HTMLImageElement>('[data-testid="product-0"]');
+        return !!img && !img.crossOrigin && img.complete && img.naturalWidth === 0;
+      });
+      await page.getByText('Finish', { exact: true }).click();
+      // The picture shows nothing on screen, so the capture shows the photo alone.
+      await page.waitForFunction(
+        () => (window as unknown as { __pellomarTest: { state: { viewShot: string } } }).__pellomarTest.state.viewShot !== '',
+      );
+      // (The browser itself still logs the refused CORS load; the app blames nothing.)
+      expect(errors.filter((line) => line.includes('Capture refused'))).toEqual([]);
+      await context.close();
+    } finally {
+      missing.close();
+    }
   });
 
   it('takes a file that is not a picture without breaking, and still captures the products', async () => {

@@ -19,10 +19,13 @@ function isOtherOrigin(uri: string): boolean {
  * origin load with crossOrigin="anonymous", which is the only way a canvas holding them can
  * still be exported. A server without CORS makes that load fail; the picture is then loaded
  * again without it so the customer still sees it, and is marked so the capture can refuse
- * loudly instead of leaving the product out.
+ * loudly instead of leaving the product out. A picture that fails both ways is simply
+ * broken: it shows nothing on screen, and the capture shows nothing of it either.
  */
 export default function CaptureImage({ uri, resizeMode, style, testID }: CaptureImageProps) {
   const [anonymous, setAnonymous] = useState(true);
+  // Set once the plain reload has loaded: only then was CORS, not the picture, the fault.
+  const [corsMissing, setCorsMissing] = useState(false);
   const flat = StyleSheet.flatten(style) ?? {};
   const crossOrigin = anonymous && isOtherOrigin(uri) ? 'anonymous' : undefined;
   return (
@@ -33,7 +36,10 @@ export default function CaptureImage({ uri, resizeMode, style, testID }: Capture
       crossOrigin={crossOrigin}
       draggable={false}
       data-testid={testID}
-      data-cors={!anonymous ? 'missing' : undefined}
+      data-cors={corsMissing ? 'missing' : undefined}
+      onLoad={() => {
+        if (!anonymous) setCorsMissing(true);
+      }}
       onError={() => {
         if (crossOrigin) setAnonymous(false);
       }}
