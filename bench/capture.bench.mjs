@@ -3,15 +3,13 @@
 // (html2canvas, then toDataURL as JPEG at quality 1) and (b) the bare JPEG encode of a canvas
 // of the same size, the floor no capture can beat. Also counts React commits during a
 // 60-step mouse drag of an overlay. Figures are medians over RUNS captures.
-import { execFileSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, sep } from 'node:path';
+import { join } from 'node:path';
 import { Buffer } from 'node:buffer';
 import { createRequire } from 'node:module';
 
-import { ROOT, exportWeb, median } from './lib.mjs';
+import { ROOT, exportWeb, findChromium, median, serveDir } from './lib.mjs';
 
 const require = createRequire(import.meta.url);
 const { chromium } = require('playwright-core');
@@ -27,41 +25,7 @@ const COLOURS = [
   [130, 40, 160],
 ];
 
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.png': 'image/png', '.ttf': 'font/ttf', '.json': 'application/json' };
-
-function serve(root) {
-  const base = normalize(root + sep);
-  const server = createServer((req, res) => {
-    let file = normalize(join(base, decodeURIComponent(new URL(req.url, 'http://x').pathname)));
-    if (!file.startsWith(base) || !existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve({ server, url: `http://127.0.0.1:${server.address().port}/` })));
-}
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not under this name
-    }
-  }
-  throw new Error('Chromium not found: set CHROMIUM_PATH');
-}
-
-const COUNT_COMMITS = `
-  window.__commits = 0;
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    isDisabled: false, supportsFiber: true, renderers: new Map(),
-    inject() { return 1; },
-    onCommitFiberRoot() { window.__commits += 1; },
-    onCommitFiberUnmount() {}, onPostCommitFiberRoot() {}, onScheduleFiberRoot() {}, checkDCE() {},
-  };
-`;
+const { COUNT_COMMITS, ENABLE_TEST_HOOKS } = require('../e2e/support/pageScripts.js');
 
 async function drawPictures(browser) {
   const page = await browser.newPage();
@@ -104,7 +68,7 @@ async function drawPictures(browser) {
 
 async function composedPage(browser, url, ratio, pictures) {
   const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: ratio });
-  await context.addInitScript('window.__pellomarTestHooks = true;' + COUNT_COMMITS);
+  await context.addInitScript(ENABLE_TEST_HOOKS + COUNT_COMMITS);
   await context.route(/^(?!https?:\/\/(127\.0\.0\.1|localhost)[:/]|data:|blob:)/, (route) => route.abort());
   await context.route(`${PRODUCT_BASE}*`, (route) => {
     const index = Number(route.request().url().match(/(\d)\.png$/)[1]);
@@ -231,7 +195,7 @@ export default async function run() {
   let server;
   try {
     exportWeb(ROOT, out);
-    const served = await serve(out);
+    const served = await serveDir(out);
     server = served.server;
     const pictures = await drawPictures(browser);
     const html2canvasPath = require.resolve('html2canvas/dist/html2canvas.min.js');

@@ -3,16 +3,14 @@
 // the first open (a cloud read) and the second (from the process cache). Then the gzip
 // size of a bare web bundle making the app's one ordered read with the lite Firestore
 // client against the full one.
-import { execFileSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, sep } from 'node:path';
+import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { ROOT, jsSizes, kB, median } from './lib.mjs';
+import { ROOT, exportWeb, findChromium, jsSizes, kB, median, serveDir } from './lib.mjs';
 
 const require = createRequire(import.meta.url);
 const { MISSING_JAR_LINE, findEmulatorJar, freePort, startFirestoreEmulator } = require('../scripts/lib/firestoreEmulator.js');
@@ -22,14 +20,6 @@ const { Canvas } = require('../scripts/lib/png.js');
 
 const RUNS = 7;
 const PRODUCTS = 100;
-
-function exportApp(outDir, env) {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...env },
-  });
-}
 
 function housePhoto(dir) {
   const c = new Canvas(800, 600);
@@ -55,23 +45,6 @@ async function homeWithPhoto(page, photo) {
   await page.getByTestId('photo').waitFor();
 }
 
-function serve(root) {
-  const base = normalize(root + sep);
-  const types = { '.html': 'text/html', '.js': 'text/javascript', '.png': 'image/png', '.ttf': 'font/ttf' };
-  const server = createServer((req, res) => {
-    let file = normalize(join(base, decodeURIComponent(new URL(req.url, 'http://x').pathname)));
-    if (!file.startsWith(base) || !existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
-    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve({ server, url: `http://127.0.0.1:${server.address().port}/` })));
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
-}
-
 async function openingTimes() {
   const port = await freePort();
   const out = mkdtempSync(join(tmpdir(), 'pellomar-app-'));
@@ -80,15 +53,15 @@ async function openingTimes() {
   let app;
   let browser;
   try {
-    exportApp(out, { EXPO_PUBLIC_FIREBASE_PROJECT_ID: emulator.projectId, EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: emulator.host });
+    exportWeb(ROOT, out, { EXPO_PUBLIC_FIREBASE_PROJECT_ID: emulator.projectId, EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: emulator.host });
     const photo = housePhoto(out);
     const writes = Array.from({ length: PRODUCTS }, (_, i) => ({
       path: ['doorCats', 'uPVC Door', 'doors', `p${i + 1}`],
       fields: { mainShot: 'white-panel-door.png', cat: 'uPVC Door', downloadUrl: `${pictures.url}white-panel-door.png`, title: `Product ${i + 1}`, added: i + 1 },
     }));
     await writeDocuments({ projectId: emulator.projectId, emulatorBase: emulator.base }, writes);
-    app = await serve(out);
-    browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
+    app = await serveDir(out);
+    browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
 
     const first = [];
     const second = [];
@@ -151,11 +124,7 @@ function bundleSizes() {
   for (const client of ['firebase/firestore/lite', 'firebase/firestore']) {
     const dir = firestoreProject(client);
     try {
-      execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-        cwd: dir,
-        stdio: ['ignore', 'ignore', 'inherit'],
-        env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
-      });
+      exportWeb(dir, join(dir, 'dist'));
       sizes[client] = jsSizes(join(dir, 'dist'));
     } finally {
       rmSync(dir, { recursive: true, force: true });

@@ -1,21 +1,6 @@
 import type { Page } from 'playwright-core';
 
-/** Asks the app to expose its test hooks (see app/services/testHooks.ts). */
-export const ENABLE_TEST_HOOKS = 'window.__pellomarTestHooks = true;';
-
-/**
- * A stand-in for React's developer-tools hook: React calls it at every commit, also in a
- * production build, so a journey can count renders without any help from the app.
- */
-export const COUNT_COMMITS = `
-  window.__commits = 0;
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    isDisabled: false, supportsFiber: true, renderers: new Map(),
-    inject() { return 1; },
-    onCommitFiberRoot() { window.__commits += 1; },
-    onCommitFiberUnmount() {}, onPostCommitFiberRoot() {}, onScheduleFiberRoot() {}, checkDCE() {},
-  };
-`;
+export { COUNT_COMMITS, ENABLE_TEST_HOOKS } from './pageScripts';
 
 export const commits = (page: Page): Promise<number> => page.evaluate(() => (window as unknown as { __commits: number }).__commits);
 
