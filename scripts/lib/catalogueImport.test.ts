@@ -12,7 +12,11 @@ import { setLogLevel } from 'firebase/firestore/lite';
 import { createFirebaseBackend } from '../../app/platform/catalogue/firebaseBackend';
 import { doorCats, windowCats } from '../../app/services/AppConstants';
 import { DOOR_CATEGORIES, WINDOW_CATEGORIES, documentId, importCatalogue, readManifest } from './catalogueImport';
-import { findEmulatorJar, MISSING_JAR_LINE, startFirestoreEmulator, type RunningEmulator } from './firestoreEmulator';
+import {
+  EMULATOR_START_TIMEOUT_MS,
+  EMULATOR_TEST_TIMEOUT_MS,
+  findEmulatorJar,
+  MISSING_JAR_LINE, startFirestoreEmulator, type RunningEmulator } from './firestoreEmulator';
 
 setLogLevel('silent');
 const SAMPLE = join(__dirname, '../../app/assets/catalogue');
@@ -128,12 +132,15 @@ const withEmulator = findEmulatorJar() ? describe : describe.skip;
 if (!findEmulatorJar()) console.warn(MISSING_JAR_LINE);
 
 withEmulator('importing into the Firestore emulator', () => {
+  // The emulator is a separate Java process; on a loaded machine with cold caches a write and
+  // read-back round trip takes several seconds, so these tests get far more than jest's 5 s.
+  jest.setTimeout(EMULATOR_TEST_TIMEOUT_MS);
   let emulator: RunningEmulator;
   beforeAll(async () => {
     // With the rules loaded: the tool writes as the emulator's owner, as an admin would.
     emulator = await startFirestoreEmulator({ rules: join(__dirname, '../../firestore.rules') });
-  }, 90000);
-  afterAll(() => emulator?.stop());
+  }, EMULATOR_START_TIMEOUT_MS);
+  afterAll(() => emulator?.stop(), EMULATOR_TEST_TIMEOUT_MS);
 
   it('writes the sample catalogue so that the app reads it in manifest order, and a second import replaces it', async () => {
     const options = {

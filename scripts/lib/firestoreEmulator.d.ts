@@ -1,5 +1,7 @@
 export const PROJECT_ID: string;
 export const MISSING_JAR_LINE: string;
+export const EMULATOR_START_TIMEOUT_MS: number;
+export const EMULATOR_TEST_TIMEOUT_MS: number;
 export function findEmulatorJar(): string | null;
 export function freePort(): Promise<number>;
 export function resetEmulator(base: string): Promise<void>;

@@ -97,4 +97,14 @@ async function resetEmulator(base) {
   if (!res.ok) throw new Error(`emulator reset failed: ${res.status}`);
 }
 
-module.exports = { PROJECT_ID, MISSING_JAR_LINE, findEmulatorJar, freePort, startFirestoreEmulator, resetEmulator };
+/** Budget for starting the emulator (a JVM) on a busy machine with cold caches. */
+const EMULATOR_START_TIMEOUT_MS = 120000;
+/** Budget for one test or hook that talks to the running emulator on a busy machine. */
+const EMULATOR_TEST_TIMEOUT_MS = 60000;
+
+module.exports = {
+  PROJECT_ID,
+  MISSING_JAR_LINE,
+  EMULATOR_START_TIMEOUT_MS,
+  EMULATOR_TEST_TIMEOUT_MS,
+  findEmulatorJar, freePort, startFirestoreEmulator, resetEmulator };

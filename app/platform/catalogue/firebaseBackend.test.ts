@@ -14,6 +14,8 @@ import { initializeApp, deleteApp } from 'firebase/app';
 import {
   findEmulatorJar,
   MISSING_JAR_LINE,
+  EMULATOR_START_TIMEOUT_MS,
+  EMULATOR_TEST_TIMEOUT_MS,
   startFirestoreEmulator,
   type RunningEmulator,
 } from '../../../scripts/lib/firestoreEmulator';
@@ -39,6 +41,8 @@ const settings = (overrides: Partial<FirebaseSetting>): FirebaseSetting => ({
 });
 
 withEmulator('catalogue reads from the Firestore emulator', () => {
+  // A separate Java process: on a loaded machine a reset plus a seeded read takes seconds.
+  jest.setTimeout(EMULATOR_TEST_TIMEOUT_MS);
   let emulator: RunningEmulator;
   let backend: ReturnType<typeof createFirebaseBackend>;
   const seed = (path: string[], fields: Record<string, unknown>) =>
@@ -47,7 +51,7 @@ withEmulator('catalogue reads from the Firestore emulator', () => {
   beforeAll(async () => {
     emulator = await startFirestoreEmulator({ rules: join(__dirname, '../../../firestore.rules') });
     backend = createFirebaseBackend(settings({ firestoreEmulatorHost: emulator.host }));
-  }, 90000);
+  }, EMULATOR_START_TIMEOUT_MS);
   afterAll(async () => {
     await backend?.close();
     await emulator?.stop();
@@ -137,6 +141,8 @@ withEmulator('catalogue reads from the Firestore emulator', () => {
 });
 
 describe('download addresses from Cloud Storage', () => {
+  // A loopback server of the test's own, answered by the firebase client loaded cold.
+  jest.setTimeout(EMULATOR_TEST_TIMEOUT_MS);
   let server: Server;
   let host: string;
   const requests: string[] = [];
