@@ -17,7 +17,8 @@ export const mail: MailComposer = {
       const files = await Promise.all(request.attachments.map((a) => readPictureFile(a.uri, a.fileName)));
       if (files.length > 0 && files.every(canShareFile)) {
         try {
-          await navigator.share({ files, title: request.subject, text: sharedMailText(request.recipients, request.textBody) });
+          const text = sharedMailText(request.recipients, request.textBody);
+          await navigator.share({ files, title: request.subject, text });
           return { kind: 'opened', status: 'shared' };
         } catch (error) {
           if (isShareDismissed(error)) return { kind: 'opened', status: 'cancelled' };
