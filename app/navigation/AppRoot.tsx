@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { kitGalleryPage } from '../kit/gallery';
 import ToastHost from '../kit/ToastHost';
-import AppNavigation from './AppNavigation';
+import NavigationRoot from './NavigationRoot';
 
 // A developers' page of the UI kit, present only in development builds for the web.
 const KitGallery = kitGalleryPage();
@@ -16,7 +16,7 @@ export default function AppRoot() {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <ToastHost>
-          {KitGallery ? <KitGallery /> : <AppNavigation />}
+          {KitGallery ? <KitGallery /> : <NavigationRoot />}
         </ToastHost>
       </SafeAreaProvider>
     </GestureHandlerRootView>

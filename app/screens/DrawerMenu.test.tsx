@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { goBack, homeStackRoutes, isDrawerOpen, pressButton, renderApp, settle, type AppRef } from '../../jest/renderApp';
-import { LocalStore } from '../services/LocalStore';
-import { VisualiserState, type HomeHandle } from '../services/VisualiserState';
+import { LocalStore } from '../services/customer/LocalStore';
+import { VisualiserState, type HomeHandle } from '../services/visualiser/VisualiserState';
 
 // A stand-in Home: it registers a handle in VisualiserState.home as the real one does,
 // and offers the rail's menu button.
@@ -18,7 +18,7 @@ jest.mock('./HomeScreen', () => {
   const { useEffect } = require('react');
   const { Pressable, Text: RNText } = require('react-native');
   const { DrawerActions } = require('@react-navigation/native');
-  const { VisualiserState: state } = require('../services/VisualiserState');
+  const { VisualiserState: state } = require('../services/visualiser/VisualiserState');
   const { createElement } = require('react');
   return function StandInHome({ navigation }: { navigation: { dispatch(action: unknown): void } }) {
     useEffect(() => {

@@ -5,7 +5,7 @@ import { useDrawerStatus, type DrawerContentComponentProps } from '@react-naviga
 
 import { Center, Col, Colors, IconCustom, IconCustomButton, ListItem, MIcon, StackView, Start, stylesC } from '../kit';
 import { fenceFocus } from '../platform/focusFence';
-import { VisualiserState, type HomeHandle } from '../services/VisualiserState';
+import { VisualiserState, type HomeHandle } from '../services/visualiser/VisualiserState';
 import Anchored from './Anchored';
 
 const logo = require('../assets/logo2.png');

@@ -5,12 +5,12 @@ import type { StackScreenProps } from '@react-navigation/stack';
 
 import { Colors, GridItem, IconCustom, Screen, stylesC } from '../kit';
 import type { HomeStackParams } from '../navigation/routes';
-import { Doors, Others, Windows } from '../panels/CataloguePanels';
-import FinishPanel from '../panels/FinishPanel';
-import ProcessPhoto from '../panels/ProcessPhoto';
-import TakePhoto from '../panels/TakePhoto';
-import { choosePanel, homeTransitions, INITIAL_HOME_STATE, type HomeState } from '../services/panelChoice';
-import { VisualiserState, type HomeHandle } from '../services/VisualiserState';
+import { Doors, Others, Windows } from '../panels/catalogue/CataloguePanels';
+import FinishPanel from '../panels/finish/FinishPanel';
+import ProcessPhoto from '../panels/composition/ProcessPhoto';
+import TakePhoto from '../panels/photo/TakePhoto';
+import { choosePanel, homeTransitions, INITIAL_HOME_STATE, type HomeState } from '../services/visualiser/panelChoice';
+import { VisualiserState, type HomeHandle } from '../services/visualiser/VisualiserState';
 
 const pictures = {
   menu: require('../assets/menu.png'),

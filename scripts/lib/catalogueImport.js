@@ -14,7 +14,7 @@ const { extname, join } = require('node:path');
 
 const { writeDocuments } = require('./firestoreRest');
 
-// The categories the app browses (app/services/AppConstants.ts; a test keeps them equal).
+// The categories the app browses (app/services/catalogue/AppConstants.ts; a test keeps them equal).
 const DOOR_CATEGORIES = ['uPVC Door', 'Composite Door', 'Rock Door', 'French Door', 'Sliding Patio Door', 'Bi-Folding Door'];
 const WINDOW_CATEGORIES = ['uPVC (Casement)', 'Vertical Slider (Sliding Sash)', 'Tilt and Turn', 'Bay Window'];
 

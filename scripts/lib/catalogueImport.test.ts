@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { setLogLevel } from 'firebase/firestore/lite';
 
 import { createFirebaseBackend } from '../../app/platform/catalogue/firebaseBackend';
-import { doorCats, windowCats } from '../../app/services/AppConstants';
+import { doorCats, windowCats } from '../../app/services/catalogue/AppConstants';
 import { DOOR_CATEGORIES, WINDOW_CATEGORIES, documentId, importCatalogue, readManifest } from './catalogueImport';
 import {
   EMULATOR_START_TIMEOUT_MS,

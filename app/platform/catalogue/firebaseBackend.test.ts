@@ -20,7 +20,7 @@ import {
   type RunningEmulator,
 } from '../../../scripts/lib/firestoreEmulator';
 import { writeDocuments } from '../../../scripts/lib/firestoreRest';
-import type { FirebaseSetting } from '../../services/AppSettings';
+import type { FirebaseSetting } from '../../config/AppSettings';
 import { createFirebaseBackend } from './firebaseBackend';
 
 // Refused requests are expected below; the client would print each one as a warning.

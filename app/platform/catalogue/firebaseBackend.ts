@@ -10,7 +10,7 @@ import {
 } from 'firebase/firestore/lite';
 import { connectStorageEmulator, getDownloadURL, getStorage, ref, type FirebaseStorage } from 'firebase/storage';
 
-import type { FirebaseSetting } from '../../services/AppSettings';
+import type { FirebaseSetting } from '../../config/AppSettings';
 import type { CatalogueBackend } from './types';
 
 function hostAndPort(setting: string): [string, number] {

@@ -1,5 +1,5 @@
-import { doorCats, windowCats } from '../../services/AppConstants';
-import { doorsPath, othersPath, windowsPath } from '../../services/cataloguePaths';
+import { doorCats, windowCats } from '../../services/catalogue/AppConstants';
+import { doorsPath, othersPath, windowsPath } from './cataloguePaths';
 import { createSampleBackend } from './sampleBackend';
 
 const backend = createSampleBackend();

@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 
 import manifest from '../../assets/catalogue/manifest.json';
-import { doorsPath, othersPath, picturePath, windowsPath } from '../../services/cataloguePaths';
+import { doorsPath, othersPath, picturePath, windowsPath } from './cataloguePaths';
 import { samplePictures } from './samplePictures';
 import type { CatalogueBackend, CatalogueDocument } from './types';
 
