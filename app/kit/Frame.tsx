@@ -21,7 +21,7 @@ function StatusBarStrip({ backgroundColor, ...settings }: StatusBarStripProps) {
   const { top } = useSafeAreaInsets();
   return (
     <View style={{ height: top, backgroundColor }}>
-      <StatusBar translucent backgroundColor={backgroundColor} {...settings} />
+      <StatusBar {...settings} />
     </View>
   );
 }

@@ -4,7 +4,7 @@ import { Text, TextInput, View, type StyleProp, type TextInputProps, type TextSt
 import { Colors } from './Colors';
 
 /** What a caller holds to move the focus to a field. */
-export type TextFieldHandle = TextInput;
+export type TextFieldHandle = React.ComponentRef<typeof TextInput>;
 
 export interface KitInputProps extends TextInputProps {
   ref?: React.Ref<TextFieldHandle>;

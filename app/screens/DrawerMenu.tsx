@@ -66,7 +66,7 @@ export default function DrawerMenu({ navigation }: DrawerContentComponentProps) 
 
   // While closed, the menu stays mounted off-screen: keep the keyboard focus out of it.
   const closed = useDrawerStatus() === 'closed';
-  const fence = useRef<View>(null);
+  const fence = useRef<React.ComponentRef<typeof View>>(null);
   useEffect(() => fenceFocus(fence.current, closed), [closed]);
 
   return (

@@ -3,6 +3,7 @@ import { render } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import { GestureRoot } from '../../../jest/GestureRoot';
 import DragResizeOverlay, { MIN_OVERLAY_SIZE, type HandleId } from './DragResizeOverlay';
 
 const ALL: HandleId[] = ['tl', 'tr', 'br', 'bl', 'c'];
@@ -23,6 +24,7 @@ function setup(connectors: HandleId[] = ALL) {
       onTouchStart={onTouchStart}
       testID="overlay"
     />,
+    { wrapper: GestureRoot },
   );
   return { view, onDragEnd, checkDimensions, onTouchStart };
 }

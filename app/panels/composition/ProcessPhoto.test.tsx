@@ -7,6 +7,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { showErrorToast } from '../../kit';
 import { captureView, deleteCapture } from '../../platform/capture';
 import { VisualiserState, type HomeHandle, type SelectedItem } from '../../services/visualiser/VisualiserState';
+import { GestureRoot } from '../../../jest/GestureRoot';
 import ProcessPhoto from './ProcessPhoto';
 
 jest.mock('../../kit', () => ({ ...jest.requireActual('../../kit'), showErrorToast: jest.fn() }));
@@ -97,7 +98,7 @@ function touchPhoto() {
 
 describe('ProcessPhoto when shown', () => {
   it('with an empty selection: the toast, the photo fitted to the window, no overlays', () => {
-    render(<ProcessPhoto photo={photo} />);
+    render(<ProcessPhoto photo={photo} />, { wrapper: GestureRoot });
     expect(toast).toHaveBeenCalledWith('Please select a door or window');
     expect(StyleSheet.flatten(screen.getByTestId('capture-container').props.style)).toMatchObject({ width: 750, height: 562.5 });
     expect(screen.queryByTestId('overlay-0')).toBeNull();
@@ -105,13 +106,13 @@ describe('ProcessPhoto when shown', () => {
 
   it('keeps its first size, 700 wide and full height, when the picture cannot be read', () => {
     getSize.mockImplementation((_uri, _success, failure) => failure?.(new Error('not an image')));
-    render(<ProcessPhoto photo={{ path: 'file:///notes.txt' }} />);
+    render(<ProcessPhoto photo={{ path: 'file:///notes.txt' }} />, { wrapper: GestureRoot });
     expect(StyleSheet.flatten(screen.getByTestId('capture-container').props.style)).toMatchObject({ width: 700, height: '100%' });
   });
 
   it('draws one overlay per item at its recorded frame, or at 100, 100 and 100 × 100', () => {
     VisualiserState.selectedImages = [item('a'), item('b', { dragResize: { x: 10, y: 20 }, dimensions: { w: 60, h: 140 } })];
-    render(<ProcessPhoto photo={photo} />);
+    render(<ProcessPhoto photo={photo} />, { wrapper: GestureRoot });
     expect(toast).not.toHaveBeenCalled();
     expect(frameOf('overlay-0')).toEqual({ x: 100, y: 100, w: 100, h: 100 });
     expect(frameOf('overlay-1')).toEqual({ x: 10, y: 20, w: 60, h: 140 });
@@ -122,7 +123,7 @@ describe('ProcessPhoto when shown', () => {
 describe('ProcessPhoto selection', () => {
   it('shows five handles and the delete button on a touched overlay; a touch on the photo hides both', async () => {
     VisualiserState.selectedImages = [item('a'), item('b')];
-    render(<ProcessPhoto photo={photo} />);
+    render(<ProcessPhoto photo={photo} />, { wrapper: GestureRoot });
     expect(screen.queryByTestId('delete-overlay')).toBeNull();
     await touchOverlay(1);
     expect(handlesOf(1)).toEqual(['tl', 'tr', 'br', 'bl', 'c']);
@@ -136,7 +137,7 @@ describe('ProcessPhoto selection', () => {
   it('deleting the second of three: the third moves up with its place and size, none is selected', async () => {
     const third = item('c', { dragResize: { x: 300, y: 40 }, dimensions: { w: 80, h: 160 } });
     VisualiserState.selectedImages = [item('a'), item('b'), third];
-    render(<ProcessPhoto photo={photo} />);
+    render(<ProcessPhoto photo={photo} />, { wrapper: GestureRoot });
     await touchOverlay(1);
     fireEvent.press(within(screen.getByTestId('delete-overlay')).UNSAFE_getByType(Image));
     expect(VisualiserState.selectedImages.map((i) => i.name)).toEqual(['a.png', 'c.png']);
@@ -154,7 +155,7 @@ describe('ProcessPhoto drops', () => {
   it('accepts a drop whose right edge lies exactly 20 beyond the photo and records it', async () => {
     const dropped = item('a');
     VisualiserState.selectedImages = [dropped];
-    render(<ProcessPhoto photo={photo} />);
+    render(<ProcessPhoto photo={photo} />, { wrapper: GestureRoot });
     await dragTo(0, frameOf('overlay-0'), FITTED_WIDTH - 100 + 20, 33);
     expect(dropped.dragResize).toEqual({ x: 670, y: 33 });
     expect(screen.getByTestId('overlay-0')).toBeTruthy();
@@ -164,7 +165,7 @@ describe('ProcessPhoto drops', () => {
     const placed = item('a', { dragResize: { x: 40, y: 50 }, dimensions: { w: 120, h: 200 } });
     const other = item('b', { dragResize: { x: 400, y: 10 } });
     VisualiserState.selectedImages = [placed, other];
-    render(<ProcessPhoto photo={photo} />);
+    render(<ProcessPhoto photo={photo} />, { wrapper: GestureRoot });
     await touchOverlay(0);
     await dragTo(0, frameOf('overlay-0'), FITTED_WIDTH - 120 + 20.5, 90);
     expect(placed.dragResize).toEqual({ x: 40, y: 50 });
@@ -183,7 +184,7 @@ describe('ProcessPhoto drops', () => {
     getSize.mockImplementation(() => undefined);
     const dropped = item('a');
     VisualiserState.selectedImages = [dropped];
-    render(<ProcessPhoto photo={photo} />);
+    render(<ProcessPhoto photo={photo} />, { wrapper: GestureRoot });
     await dragTo(0, frameOf('overlay-0'), 621, 0);
     expect(dropped.dragResize).toBeUndefined();
     act(() => jest.advanceTimersByTime(10));
@@ -194,7 +195,7 @@ describe('ProcessPhoto drops', () => {
   it('records a drop far to the left of or below the photo', async () => {
     const dropped = item('a');
     VisualiserState.selectedImages = [dropped];
-    render(<ProcessPhoto photo={photo} />);
+    render(<ProcessPhoto photo={photo} />, { wrapper: GestureRoot });
     await dragTo(0, frameOf('overlay-0'), -400, 900);
     expect(dropped.dragResize).toEqual({ x: -400, y: 900 });
   });
@@ -202,7 +203,7 @@ describe('ProcessPhoto drops', () => {
   it('records a resize as the size only', async () => {
     const resized = item('a', { dragResize: { x: 100, y: 100 } });
     VisualiserState.selectedImages = [resized];
-    render(<ProcessPhoto photo={photo} />);
+    render(<ProcessPhoto photo={photo} />, { wrapper: GestureRoot });
     await touchOverlay(0);
     await act(async () => {
       fireGestureHandler(getByGestureTestId('overlay-0'), [
@@ -224,6 +225,7 @@ describe('ProcessPhoto drops', () => {
       <Profiler id="panel" onRender={(_id, phase) => renders.push(phase)}>
         <ProcessPhoto photo={photo} />
       </Profiler>,
+      { wrapper: GestureRoot },
     );
     await touchOverlay(0);
     renders.length = 0;
@@ -239,7 +241,7 @@ describe('ProcessPhoto "Finish"', () => {
   it('hides the handles, captures 500 ms later, records the address and shows the Finish panel', async () => {
     VisualiserState.selectedImages = [item('a')];
     capture.mockResolvedValue('file:///cache/shot-1.jpg');
-    render(<ProcessPhoto photo={photo} />);
+    render(<ProcessPhoto photo={photo} />, { wrapper: GestureRoot });
     await touchOverlay(0);
     pressFinish();
     act(() => jest.advanceTimersByTime(100));
@@ -264,7 +266,7 @@ describe('ProcessPhoto "Finish"', () => {
     let deleted!: () => void;
     remove.mockReturnValue(new Promise<void>((resolve) => (deleted = resolve)));
     capture.mockResolvedValue('file:///cache/shot-2.jpg');
-    render(<ProcessPhoto photo={photo} />);
+    render(<ProcessPhoto photo={photo} />, { wrapper: GestureRoot });
     pressFinish();
     await act(async () => {
       jest.advanceTimersByTime(600);
@@ -281,7 +283,7 @@ describe('ProcessPhoto "Finish"', () => {
     VisualiserState.viewShot = 'file:///cache/gone.jpg';
     remove.mockRejectedValue(new Error('File does not exist'));
     capture.mockResolvedValue('file:///cache/shot-3.jpg');
-    render(<ProcessPhoto photo={photo} />);
+    render(<ProcessPhoto photo={photo} />, { wrapper: GestureRoot });
     pressFinish();
     await act(async () => {
       jest.advanceTimersByTime(600);
@@ -292,7 +294,7 @@ describe('ProcessPhoto "Finish"', () => {
   });
 
   it('with nothing selected: the toast again and no capture', () => {
-    render(<ProcessPhoto photo={photo} />);
+    render(<ProcessPhoto photo={photo} />, { wrapper: GestureRoot });
     toast.mockClear();
     pressFinish();
     act(() => jest.advanceTimersByTime(600));
@@ -306,7 +308,7 @@ describe('ProcessPhoto "Finish"', () => {
     VisualiserState.viewShot = 'file:///cache/shot-1.jpg';
     remove.mockResolvedValue(undefined);
     capture.mockRejectedValue(new Error('Capture refused: served without CORS'));
-    render(<ProcessPhoto photo={photo} />);
+    render(<ProcessPhoto photo={photo} />, { wrapper: GestureRoot });
     pressFinish();
     await act(async () => {
       jest.advanceTimersByTime(600);

@@ -42,7 +42,7 @@ export default function ProcessPhoto({ photo }: ProcessPhotoProps) {
   const [flag, setFlag] = useState(false);
   const [imageWidth, setImageWidth] = useState(700);
   const [imageHeight, setImageHeight] = useState<number | '100%'>('100%');
-  const container = useRef<View>(null);
+  const container = useRef<React.ComponentRef<typeof View>>(null);
 
   // A layout effect, so the check sees the selection before the photo intake empties it
   // for a new photo (that happens once this switch has been committed).

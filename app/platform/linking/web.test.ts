@@ -1,3 +1,4 @@
+// Runs without a DOM: the adapter only needs `window.location` and `window.open`, which a stand-in gives.
 import { linking as webLinking } from './index.web';
 
 describe('linking in the browser', () => {

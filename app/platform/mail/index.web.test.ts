@@ -1,6 +1,3 @@
-/**
- * @jest-environment jsdom
- */
 // Expo installs its own URL on first use, and that one needs the encoders jsdom leaves out.
 import { TextDecoder, TextEncoder } from 'node:util';
 import { mail } from './index.web';
