@@ -18,6 +18,8 @@ config.cacheStores = [new Store({ root: path.join(__dirname, 'node_modules', '.c
 module.exports = config;
 
 function publicSettingsKey() {
-  const names = Object.keys(process.env).filter((n) => n.startsWith('EXPO_PUBLIC_')).sort();
+  const names = Object.keys(process.env)
+    .filter((n) => n.startsWith('EXPO_PUBLIC_'))
+    .sort();
   return JSON.stringify(names.map((n) => [n, process.env[n]]));
 }

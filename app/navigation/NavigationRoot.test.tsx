@@ -23,8 +23,8 @@ function focusedPath(state: { index?: number; routes: { name: string; state?: un
   let current = state;
   while (current) {
     const route = current.routes[current.index ?? 0];
-    names.push(route.name);
-    current = route.state as typeof current;
+    names.push(route!.name);
+    current = route!.state as typeof current;
   }
   return names;
 }

@@ -29,7 +29,13 @@ async function openContact() {
   return ref;
 }
 
-const DETAILS = ['0100 000 001', '0100 000 002', '0100 000 003', 'shop@example.test', 'Example Glazing Ltd, 9 Any Street, Sometown'];
+const DETAILS = [
+  '0100 000 001',
+  '0100 000 002',
+  '0100 000 003',
+  'shop@example.test',
+  'Example Glazing Ltd, 9 Any Street, Sometown',
+];
 
 describe('contact screen', () => {
   it('shows the configured phone numbers, e-mail address and address unchanged', async () => {

@@ -1,7 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { goBack, homeStackRoutes, isDrawerOpen, pressButton, renderApp, settle, type AppRef } from '../../jest/renderApp';
+import {
+  goBack,
+  homeStackRoutes,
+  isDrawerOpen,
+  pressButton,
+  renderApp,
+  settle,
+  type AppRef,
+} from '../../jest/renderApp';
 import { LocalStore } from '../services/customer/LocalStore';
 import { VisualiserState, type HomeHandle } from '../services/visualiser/VisualiserState';
 
@@ -74,14 +82,17 @@ describe('drawer menu', () => {
     expect(isDrawerOpen(ref)).toBe(false);
   });
 
-  it.each(['Home', 'Our Doors', 'Our Windows'])('"%s" does nothing while no Home screen is registered', async (label) => {
-    const ref = await openDrawer();
-    VisualiserState.home = null;
-    fireEvent.press(row(label));
-    await settle();
-    expect(isDrawerOpen(ref)).toBe(true);
-    expect(homeStackRoutes(ref)).toEqual(['Home']);
-  });
+  it.each(['Home', 'Our Doors', 'Our Windows'])(
+    '"%s" does nothing while no Home screen is registered',
+    async (label) => {
+      const ref = await openDrawer();
+      VisualiserState.home = null;
+      fireEvent.press(row(label));
+      await settle();
+      expect(isDrawerOpen(ref)).toBe(true);
+      expect(homeStackRoutes(ref)).toEqual(['Home']);
+    },
+  );
 
   it.each([
     ['Account', 'Account', 'Save Changes'],
@@ -106,4 +117,3 @@ describe('drawer menu', () => {
     for (const operation of Object.values(mockHome)) expect(operation).not.toHaveBeenCalled();
   });
 });
-

@@ -15,7 +15,17 @@ const windowIcon = require('../assets/window1.png');
 const account = require('../assets/account.png');
 const phone = require('../assets/phone.png');
 
-function MenuRow({ label, icon, first, onPress }: { label: string; icon: React.ReactNode; first?: boolean; onPress: () => void }) {
+function MenuRow({
+  label,
+  icon,
+  first,
+  onPress,
+}: {
+  label: string;
+  icon: React.ReactNode;
+  first?: boolean;
+  onPress: () => void;
+}) {
   return (
     <ListItem
       containerStyle={[stylesC.menuItemP, styles.row, first ? styles.firstRow : styles.laterRow]}

@@ -86,7 +86,10 @@ export default function CatalogueBrowser({ range }: { range: CatalogueRange }) {
 
   return (
     <Body loading={loading}>
-      <Col extraStyle={[stylesC.main, styles.noPadding, range.marginTop ? { marginTop: range.marginTop } : null]} testID={`panel-${range.name}`}>
+      <Col
+        extraStyle={[stylesC.main, styles.noPadding, range.marginTop ? { marginTop: range.marginTop } : null]}
+        testID={`panel-${range.name}`}
+      >
         {range.categories.length > 0 ? (
           <Row center extraStyle={styles.buttons}>
             {range.categories.map((category) => (
@@ -118,7 +121,12 @@ export default function CatalogueBrowser({ range }: { range: CatalogueRange }) {
               onEndReachedThreshold={0.5}
               onEndReached={() => console.log('onEndReached')}
               renderItem={({ item }) => (
-                <ColButton topCenter parentStyle={[styles.cell, cellSize(gridWidth).cell]} activeOpacity={0.6} onPress={() => pickProduct(range, item)}>
+                <ColButton
+                  topCenter
+                  parentStyle={[styles.cell, cellSize(gridWidth).cell]}
+                  activeOpacity={0.6}
+                  onPress={() => pickProduct(range, item)}
+                >
                   <Image
                     source={{ uri: item.downloadUrl }}
                     resizeMode="contain"

@@ -22,7 +22,11 @@ const product = (title: string, cat = 'uPVC Door'): CatalogueDocument => ({
 
 /** Reads answered by hand, in any order. */
 function holdReads() {
-  const waiting: { path: readonly string[]; answer: (docs: CatalogueDocument[]) => Promise<void>; fail: (e: Error) => Promise<void> }[] = [];
+  const waiting: {
+    path: readonly string[];
+    answer: (docs: CatalogueDocument[]) => Promise<void>;
+    fail: (e: Error) => Promise<void>;
+  }[] = [];
   readCollection.mockImplementation(
     (path) =>
       new Promise((resolve, reject) => {
@@ -72,7 +76,13 @@ beforeEach(() => {
   VisualiserState.windows = {};
   VisualiserState.others = [];
   VisualiserState.selectedImages = [];
-  home = { openHome: jest.fn(), showProcessPhoto: jest.fn(), selectDoors: jest.fn(), selectWindows: jest.fn(), selectFinish: jest.fn() };
+  home = {
+    openHome: jest.fn(),
+    showProcessPhoto: jest.fn(),
+    selectDoors: jest.fn(),
+    selectWindows: jest.fn(),
+    selectFinish: jest.fn(),
+  };
   VisualiserState.home = home;
 });
 afterEach(() => {
@@ -85,9 +95,11 @@ describe('opening a catalogue panel', () => {
     serve({ 'doorCats/uPVC Door/doors': [product('White'), product('Red')] });
     const first = await open(Doors);
     expect(readCollection).toHaveBeenCalledWith(['doorCats', 'uPVC Door', 'doors']);
-    expect(logged()).toEqual(expect.arrayContaining(['Doors', 'loadDoors', `item: ${JSON.stringify(product('White'))}`]));
+    expect(logged()).toEqual(
+      expect.arrayContaining(['Doors', 'loadDoors', `item: ${JSON.stringify(product('White'))}`]),
+    );
     expect(screen.getByText('White')).toBeTruthy();
-    expect(VisualiserState.doors['uPVC Door'].map((i) => i.title)).toEqual(['White', 'Red']);
+    expect(VisualiserState.doors['uPVC Door']!.map((i) => i.title)).toEqual(['White', 'Red']);
     first.unmount();
 
     readCollection.mockClear();
@@ -110,7 +122,12 @@ describe('opening a catalogue panel', () => {
   });
 
   it.each([
-    [Doors, 'Doors', ['doorCats', 'uPVC Door', 'doors'], ['uPVC', 'Composite', 'Rock', 'French', 'Sliding Patio', 'Bi-Folding']],
+    [
+      Doors,
+      'Doors',
+      ['doorCats', 'uPVC Door', 'doors'],
+      ['uPVC', 'Composite', 'Rock', 'French', 'Sliding Patio', 'Bi-Folding'],
+    ],
     [Windows, 'Windows', ['windowCats', 'uPVC (Casement)', 'windows'], ['uPVC', 'Mixed Sash', 'Tilt and Turn']],
     [Others, 'Others', ['others'], []],
   ])('%p opens on its first collection with its own buttons', async (Panel, _name, path, buttons) => {
@@ -124,7 +141,7 @@ describe('opening a catalogue panel', () => {
   it('keeps loading, logs, and caches nothing when the read fails', async () => {
     const reads = holdReads();
     await open(Doors);
-    await reads[0].fail(new Error('unavailable'));
+    await reads[0]!.fail(new Error('unavailable'));
     expect(loaderTurning()).toBe(true);
     expect(screen.queryByText('No Results')).toBeNull();
     expect(logged()).toContain('catalogue read error: unavailable');
@@ -132,18 +149,32 @@ describe('opening a catalogue panel', () => {
   });
 
   it('leaves out documents without a picture address and shows the others with what they have', async () => {
-    serve({ others: [{ title: 'No picture', added: 1 }, { downloadUrl: 'https://pictures.example/bare.png', title: 5 }, product('Porch')] });
+    serve({
+      others: [
+        { title: 'No picture', added: 1 },
+        { downloadUrl: 'https://pictures.example/bare.png', title: 5 },
+        product('Porch'),
+      ],
+    });
     await open(Others);
     expect(screen.queryByText('No picture')).toBeNull();
     expect(screen.getByText('Porch')).toBeTruthy();
     expect(VisualiserState.others).toHaveLength(2);
-    expect(VisualiserState.others[0]).toEqual({ mainShot: '', cat: '', downloadUrl: 'https://pictures.example/bare.png', title: '' });
+    expect(VisualiserState.others[0]).toEqual({
+      mainShot: '',
+      cat: '',
+      downloadUrl: 'https://pictures.example/bare.png',
+      title: '',
+    });
   });
 });
 
 describe('choosing a category', () => {
   it('highlights the pressed button and, 150 ms after the press, loads the new category', async () => {
-    serve({ 'doorCats/uPVC Door/doors': [product('White')], 'doorCats/Rock Door/doors': [product('Black', 'Rock Door')] });
+    serve({
+      'doorCats/uPVC Door/doors': [product('White')],
+      'doorCats/Rock Door/doors': [product('Black', 'Rock Door')],
+    });
     await open(Doors);
     const fill = (label: string) => screen.getByText(label).parent?.parent?.props.style;
     fireEvent.press(screen.getByText('Rock'));
@@ -166,11 +197,11 @@ describe('choosing a category', () => {
     const reads = holdReads();
     await open(Doors);
     await press('Composite');
-    await reads[0].answer([product('White')]);
+    await reads[0]!.answer([product('White')]);
     expect(VisualiserState.doors['uPVC Door']).toHaveLength(1);
     expect(screen.queryByText('White')).toBeNull();
     expect(loaderTurning()).toBe(true);
-    await reads[1].answer([product('Oak', 'Composite Door')]);
+    await reads[1]!.answer([product('Oak', 'Composite Door')]);
     expect(screen.getByText('Oak')).toBeTruthy();
     await press('uPVC');
     expect(screen.getByText('White')).toBeTruthy();
@@ -178,7 +209,9 @@ describe('choosing a category', () => {
   });
 
   it('does not show a cached category over the one pressed after it', async () => {
-    VisualiserState.doors['uPVC Door'] = [{ mainShot: 'White.png', cat: 'uPVC Door', downloadUrl: 'https://pictures.example/White.png', title: 'White' }];
+    VisualiserState.doors['uPVC Door'] = [
+      { mainShot: 'White.png', cat: 'uPVC Door', downloadUrl: 'https://pictures.example/White.png', title: 'White' },
+    ];
     const reads = holdReads();
     await open(Doors);
     // "uPVC" then "Composite" 20 ms apart: the cached uPVC reload fires after Composite took over.
@@ -193,15 +226,15 @@ describe('choosing a category', () => {
     expect(reads.map((r) => r.path[1])).toEqual(['Composite Door']);
     expect(screen.queryByText('White')).toBeNull();
     expect(loaderTurning()).toBe(true);
-    await reads[0].answer([product('Oak', 'Composite Door')]);
+    await reads[0]!.answer([product('Oak', 'Composite Door')]);
     expect(screen.getByText('Oak')).toBeTruthy();
   });
 
   it('stores a result that arrives after the panel was removed', async () => {
     const reads = holdReads();
     (await open(Windows)).unmount();
-    await reads[0].answer([product('Casement', 'uPVC (Casement)')]);
-    expect(VisualiserState.windows['uPVC (Casement)'].map((i) => i.title)).toEqual(['Casement']);
+    await reads[0]!.answer([product('Casement', 'uPVC (Casement)')]);
+    expect(VisualiserState.windows['uPVC (Casement)']!.map((i) => i.title)).toEqual(['Casement']);
   });
 });
 
@@ -224,7 +257,9 @@ describe('picking a product', () => {
     VisualiserState.home = null;
     await open(Others);
     fireEvent.press(screen.getByText('Porch'));
-    expect(VisualiserState.selectedImages).toEqual([{ name: 'Porch.png', category: 'Others', url: 'https://pictures.example/Porch.png' }]);
+    expect(VisualiserState.selectedImages).toEqual([
+      { name: 'Porch.png', category: 'Others', url: 'https://pictures.example/Porch.png' },
+    ]);
   });
 });
 
@@ -235,6 +270,9 @@ describe('the grid cells', () => {
     ['on a phone beside the rail', 332, 73, 53],
     ['in a sliver', 40, 0, 0],
   ])('are sized %s', (_where, gridWidth, cell, picture) => {
-    expect(cellSize(gridWidth)).toEqual({ cell: { width: cell, maxWidth: cell }, picture: { width: picture, height: picture } });
+    expect(cellSize(gridWidth)).toEqual({
+      cell: { width: cell, maxWidth: cell },
+      picture: { width: picture, height: picture },
+    });
   });
 });

@@ -83,7 +83,16 @@ describe('DragResizeOverlay', () => {
     const { view } = setup();
     expect(ALL.map((id) => view.queryByTestId(`overlay-${id}`) !== null)).toEqual([true, true, true, true, true]);
     view.rerender(
-      <DragResizeOverlay x={0} y={0} w={1} h={1} connectors={[]} onDragEnd={jest.fn()} checkDimensions={jest.fn()} testID="overlay" />,
+      <DragResizeOverlay
+        x={0}
+        y={0}
+        w={1}
+        h={1}
+        connectors={[]}
+        onDragEnd={jest.fn()}
+        checkDimensions={jest.fn()}
+        testID="overlay"
+      />,
     );
     expect(ALL.some((id) => view.queryByTestId(`overlay-${id}`))).toBe(false);
   });

@@ -123,7 +123,14 @@ export default function DragResizeOverlay(props: DragResizeOverlayProps) {
           else mode.set(MOVE);
           // Travel is measured from where the finger went down, not from where the pan became
           // active (which on the web is a few pixels later), so the overlay never lags behind.
-          start.set({ left: left.get(), top: top.get(), width: width.get(), height: height.get(), x: event.absoluteX, y: event.absoluteY });
+          start.set({
+            left: left.get(),
+            top: top.get(),
+            width: width.get(),
+            height: height.get(),
+            x: event.absoluteX,
+            y: event.absoluteY,
+          });
           scheduleOnRN(report.touched);
         })
         .onUpdate((event) => follow(event.absoluteX - start.get().x, event.absoluteY - start.get().y))
@@ -149,7 +156,12 @@ export default function DragResizeOverlay(props: DragResizeOverlayProps) {
       <Animated.View style={[styles.overlay, connectors.length > 0 && styles.selected, frame]} testID={testID}>
         <View style={StyleSheet.absoluteFill}>{children}</View>
         {connectors.map((id) => (
-          <View key={id} pointerEvents="none" style={[styles.handle, handlePlace[id]]} testID={testID && `${testID}-${id}`} />
+          <View
+            key={id}
+            pointerEvents="none"
+            style={[styles.handle, handlePlace[id]]}
+            testID={testID && `${testID}-${id}`}
+          />
         ))}
       </Animated.View>
     </GestureDetector>

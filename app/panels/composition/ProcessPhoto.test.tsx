@@ -41,7 +41,13 @@ jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask'] });
 beforeEach(() => {
   jest.clearAllMocks();
   getSize = jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => success(4032, 3024));
-  home = { openHome: jest.fn(), showProcessPhoto: jest.fn(), selectDoors: jest.fn(), selectWindows: jest.fn(), selectFinish: jest.fn() };
+  home = {
+    openHome: jest.fn(),
+    showProcessPhoto: jest.fn(),
+    selectDoors: jest.fn(),
+    selectWindows: jest.fn(),
+    selectFinish: jest.fn(),
+  };
   VisualiserState.home = home;
   VisualiserState.selectedImages = [];
   VisualiserState.viewShot = '';
@@ -61,7 +67,13 @@ const handlesOf = (index: number) =>
   ['tl', 'tr', 'br', 'bl', 'c'].filter((id) => screen.queryByTestId(`overlay-${index}-${id}`) !== null);
 
 /** A drag of overlay `index` that starts in its middle and ends at the given left/top edge. */
-async function dragTo(index: number, frame: { x: number; y: number; w: number; h: number }, x: number, y: number, steps = 2) {
+async function dragTo(
+  index: number,
+  frame: { x: number; y: number; w: number; h: number },
+  x: number,
+  y: number,
+  steps = 2,
+) {
   // Screen positions: the container at the origin, so a point's absolute place is frame + point.
   const grab = { x: frame.w / 2, y: frame.h / 2, absoluteX: frame.x + frame.w / 2, absoluteY: frame.y + frame.h / 2 };
   const events: object[] = [{ state: State.BEGAN, ...grab }];
@@ -100,18 +112,27 @@ describe('ProcessPhoto when shown', () => {
   it('with an empty selection: the toast, the photo fitted to the window, no overlays', () => {
     render(<ProcessPhoto photo={photo} />, { wrapper: GestureRoot });
     expect(toast).toHaveBeenCalledWith('Please select a door or window');
-    expect(StyleSheet.flatten(screen.getByTestId('capture-container').props.style)).toMatchObject({ width: 750, height: 562.5 });
+    expect(StyleSheet.flatten(screen.getByTestId('capture-container').props.style)).toMatchObject({
+      width: 750,
+      height: 562.5,
+    });
     expect(screen.queryByTestId('overlay-0')).toBeNull();
   });
 
   it('keeps its first size, 700 wide and full height, when the picture cannot be read', () => {
     getSize.mockImplementation((_uri, _success, failure) => failure?.(new Error('not an image')));
     render(<ProcessPhoto photo={{ path: 'file:///notes.txt' }} />, { wrapper: GestureRoot });
-    expect(StyleSheet.flatten(screen.getByTestId('capture-container').props.style)).toMatchObject({ width: 700, height: '100%' });
+    expect(StyleSheet.flatten(screen.getByTestId('capture-container').props.style)).toMatchObject({
+      width: 700,
+      height: '100%',
+    });
   });
 
   it('draws one overlay per item at its recorded frame, or at 100, 100 and 100 × 100', () => {
-    VisualiserState.selectedImages = [item('a'), item('b', { dragResize: { x: 10, y: 20 }, dimensions: { w: 60, h: 140 } })];
+    VisualiserState.selectedImages = [
+      item('a'),
+      item('b', { dragResize: { x: 10, y: 20 }, dimensions: { w: 60, h: 140 } }),
+    ];
     render(<ProcessPhoto photo={photo} />, { wrapper: GestureRoot });
     expect(toast).not.toHaveBeenCalled();
     expect(frameOf('overlay-0')).toEqual({ x: 100, y: 100, w: 100, h: 100 });

@@ -135,7 +135,12 @@ export default function ProcessPhoto({ photo }: ProcessPhotoProps) {
 
   return (
     <View style={styles.panel}>
-      <View ref={container} collapsable={false} style={{ width: imageWidth, height: imageHeight }} testID="capture-container">
+      <View
+        ref={container}
+        collapsable={false}
+        style={{ width: imageWidth, height: imageHeight }}
+        testID="capture-container"
+      >
         <GestureDetector gesture={photoTouch}>
           <View style={styles.fill}>
             <CaptureImage uri={photo.path} resizeMode="contain" style={styles.photo} testID="photo" />
@@ -162,13 +167,13 @@ export default function ProcessPhoto({ photo }: ProcessPhotoProps) {
       <View style={styles.controls} pointerEvents="box-none">
         {connectorsIndex !== -1 && (
           <View testID="delete-overlay" accessibilityLabel="Delete">
-          <IconCustomButton
-            conatinerStyle={[stylesC.center, styles.deleteContainer]}
-            imageStyle={[stylesC.imageM28, styles.deleteImage]}
-            resizeMode="contain"
-            source={cross}
-            onPress={deleteSelected}
-          />
+            <IconCustomButton
+              conatinerStyle={[stylesC.center, styles.deleteContainer]}
+              imageStyle={[stylesC.imageM28, styles.deleteImage]}
+              resizeMode="contain"
+              source={cross}
+              onPress={deleteSelected}
+            />
           </View>
         )}
         <Button
@@ -189,7 +194,15 @@ const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
   photo: { width: '100%', height: '100%', backgroundColor: Colors.white },
   product: { width: '100%', height: '100%', backgroundColor: 'transparent' },
-  controls: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'flex-end', justifyContent: 'flex-end' },
+  controls: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'flex-end',
+    justifyContent: 'flex-end',
+  },
   deleteContainer: { marginRight: 20, marginBottom: 10 },
   deleteImage: { width: 60, height: 60, tintColor: Colors.red },
   finish: { width: 100, marginRight: 20, alignSelf: 'flex-end' },

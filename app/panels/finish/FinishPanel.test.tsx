@@ -101,16 +101,16 @@ describe('FinishPanel', () => {
     renderPanel();
     const widths = screen.getAllByPlaceholderText('width (mm)');
     const heights = screen.getAllByPlaceholderText('height (mm)');
-    fireEvent.changeText(widths[0], '900');
-    fireEvent.changeText(heights[0], '2100');
-    fireEvent.changeText(heights[2], '1200');
+    fireEvent.changeText(widths[0]!, '900');
+    fireEvent.changeText(heights[0]!, '2100');
+    fireEvent.changeText(heights[2]!, '1200');
     fireEvent.changeText(screen.getByPlaceholderText('Any notes...'), 'Side & back');
-    expect(screen.getAllByPlaceholderText('width (mm)')[0].props.value).toBe('900');
+    expect(screen.getAllByPlaceholderText('width (mm)')[0]!.props.value).toBe('900');
 
     await press('Send for Quotation');
     expect(mails).toHaveLength(1);
-    expect(mails[0].attachments[0].uri).toBe('file:///cache/shot.jpg');
-    expect(mails[0].htmlBody).toContain(
+    expect(mails[0]!.attachments[0]!.uri).toBe('file:///cache/shot.jpg');
+    expect(mails[0]!.htmlBody).toContain(
       'Categories: Composite, uPVC (Casement)<br>Names: Harrow, Lyle<br><br>Measurements:<br>' +
         'Harrow >> width:900 mm, height:2100 mm<br>Harrow >> width: mm, height:1200 mm<br>' +
         '<br><br>Notes: Side &amp; back<br></p>',

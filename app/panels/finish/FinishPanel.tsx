@@ -105,7 +105,10 @@ export default function FinishPanel({ navigation }: FinishPanelProps) {
           />
           <Button
             label="Share"
-            buttonStyle={[stylesC.buttonOR45, { width: 130, marginTop: 0, marginHorizontal: 0, borderColor: Colors.gray }]}
+            buttonStyle={[
+              stylesC.buttonOR45,
+              { width: 130, marginTop: 0, marginHorizontal: 0, borderColor: Colors.gray },
+            ]}
             labelStyle={[stylesC.buttonOT16, { color: Colors.gray }]}
             onPress={onShare}
           />
@@ -129,7 +132,11 @@ export default function FinishPanel({ navigation }: FinishPanelProps) {
             showsHorizontalScrollIndicator={false}
             renderItem={({ item, index }) => (
               <Col center extraStyle={{ marginRight: 30 }}>
-                <Image source={{ uri: item.url }} resizeMode="contain" style={{ width: 60, height: 60, alignSelf: 'center' }} />
+                <Image
+                  source={{ uri: item.url }}
+                  resizeMode="contain"
+                  style={{ width: 60, height: 60, alignSelf: 'center' }}
+                />
                 <Row>
                   <MeasureField
                     value={item.width}
@@ -161,7 +168,10 @@ export default function FinishPanel({ navigation }: FinishPanelProps) {
         />
         <Button
           label="Send for Quotation"
-          buttonStyle={[stylesC.button45, { width: '100%', marginTop: 0, marginRight: 10, backgroundColor: Colors.theme }]}
+          buttonStyle={[
+            stylesC.button45,
+            { width: '100%', marginTop: 0, marginRight: 10, backgroundColor: Colors.theme },
+          ]}
           labelStyle={stylesC.buttonT16}
           onPress={onSend}
         />

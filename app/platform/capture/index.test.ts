@@ -22,7 +22,7 @@ describe('native view capture', () => {
     // The panel was removed during the wait before the capture: view-shot's findNodeHandle
     // would throw on the empty ref instead of rejecting.
     ['the container is gone', () => createRef() as CaptureTarget, 'Nothing to capture: the container is gone'],
-    ['view-shot throws at once', () => ({ current: {} } as CaptureTarget), 'RNViewShot is undefined'],
+    ['view-shot throws at once', () => ({ current: {} }) as CaptureTarget, 'RNViewShot is undefined'],
   ])('rejects, never throws, when %s', async (_case, makeTarget, message) => {
     (captureRef as jest.Mock).mockImplementation(() => {
       throw new Error('RNViewShot is undefined');

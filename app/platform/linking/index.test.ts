@@ -23,7 +23,9 @@ describe('linking on the phone', () => {
   });
 
   it('shares a text with the title on the dialog and on the message', async () => {
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.dismissedAction, activityType: undefined });
+    const share = jest
+      .spyOn(Share, 'share')
+      .mockResolvedValue({ action: Share.dismissedAction, activityType: undefined });
     await expect(nativeLinking.shareText('Our door', 'Look at this')).resolves.toBeUndefined();
     expect(share).toHaveBeenCalledWith({ title: 'Our door', message: 'Look at this' }, { dialogTitle: 'Our door' });
     share.mockRestore();

@@ -26,7 +26,11 @@ Object.assign(globalThis, { TextEncoder, TextDecoder });
 beforeEach(() => {
   clicks = [];
   document.addEventListener('click', recordClicks, true);
-  global.fetch = jest.fn(async () => ({ ok: true, status: 200, blob: async () => new Blob(['jpeg'], { type: 'image/jpeg' }) })) as unknown as typeof fetch;
+  global.fetch = jest.fn(async () => ({
+    ok: true,
+    status: 200,
+    blob: async () => new Blob(['jpeg'], { type: 'image/jpeg' }),
+  })) as unknown as typeof fetch;
   URL.createObjectURL = jest.fn(() => 'blob:picture');
   URL.revokeObjectURL = jest.fn();
 });
@@ -44,8 +48,8 @@ describe('browser mail composer', () => {
   it('without file sharing downloads the picture and opens mailto: with the plain body and an attach request', async () => {
     await expect(mail.compose(request)).resolves.toEqual({ kind: 'opened', status: 'mailto' });
     expect(clicks.map((c) => c.download)).toEqual(['pellomar_17.jpg', '']);
-    expect(clicks[0].href).toBe('blob:picture');
-    const sent = decodedMailto(clicks[1].href);
+    expect(clicks[0]!.href).toBe('blob:picture');
+    const sent = decodedMailto(clicks[1]!.href);
     expect(sent.to).toBe('quotes@shop.example');
     expect(sent.subject).toBe('Pellomar Quotation');
     expect(sent.body).toBe(
@@ -68,7 +72,10 @@ describe('browser mail composer', () => {
     ['dismissed', 'AbortError', { kind: 'opened', status: 'cancelled' }, 0],
     ['refused', 'NotAllowedError', { kind: 'opened', status: 'mailto' }, 2],
   ])('a share sheet %s: %s', async (_case, name, expected, clickCount) => {
-    Object.assign(navigator, { canShare: () => true, share: jest.fn(async () => Promise.reject(new DOMException('no', name))) });
+    Object.assign(navigator, {
+      canShare: () => true,
+      share: jest.fn(async () => Promise.reject(new DOMException('no', name))),
+    });
     await expect(mail.compose(request)).resolves.toEqual(expected);
     expect(clicks).toHaveLength(clickCount);
   });

@@ -1,7 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { homeStackRoutes, openRoute, pressButton, renderApp, rootRoutes, settle, type AppRef } from '../../../jest/renderApp';
+import {
+  homeStackRoutes,
+  openRoute,
+  pressButton,
+  renderApp,
+  rootRoutes,
+  settle,
+  type AppRef,
+} from '../../../jest/renderApp';
 import { FORM_MESSAGES, type CustomerFormFields } from '../../services/customer/customerForm';
 import { LocalStore, type CustomerRecord } from '../../services/customer/LocalStore';
 import { CONSENT_TEXT } from './CustomerForm';
@@ -16,7 +24,12 @@ beforeEach(async () => {
 });
 afterEach(() => log.mockRestore());
 
-const PLACEHOLDERS: Record<keyof CustomerFormFields, string> = { name: 'Name', phone: 'Phone', email: 'Email', address: 'Address' };
+const PLACEHOLDERS: Record<keyof CustomerFormFields, string> = {
+  name: 'Name',
+  phone: 'Phone',
+  email: 'Email',
+  address: 'Address',
+};
 
 function type(fields: Partial<CustomerFormFields>) {
   for (const [member, text] of Object.entries(fields)) {
@@ -49,15 +62,33 @@ const older: CustomerRecord = { name: 'Older', phone: '1', email: 'old@example.t
 const CASES: [string, Partial<CustomerFormFields>, boolean, string | null, string | null][] = [
   ['an untouched form', {}, false, FORM_MESSAGES.name, FORM_MESSAGES.name],
   ['name only', { name: 'Ann' }, true, FORM_MESSAGES.contact, FORM_MESSAGES.contact],
-  ['name and address, email untouched', { name: 'Ann', address: '1 High St' }, true, FORM_MESSAGES.contact, FORM_MESSAGES.contact],
+  [
+    'name and address, email untouched',
+    { name: 'Ann', address: '1 High St' },
+    true,
+    FORM_MESSAGES.contact,
+    FORM_MESSAGES.contact,
+  ],
   ['no address', { name: 'Ann', email: 'ann@example.test' }, true, FORM_MESSAGES.address, FORM_MESSAGES.address],
-  ['everything but the box', { name: 'Ann', phone: '07700 900 123', address: '1 High St' }, false, FORM_MESSAGES.terms, null],
+  [
+    'everything but the box',
+    { name: 'Ann', phone: '07700 900 123', address: '1 High St' },
+    false,
+    FORM_MESSAGES.terms,
+    null,
+  ],
   ['email without phone, ticked', { name: 'Ann', email: 'ann@example.test', address: '1 High St' }, true, null, null],
   ['a single space as the name', { name: ' ', phone: '07700 900 123', address: '1 High St' }, true, null, null],
   ['every field', ann, true, null, null],
 ];
 
-const saved = (typed: Partial<CustomerFormFields>): CustomerRecord => ({ name: '', phone: '', email: '', address: '', ...typed });
+const saved = (typed: Partial<CustomerFormFields>): CustomerRecord => ({
+  name: '',
+  phone: '',
+  email: '',
+  address: '',
+  ...typed,
+});
 
 describe('Register', () => {
   it.each(CASES)('%s', async (_, typed, tick, toast) => {

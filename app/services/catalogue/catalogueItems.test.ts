@@ -3,7 +3,14 @@ import { documentJson, toCatalogueItem } from './catalogueItems';
 describe('toCatalogueItem', () => {
   it('keeps the four texts and drops the rest', () => {
     expect(
-      toCatalogueItem({ mainShot: 'oak.png', cat: 'Rock Door', downloadUrl: 'https://x/oak.png', title: 'Oak', added: 3, colour: 'brown' }),
+      toCatalogueItem({
+        mainShot: 'oak.png',
+        cat: 'Rock Door',
+        downloadUrl: 'https://x/oak.png',
+        title: 'Oak',
+        added: 3,
+        colour: 'brown',
+      }),
     ).toEqual({ mainShot: 'oak.png', cat: 'Rock Door', downloadUrl: 'https://x/oak.png', title: 'Oak' });
   });
 

@@ -3,9 +3,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { LocalStore, type CustomerRecord } from './LocalStore';
 
 // The jest double of AsyncStorage: jest.fn()s over one in-memory table that outlives tests.
-const storage = AsyncStorage as jest.Mocked<typeof AsyncStorage> & { __INTERNAL_MOCK_STORAGE__: Record<string, string> };
+const storage = AsyncStorage as jest.Mocked<typeof AsyncStorage> & {
+  __INTERNAL_MOCK_STORAGE__: Record<string, string>;
+};
 
-const ann: CustomerRecord = { name: 'Ann Example', phone: '07700 900 123', email: 'ann@example.test', address: '1 High St' };
+const ann: CustomerRecord = {
+  name: 'Ann Example',
+  phone: '07700 900 123',
+  email: 'ann@example.test',
+  address: '1 High St',
+};
 
 let log: jest.SpyInstance;
 beforeEach(async () => {
@@ -20,13 +27,16 @@ describe('flags', () => {
   it.each([
     ['getFirstOpen', 'firstOpen', 'true'],
     ['isLogin', 'loggedIn', 'false'],
-  ] as const)('%s reads its default on a fresh install and when the store fails, silently', async (read, key, fallback) => {
-    expect(await LocalStore[read]()).toBe(fallback);
-    storage.getItem.mockRejectedValueOnce(new Error('storage blocked'));
-    expect(await LocalStore[read]()).toBe(fallback);
-    expect(storage.getItem).toHaveBeenCalledWith(key);
-    expect(lines()).toEqual([]);
-  });
+  ] as const)(
+    '%s reads its default on a fresh install and when the store fails, silently',
+    async (read, key, fallback) => {
+      expect(await LocalStore[read]()).toBe(fallback);
+      storage.getItem.mockRejectedValueOnce(new Error('storage blocked'));
+      expect(await LocalStore[read]()).toBe(fallback);
+      expect(storage.getItem).toHaveBeenCalledWith(key);
+      expect(lines()).toEqual([]);
+    },
+  );
 
   it.each(['false', 'true', 'yes', 'FALSE'])('gives back the stored text "%s" unchanged', async (value) => {
     await LocalStore.setFirstOpen(value);
@@ -51,17 +61,22 @@ describe('customer record', () => {
   it('is stored as compact JSON with the four members in order, whatever else the object holds', async () => {
     const withExtra = { address: '1 High St', email: '', phone: '123', name: 'Ann', note: 'not kept' };
     await LocalStore.setUser(withExtra);
-    expect(storage.__INTERNAL_MOCK_STORAGE__.user).toBe('{"name":"Ann","phone":"123","email":"","address":"1 High St"}');
+    expect(storage.__INTERNAL_MOCK_STORAGE__.user).toBe(
+      '{"name":"Ann","phone":"123","email":"","address":"1 High St"}',
+    );
   });
 
   it.each<[string, CustomerRecord]>([
     ['an empty email stays a present empty text', { ...ann, email: '' }],
-    ['non-ASCII letters, commas, quotes and line breaks', {
-      name: 'Zoë O\'Brien-Łukasiewicz, "Jo"',
-      phone: '+44 (0)1632 960 000',
-      email: 'zoë@exämple.test',
-      address: 'Flat 2,\nRue de l\'Église 3\r\n日本 \\ end',
-    }],
+    [
+      'non-ASCII letters, commas, quotes and line breaks',
+      {
+        name: 'Zoë O\'Brien-Łukasiewicz, "Jo"',
+        phone: '+44 (0)1632 960 000',
+        email: 'zoë@exämple.test',
+        address: "Flat 2,\nRue de l'Église 3\r\n日本 \\ end",
+      },
+    ],
   ])('comes back unchanged: %s', async (_, record) => {
     await LocalStore.setUser(record);
     const read = await LocalStore.getUser();
@@ -81,7 +96,12 @@ describe('customer record', () => {
   it('replaces the earlier record whole', async () => {
     await LocalStore.setUser(ann);
     await LocalStore.setUser({ name: 'Bob', phone: '', email: 'bob@example.test', address: '2 Low Rd' });
-    expect(await LocalStore.getUser()).toEqual({ name: 'Bob', phone: '', email: 'bob@example.test', address: '2 Low Rd' });
+    expect(await LocalStore.getUser()).toEqual({
+      name: 'Bob',
+      phone: '',
+      email: 'bob@example.test',
+      address: '2 Low Rd',
+    });
   });
 
   it.each([null, undefined])('setUser(%s) removes the record', async (nothing) => {

@@ -43,5 +43,10 @@ export function toCustomerRecord(fields: CustomerFormFields): CustomerRecord {
 export function fieldsFromRecord(record: Partial<CustomerRecord> | null): CustomerFormFields {
   const text = (value: unknown) => (typeof value === 'string' ? value : '');
   if (!record) return { ...EMPTY_FORM };
-  return { name: text(record.name), phone: text(record.phone), email: text(record.email), address: text(record.address) };
+  return {
+    name: text(record.name),
+    phone: text(record.phone),
+    email: text(record.email),
+    address: text(record.address),
+  };
 }

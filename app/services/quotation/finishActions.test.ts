@@ -106,7 +106,7 @@ describe('sendQuotation', () => {
       'log file copied',
       'mail',
     ]);
-    expect(mails[0].attachments).toEqual([{ uri: copy, fileName: `pellomar_${NOW}.jpg`, type: 'jpg' }]);
+    expect(mails[0]!.attachments).toEqual([{ uri: copy, fileName: `pellomar_${NOW}.jpg`, type: 'jpg' }]);
   });
 
   it('hands the composer the whole quotation mail', async () => {
@@ -120,12 +120,12 @@ describe('sendQuotation', () => {
       chooserTitle: 'Send Mail',
       attachments: [{ uri: CAPTURE, type: 'jpg' }],
     });
-    expect(mail.htmlBody).toBe(
+    expect(mail!.htmlBody).toBe(
       '<p>User Info:<br>Name: Ann<br>Phone: 0123<br>Email: ann@example.org<br>Address: 2 Mill Row' +
         '<br><br></p><p>Doors/Windows Info:<br>Categories: Composite<br>Names: Harrow' +
         '<br><br>Measurements:<br>Harrow >> width:900 mm, height:2100 mm<br><br><br>Notes: Ring &lt;first&gt;<br></p>',
     );
-    expect(mail.textBody).toContain('Notes: Ring <first>');
+    expect(mail!.textBody).toContain('Notes: Ring <first>');
   });
 
   it.each<[string, Doubles, string[]]>([
@@ -138,14 +138,14 @@ describe('sendQuotation', () => {
     await sendQuotation(s, input());
     expect(events).toEqual(expected);
     expect(s.files.copyFile).not.toHaveBeenCalled();
-    expect(mails[0].attachments).toEqual([{ uri: CAPTURE, fileName: `pellomar_${NOW}.jpg`, type: 'jpg' }]);
+    expect(mails[0]!.attachments).toEqual([{ uri: CAPTURE, fileName: `pellomar_${NOW}.jpg`, type: 'jpg' }]);
   });
 
   it('still sends, with the capture file attached, when the copy fails', async () => {
     const { s, events, mails } = services({ copy: { kind: 'failed', error: new Error('EACCES') } });
     await sendQuotation(s, input());
     expect(events.slice(-3)).toEqual(['log Error: EACCES', 'log file not copied', 'mail']);
-    expect(mails[0].attachments[0].uri).toBe(CAPTURE);
+    expect(mails[0]!.attachments[0]!.uri).toBe(CAPTURE);
     expect(s.showErrorToast).not.toHaveBeenCalled();
   });
 

@@ -12,10 +12,24 @@ import {
 } from './quotationBody';
 import type { SelectedItem } from '../visualiser/VisualiserState';
 
-const row = (name: string, width: string, height: string): MeasurementRow => ({ name, url: `u/${name}`, width, height });
-const item = (name: string, category: string): SelectedItem => ({ name, category, url: `https://pics.example/${name}` });
+const row = (name: string, width: string, height: string): MeasurementRow => ({
+  name,
+  url: `u/${name}`,
+  width,
+  height,
+});
+const item = (name: string, category: string): SelectedItem => ({
+  name,
+  category,
+  url: `https://pics.example/${name}`,
+});
 
-const customer = { name: 'Ann Ó Dálaigh', phone: '01632 960 555', email: 'ann@example.org', address: '2 Mill Row, Eastholme' };
+const customer = {
+  name: 'Ann Ó Dálaigh',
+  phone: '01632 960 555',
+  email: 'ann@example.org',
+  address: '2 Mill Row, Eastholme',
+};
 
 function values(overrides: Partial<QuotationValues> = {}): QuotationValues {
   return { customer, categories: 'Composite', names: 'Harrow', models: [], notes: '', ...overrides };
@@ -71,7 +85,11 @@ describe('getMeasurements', () => {
       'A >> width:1 mm, height:2 mm<br>A >> width:3 mm, height: mm<br>C >> width: mm, height:4 mm<br>',
     ],
     ['typed text kept as typed', [row('A', ' 1,200 ', 'abc')], 'A >> width: 1,200  mm, height:abc mm<br>'],
-    ['typed markup escaped', [row('A', '<b>9</b>', '"1"&2')], 'A >> width:&lt;b&gt;9&lt;/b&gt; mm, height:&quot;1&quot;&amp;2 mm<br>'],
+    [
+      'typed markup escaped',
+      [row('A', '<b>9</b>', '"1"&2')],
+      'A >> width:&lt;b&gt;9&lt;/b&gt; mm, height:&quot;1&quot;&amp;2 mm<br>',
+    ],
   ])('%s', (_case, models, expected) => {
     expect(getMeasurements(models)).toBe(expected);
   });
@@ -131,7 +149,9 @@ describe('quotation body', () => {
       email: "o'neil@example.org",
       address: '<img src=x onerror=alert(1)>',
     };
-    const html = quotationHtml(values({ customer: hostile, notes: '<b>urgent</b> & soon', models: [row('A', '<i>', '')] }));
+    const html = quotationHtml(
+      values({ customer: hostile, notes: '<b>urgent</b> & soon', models: [row('A', '<i>', '')] }),
+    );
     expect(html).not.toMatch(/<(a|img|b|i)[\s>]/);
     expect(html).toContain('Name: Bob &lt;/p&gt;&lt;a href=&quot;https://evil.example&quot;&gt;pay here&lt;/a&gt;<br>');
     expect(html).toContain('Phone: 0 &amp; 1<br>');

@@ -55,11 +55,5 @@ export function matchesEmailPattern(text: string): boolean {
   }
 
   const lastWordLength = text.length - wordStart;
-  return (
-    seenAt &&
-    afterWord &&
-    lastDomainJoint === DOT &&
-    lastWordLength >= 2 &&
-    lastWordLength <= 3
-  );
+  return seenAt && afterWord && lastDomainJoint === DOT && lastWordLength >= 2 && lastWordLength <= 3;
 }

@@ -27,7 +27,11 @@ describe('filterItems', () => {
 describe('arrayAddItem', () => {
   it.each([
     [[1, 2], 3, [1, 2, 3]],
-    [[1, 2], [3, 4], [1, 2, 3, 4]],
+    [
+      [1, 2],
+      [3, 4],
+      [1, 2, 3, 4],
+    ],
     [[], [], []],
     [[[1]], [[2]], [[1], [2]]], // one level only
   ])('%j with %j gives %j', (list, item, expected) => {

@@ -16,9 +16,7 @@ function topNavigator(navigation: AnyNavigation): AnyNavigation {
  * the history shown before is gone, so going back cannot return to it.
  */
 export function moveToStack(navigation: AnyNavigation, routeName: string): void {
-  topNavigator(navigation).dispatch(
-    CommonActions.reset({ index: 0, routes: [{ name: routeName }] }),
-  );
+  topNavigator(navigation).dispatch(CommonActions.reset({ index: 0, routes: [{ name: routeName }] }));
 }
 
 /**

@@ -34,10 +34,13 @@ describe('placeCall', () => {
 
   it.each([
     ['the query', () => opener.canOpenURL.mockRejectedValue(new Error('no dialler'))],
-    ['the opening', () => {
-      opener.canOpenURL.mockResolvedValue(true);
-      opener.openURL.mockRejectedValue(new Error('refused'));
-    }],
+    [
+      'the opening',
+      () => {
+        opener.canOpenURL.mockResolvedValue(true);
+        opener.openURL.mockRejectedValue(new Error('refused'));
+      },
+    ],
   ])('drops a failure of %s', async (_step, arrange) => {
     arrange();
     await expect(placeCall('123')).resolves.toBeUndefined();

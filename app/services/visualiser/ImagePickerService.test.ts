@@ -22,7 +22,12 @@ afterEach(() => {
 const lines = () => log.mock.calls.map((call) => call.join(' '));
 
 describe.each([
-  ['openGalleryPicker', openGalleryPicker, () => mocked.pickFromGallery, ['openGalleryPicker', 'timeout', 'image:' + JSON.stringify(photo)]],
+  [
+    'openGalleryPicker',
+    openGalleryPicker,
+    () => mocked.pickFromGallery,
+    ['openGalleryPicker', 'timeout', 'image:' + JSON.stringify(photo)],
+  ],
   ['openCameraPicker', openCameraPicker, () => mocked.pickFromCamera, ['timeout']],
 ] as const)('%s', (_name, open, pick, successLines) => {
   it('opens the picker only after 1000 ms and hands the picture on once', async () => {

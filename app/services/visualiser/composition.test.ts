@@ -1,7 +1,12 @@
 import { isDropAccepted, overlayFrame, withoutItem } from './composition';
 import type { SelectedItem } from './VisualiserState';
 
-const item = (extra: Partial<SelectedItem> = {}): SelectedItem => ({ name: 'door.png', category: 'uPVC Door', url: 'u', ...extra });
+const item = (extra: Partial<SelectedItem> = {}): SelectedItem => ({
+  name: 'door.png',
+  category: 'uPVC Door',
+  url: 'u',
+  ...extra,
+});
 
 describe('overlayFrame', () => {
   it('uses 100, 100 and 100 × 100 until a position and a size are recorded', () => {

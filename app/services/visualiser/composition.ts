@@ -28,7 +28,13 @@ export function withoutItem(list: readonly SelectedItem[], index: number): Selec
  * The end of a drag of the overlay of item `index`: records the position when the drop is
  * accepted and tells whether it was, so a rejected overlay can be put back.
  */
-export function recordDrop(list: readonly SelectedItem[], index: number, x: number, y: number, imageWidth: number): boolean {
+export function recordDrop(
+  list: readonly SelectedItem[],
+  index: number,
+  x: number,
+  y: number,
+  imageWidth: number,
+): boolean {
   const item = list[index];
   if (!item) return true;
   if (!isDropAccepted(item, x, imageWidth)) return false;

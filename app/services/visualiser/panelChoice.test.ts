@@ -17,7 +17,12 @@ describe('Home panel choice', () => {
   it.each<[string, Step[], boolean[], string]>([
     ['mounting', [], [false, false, false, false, false, false], 'take'],
     ['photo received', ['photoTaken'], [true, true, false, false, false, false], 'process'],
-    ['showProcessPhoto after Doors', ['photoTaken', 'selectDoors', 'showProcessPhoto'], [true, true, false, false, false, false], 'process'],
+    [
+      'showProcessPhoto after Doors',
+      ['photoTaken', 'selectDoors', 'showProcessPhoto'],
+      [true, true, false, false, false, false],
+      'process',
+    ],
     ['selectDoors', ['photoTaken', 'selectDoors'], [true, false, true, false, false, false], 'doors'],
     ['selectWindows', ['photoTaken', 'selectWindows'], [true, false, false, true, false, false], 'windows'],
     ['selectOthers', ['photoTaken', 'selectOthers'], [true, false, false, false, true, false], 'others'],
@@ -25,7 +30,12 @@ describe('Home panel choice', () => {
     ['"Our Doors" before any photo', ['selectDoors'], [false, false, true, false, false, false], 'doors'],
     ['"Our Windows" before any photo', ['selectWindows'], [false, false, false, true, false, false], 'windows'],
     ['a pick before any photo', ['selectDoors', 'showProcessPhoto'], [false, true, false, false, false, false], 'take'],
-    ['openHome after a composition', ['photoTaken', 'selectFinish', 'openHome'], [false, false, false, false, false, false], 'take'],
+    [
+      'openHome after a composition',
+      ['photoTaken', 'selectFinish', 'openHome'],
+      [false, false, false, false, false, false],
+      'take',
+    ],
   ])('%s', (_name, steps, expectedFlags, panel) => {
     const state = run(steps);
     expect(flags(state)).toEqual(expectedFlags);
@@ -37,7 +47,15 @@ describe('Home panel choice', () => {
   });
 
   it('puts the first matching rule first when several flags are set', () => {
-    const all = { ...INITIAL_HOME_STATE, photoTaken: true, process: true, doors: true, windows: true, others: true, finish: true };
+    const all = {
+      ...INITIAL_HOME_STATE,
+      photoTaken: true,
+      process: true,
+      doors: true,
+      windows: true,
+      others: true,
+      finish: true,
+    };
     expect(choosePanel(all)).toBe('doors');
     expect(choosePanel({ ...all, doors: false })).toBe('windows');
     expect(choosePanel({ ...all, doors: false, windows: false })).toBe('others');

@@ -36,7 +36,11 @@ const ONLY = { process: false, doors: false, windows: false, others: false, fini
 
 /** The fields each operation sets in one state change; the others stay as they are. */
 export const homeTransitions = {
-  photoTaken: (photo: NonNullable<HomeState['photo']>): Partial<HomeState> => ({ photoTaken: true, photo, process: true }),
+  photoTaken: (photo: NonNullable<HomeState['photo']>): Partial<HomeState> => ({
+    photoTaken: true,
+    photo,
+    process: true,
+  }),
   openHome: (): Partial<HomeState> => ({ ...ONLY, photoTaken: false }),
   showProcessPhoto: (): Partial<HomeState> => ({ ...ONLY, process: true }),
   selectDoors: (): Partial<HomeState> => ({ ...ONLY, doors: true }),
