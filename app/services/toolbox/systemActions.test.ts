@@ -14,8 +14,8 @@ const opener = jest.mocked(linking);
 
 beforeEach(() => {
   jest.resetAllMocks();
-  opener.openURL.mockResolvedValue(undefined);
-  opener.shareText.mockResolvedValue(undefined);
+  opener.openURL.mockResolvedValue({ kind: 'opened' });
+  opener.shareText.mockResolvedValue({ kind: 'shared' });
 });
 
 describe('placeCall', () => {
@@ -33,12 +33,12 @@ describe('placeCall', () => {
   });
 
   it.each([
-    ['the query', () => opener.canOpenURL.mockRejectedValue(new Error('no dialler'))],
+    ['the query', () => opener.canOpenURL.mockResolvedValue(false)],
     [
       'the opening',
       () => {
         opener.canOpenURL.mockResolvedValue(true);
-        opener.openURL.mockRejectedValue(new Error('refused'));
+        opener.openURL.mockResolvedValue({ kind: 'failed', error: new Error('refused') });
       },
     ],
   ])('drops a failure of %s', async (_step, arrange) => {
@@ -62,7 +62,7 @@ describe('openEmail', () => {
   });
 
   it('drops a failure', async () => {
-    opener.openURL.mockRejectedValue(new Error('no mail program'));
+    opener.openURL.mockResolvedValue({ kind: 'failed', error: new Error('no mail program') });
     await expect(openEmail('a@b.cc')).resolves.toBeUndefined();
   });
 });
@@ -70,7 +70,7 @@ describe('openEmail', () => {
 describe('onShare', () => {
   it('waits for the dialog to be done', async () => {
     let finish: () => void = () => undefined;
-    opener.shareText.mockReturnValue(new Promise<void>((resolve) => (finish = resolve)));
+    opener.shareText.mockReturnValue(new Promise((resolve) => (finish = () => resolve({ kind: 'shared' }))));
     let done = false;
     const sharing = onShare('Our door', 'Look').then(() => (done = true));
     await Promise.resolve();
@@ -82,7 +82,7 @@ describe('onShare', () => {
   });
 
   it('drops a failure', async () => {
-    opener.shareText.mockRejectedValue(new Error('Share is not supported in this browser'));
+    opener.shareText.mockResolvedValue({ kind: 'failed', error: new Error('Share is not supported in this browser') });
     await expect(onShare('t', 'm')).resolves.toBeUndefined();
   });
 });

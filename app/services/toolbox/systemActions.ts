@@ -6,11 +6,8 @@ import { linking } from '../../platform/linking';
  */
 export async function placeCall(phone: string): Promise<void> {
   const url = linking.callPrefix + phone;
-  try {
-    if (await linking.canOpenURL(url)) await linking.openURL(url);
-  } catch {
-    // No dialler, or the customer's phone refused: there is nothing to tell them.
-  }
+  // No dialler, or the customer's phone refused: there is nothing to tell them.
+  if (await linking.canOpenURL(url)) await linking.openURL(url);
 }
 
 /**
@@ -23,18 +20,12 @@ const MAILTO_DELIMITERS = /[%?#]/g;
 /** Opens the mail program on a new message to `address`. A failure is dropped. */
 export async function openEmail(address: string): Promise<void> {
   const escaped = address.replace(MAILTO_DELIMITERS, (ch) => encodeURIComponent(ch));
-  try {
-    await linking.openURL(`mailto:${escaped}`);
-  } catch {
-    // No mail program: nothing to report.
-  }
+  // No mail program: nothing to report.
+  await linking.openURL(`mailto:${escaped}`);
 }
 
 /** Opens the share dialog for `message` under `title`; settles when the dialog is done. */
 export async function onShare(title: string, message: string): Promise<void> {
-  try {
-    await linking.shareText(title, message);
-  } catch {
-    // Dismissed, unsupported (some browsers) or failed: the outcome is not used.
-  }
+  // Dismissed, unsupported (some browsers) or failed: the outcome is not used.
+  await linking.shareText(title, message);
 }
