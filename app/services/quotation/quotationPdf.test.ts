@@ -303,7 +303,10 @@ describe('the 15 MB limit', () => {
     const broken: RescaleCapture = async () => {
       throw new Error('decoder gone');
     };
-    expect(summary(await buildQuotationPdf(heavy(), { rescale: broken }))).toEqual({ kind: 'failed', error: 'decoder gone' });
+    expect(summary(await buildQuotationPdf(heavy(), { rescale: broken }))).toEqual({
+      kind: 'failed',
+      error: 'decoder gone',
+    });
     const png = { bytes: new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0, 0, 0, 0]), width: 1, height: 1 };
     const result = await buildQuotationPdf(input([{ ...front, capture: png }]), { rescale: noRescale });
     expect(summary(result)).toMatchObject({ kind: 'failed' });

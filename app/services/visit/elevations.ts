@@ -67,8 +67,7 @@ export const MAX_ELEVATIONS = 5;
 export const DEFAULT_ELEVATION_NAMES = ['Front', 'Back', 'Left side', 'Right side', 'Other'] as const;
 export const MAX_ELEVATION_NAME_LENGTH = 40;
 
-export const ELEVATION_LIMIT_MESSAGE =
-  `A quotation can show up to ${MAX_ELEVATIONS} elevations. Delete one to add another.`;
+export const ELEVATION_LIMIT_MESSAGE = `A quotation can show up to ${MAX_ELEVATIONS} elevations. Delete one to add another.`;
 export const ELEVATION_NAME_EMPTY_MESSAGE = 'Give the elevation a name.';
 
 function emptyElevation(id: string, name: string): Elevation {
@@ -97,7 +96,7 @@ function sameName(a: string, b: string): boolean {
 /** The first default name no elevation is called by; "Other" once they all are. */
 export function nextElevationName(elevations: readonly Elevation[]): string {
   const free = DEFAULT_ELEVATION_NAMES.find((name) => !elevations.some((e) => sameName(e.name, name)));
-  return free ?? DEFAULT_ELEVATION_NAMES[DEFAULT_ELEVATION_NAMES.length - 1];
+  return free ?? 'Other';
 }
 
 export function currentElevation(visit: Visit): Elevation {

@@ -90,10 +90,7 @@ describe('decodeVisit of damaged data', () => {
     ['another version', changed((s) => (s.version = 2))],
     ['no version', changed((s) => delete s.version)],
     ['no elevations', changed((s) => (s.elevations = []))],
-    [
-      'too many elevations',
-      changed((s) => (s.elevations = numbered(MAX_ELEVATIONS + 1, s.elevations[1]))),
-    ],
+    ['too many elevations', changed((s) => (s.elevations = numbered(MAX_ELEVATIONS + 1, s.elevations[1])))],
     ['elevations not a list', changed((s) => (s.elevations = { 0: s.elevations[0] }))],
     ['two elevations with one id', changed((s) => (s.elevations[1].id = 'e1'))],
     ['current past the end', changed((s) => (s.current = 2))],
