@@ -18,12 +18,19 @@ export class ChromiumDriver extends Driver {
     page.setDefaultTimeout(STEP_TIMEOUT);
     page.setDefaultNavigationTimeout(STEP_TIMEOUT);
     page.on('download', (download) => {
-      this.saved.push(download.path().then((path) => ({ name: download.suggestedFilename(), bytes: readFileSync(path) })));
+      this.saved.push(
+        download.path().then((path) => ({ name: download.suggestedFilename(), bytes: readFileSync(path) })),
+      );
     });
   }
 
   static async start(executablePath: string): Promise<ChromiumDriver> {
-    const browser = await chromium.launch({ executablePath, headless: true, args: QUIET_FLAGS, timeout: START_TIMEOUT });
+    const browser = await chromium.launch({
+      executablePath,
+      headless: true,
+      args: QUIET_FLAGS,
+      timeout: START_TIMEOUT,
+    });
     try {
       const context = await browser.newContext({ viewport: VIEWPORT, acceptDownloads: true });
       // Nothing outside this machine: a journey never depends on the outside world.

@@ -60,7 +60,9 @@ export abstract class Driver {
   }
 
   async clickText(text: string): Promise<void> {
-    await this.clickAt(await this.waitFor<Point>(`window.__journey.find(${JSON.stringify(text)})`, `"${text}" on screen`));
+    await this.clickAt(
+      await this.waitFor<Point>(`window.__journey.find(${JSON.stringify(text)})`, `"${text}" on screen`),
+    );
   }
 
   async waitForText(text: string): Promise<void> {
@@ -89,7 +91,8 @@ export abstract class Driver {
       await this.pressAndChoose(() => this.clickText(buttonText), file);
       const outcome = await this.waitFor<string>(`window.__journey.files[${before}]`, 'file chosen or cancelled');
       if (outcome === 'chosen') return;
-      if (press >= this.filePresses) throw new Error(`${this.engine}: the file chooser was ${outcome} ${press} time(s)`);
+      if (press >= this.filePresses)
+        throw new Error(`${this.engine}: the file chooser was ${outcome} ${press} time(s)`);
     }
   }
 

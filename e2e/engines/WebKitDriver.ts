@@ -77,7 +77,11 @@ export class WebKitDriver extends Driver {
       session.catch(() => undefined);
       const opened = session.getSession();
       opened.catch(() => undefined);
-      await withTimeout(opened, START_TIMEOUT, `WebKitWebDriver opened no MiniBrowser session in ${START_TIMEOUT / 1000} s`);
+      await withTimeout(
+        opened,
+        START_TIMEOUT,
+        `WebKitWebDriver opened no MiniBrowser session in ${START_TIMEOUT / 1000} s`,
+      );
       await session.manage().setTimeouts({ implicit: 0, pageLoad: STEP_TIMEOUT, script: STEP_TIMEOUT });
       await fitWindow(session);
       return new WebKitDriver(session, server, home);
@@ -155,7 +159,10 @@ const at = (point: Point) => ({ x: Math.round(point[0]), y: Math.round(point[1])
 async function fitWindow(session: WebDriver): Promise<void> {
   await session.manage().window().setRect(VIEWPORT);
   const [width, height] = await session.executeScript<[number, number]>('return [innerWidth, innerHeight];');
-  await session.manage().window().setRect({ width: 2 * VIEWPORT.width - width, height: 2 * VIEWPORT.height - height });
+  await session
+    .manage()
+    .window()
+    .setRect({ width: 2 * VIEWPORT.width - width, height: 2 * VIEWPORT.height - height });
 }
 
 function freePort(): Promise<number> {

@@ -12,7 +12,7 @@ export function describeJourney(engine: Engine, start: () => Promise<Driver>): v
       try {
         driver = await start();
       } catch (error) {
-        const message = (error as Error).message.split('\n')[0];
+        const [message = ''] = String((error as Error).message).split('\n');
         throw new Error(message.startsWith(`${engine} cannot start`) ? message : `${engine} cannot start: ${message}`);
       }
     }, START_TIMEOUT + 30_000);

@@ -15,7 +15,10 @@ export const ALL_ENGINES: readonly Engine[] = ['chromium', 'firefox', 'webkit'];
 export function chosenEngines(setting: string | undefined = process.env.ENGINES): Engine[] {
   const list = setting?.trim();
   if (!list) return [...ALL_ENGINES];
-  const names = list.split(',').map((name) => name.trim().toLowerCase()).filter(Boolean);
+  const names = list
+    .split(',')
+    .map((name) => name.trim().toLowerCase())
+    .filter(Boolean);
   const unknown = names.filter((name) => !ALL_ENGINES.includes(name as Engine));
   if (unknown.length > 0) {
     throw new Error(`ENGINES names no engine ${unknown.join(', ')}; choose from ${ALL_ENGINES.join(', ')}`);
