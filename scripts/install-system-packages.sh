@@ -1,10 +1,15 @@
 #!/usr/bin/env bash
 # Installs the Debian packages the tests use and the machine lacks: Chromium for the browser
-# tests, poppler-utils for reading back the quotation PDF. Runs as root, or through sudo.
+# tests; Firefox ESR, WebKitGTK's WebDriver (with its MiniBrowser) and Xvfb for the customer's
+# journey in the other two engines; poppler-utils for reading back the quotation PDF. Runs as
+# root, or through sudo.
 set -euo pipefail
 
 need=()
 if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then need+=(chromium); fi
+if [ -z "${FIREFOX_PATH:-}" ] && ! command -v firefox-esr >/dev/null 2>&1; then need+=(firefox-esr); fi
+if ! command -v WebKitWebDriver >/dev/null 2>&1; then need+=(webkit2gtk-driver); fi
+if ! command -v xvfb-run >/dev/null 2>&1; then need+=(xvfb); fi
 if ! command -v pdftotext >/dev/null 2>&1; then need+=(poppler-utils); fi
 
 if [ ${#need[@]} -eq 0 ]; then

@@ -57,13 +57,13 @@ describe('browser mail composer', () => {
     );
   });
 
-  it('shares the picture with the text where the browser can share files', async () => {
+  it('shares the picture with the text, led by the address to send to, where the browser can share files', async () => {
     const share = jest.fn(async () => undefined);
     Object.assign(navigator, { canShare: () => true, share });
     await expect(mail.compose(request)).resolves.toEqual({ kind: 'opened', status: 'shared' });
     const shared = (share.mock.calls[0] as unknown[])[0] as ShareData;
     expect(shared.title).toBe('Pellomar Quotation');
-    expect(shared.text).toBe(request.textBody);
+    expect(shared.text).toBe('Send to: quotes@shop.example\n\nName: A & B\nNotes: ring?');
     expect(shared.files?.map((f) => [f.name, f.type])).toEqual([['pellomar_17.jpg', 'image/jpeg']]);
     expect(clicks).toEqual([]);
   });

@@ -1,5 +1,5 @@
 import { canShareFile, clickLink, downloadFile, isShareDismissed, readPictureFile } from '../browser/pictureFile';
-import { attachNote, mailtoUrl } from './mailto';
+import { attachNote, mailtoUrl, sharedMailText } from './mailto';
 import type { MailComposer, MailRequest, MailResult } from './types';
 
 export type { MailAttachment, MailComposer, MailRequest, MailResult } from './types';
@@ -7,8 +7,9 @@ export type { MailAttachment, MailComposer, MailRequest, MailResult } from './ty
 /**
  * Expo's web composer opens a bare `mailto:`, which drops the HTML and the attachments. Here
  * the mail keeps its picture: where the browser can share files, the share sheet takes the
- * pictures with the text of the mail; elsewhere the pictures are downloaded under their names
- * and a `mailto:` opens with the plain-text body and a line asking to attach them.
+ * pictures with the text of the mail, led by the address to send to; elsewhere the pictures
+ * are downloaded under their names and a `mailto:` opens with the plain-text body and a line
+ * asking to attach them.
  */
 export const mail: MailComposer = {
   async compose(request: MailRequest): Promise<MailResult> {
@@ -16,7 +17,8 @@ export const mail: MailComposer = {
       const files = await Promise.all(request.attachments.map((a) => readPictureFile(a.uri, a.fileName)));
       if (files.length > 0 && files.every(canShareFile)) {
         try {
-          await navigator.share({ files, title: request.subject, text: request.textBody });
+          const text = sharedMailText(request.recipients, request.textBody);
+          await navigator.share({ files, title: request.subject, text });
           return { kind: 'opened', status: 'shared' };
         } catch (error) {
           if (isShareDismissed(error)) return { kind: 'opened', status: 'cancelled' };
