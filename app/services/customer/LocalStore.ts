@@ -96,6 +96,7 @@ export const LocalStore = {
    * from the stored text, or null when there is none or it is damaged.
    */
   async getUser(): Promise<CustomerRecord | null> {
+    // Read first in any case: the answer comes only after every earlier save has settled.
     const read = await keyValueStore.getItem(KEYS.user);
     if (visitRecord) return copyOf(visitRecord);
     if (read.kind === 'failed') {
