@@ -279,13 +279,19 @@ describe('composing a house photo in the browser', () => {
     }
   });
 
-  it('takes a file that is not a picture without breaking, and still captures the products', async () => {
+  it('refuses a file that is not a picture, then composes the next photo and captures the products', async () => {
     const { page, context } = await openApp(browser, '/', VIEWPORT, { initScript: ENABLE_TEST_HOOKS });
     await goHome(page);
     await uploadPhoto(page, { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') });
+    await page.getByText('That file is not a picture. Please choose a photo.').waitFor();
+    expect(await page.getByTestId('capture-container').count()).toBe(0);
+    const chooser = page.waitForEvent('filechooser', { timeout: 10000 });
+    await page.getByText('Gallery', { exact: true }).click();
+    await (await chooser).setFiles({ name: 'house.jpg', mimeType: 'image/jpeg', buffer: housePhoto });
     await page.getByText('Please select a door or window').waitFor();
-    const photo = await boxOf(page, 'capture-container');
-    expect(photo.width).toBe(700);
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="capture-container"]')?.getBoundingClientRect().width === 960,
+    );
     await seedSelection(page, [{ name: 'door.png', category: 'Composite Door', url: withCors.url }]);
     await page.getByLabel('Doors', { exact: true }).click();
     await page.getByLabel('Photo', { exact: true }).click();
@@ -293,7 +299,7 @@ describe('composing a house photo in the browser', () => {
     await page.getByText('Finish', { exact: true }).click();
     await page.getByTestId('panel-FinishPanel').waitFor();
     const picture = await readPicture(page, await viewShot(page), [[150, 150]]);
-    expect(picture.width).toBe(700);
+    expect(picture.width).toBe(960);
     expect(near(picture.pixels[0]!, DOOR_COLOUR)).toBe(true);
     await context.close();
   });

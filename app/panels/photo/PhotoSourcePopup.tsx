@@ -1,9 +1,14 @@
 import React, { forwardRef, useImperativeHandle, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { Body, Button, Colors, PopupCustom, TitleBar, stylesC } from '../../kit';
-import type { PickedImage } from '../../platform/picker';
-import { openCameraPicker, openGalleryPicker } from '../../services/visualiser/ImagePickerService';
+import { Body, Colors, PopupCustom, TitleBar, showErrorToast, stylesC } from '../../kit';
+import {
+  openCameraPicker,
+  openGalleryPicker,
+  type PhotoReceiver,
+  type PickedImage,
+} from '../../services/visualiser/ImagePickerService';
+import SourceButton from './SourceButton';
 
 export interface PhotoSourcePopupProps {
   photoTaken: (image: PickedImage) => void;
@@ -16,7 +21,8 @@ export interface PhotoSourcePopupHandle {
 
 /**
  * The small popup with the two photo sources. Choosing one leaves it open behind the picker,
- * so after a cancel the customer can choose again or close it.
+ * so after a cancel, or a file that is refused with a toast, the customer can choose again or
+ * close it.
  */
 const PhotoSourcePopup = forwardRef<PhotoSourcePopupHandle, PhotoSourcePopupProps>(function PhotoSourcePopup(
   { photoTaken },
@@ -27,13 +33,14 @@ const PhotoSourcePopup = forwardRef<PhotoSourcePopupHandle, PhotoSourcePopupProp
   const hidePopup = () => setVisible(false);
   useImperativeHandle(ref, () => ({ showPopup, hidePopup }));
 
+  const receiver: PhotoReceiver = { photoTaken: (image) => photoTaken(image), problem: showErrorToast };
   const cameraImage = () => {
     console.log('Camera');
-    openCameraPicker((image) => photoTaken(image));
+    openCameraPicker(receiver);
   };
   const galleryImage = () => {
     console.log('Gallery');
-    openGalleryPicker((image) => photoTaken(image));
+    openGalleryPicker(receiver);
   };
 
   return (
@@ -48,14 +55,14 @@ const PhotoSourcePopup = forwardRef<PhotoSourcePopupHandle, PhotoSourcePopupProp
       <TitleBar title="Source" titlePos="center" />
       <Body center>
         <Text style={[stylesC.textD14, styles.prompt]}>Please choose the source of your photo</Text>
-        <Button
+        <SourceButton
           label="Camera"
           buttonStyle={[stylesC.button45, styles.source]}
           labelStyle={stylesC.buttonT16}
           activeOpacity={0.6}
           onPress={cameraImage}
         />
-        <Button
+        <SourceButton
           label="Gallery"
           buttonStyle={[stylesC.button45, styles.source, styles.gallery]}
           labelStyle={stylesC.buttonT16}

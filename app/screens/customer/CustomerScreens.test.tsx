@@ -10,7 +10,7 @@ import {
   settle,
   type AppRef,
 } from '../../../jest/renderApp';
-import { FORM_MESSAGES, type CustomerFormFields } from '../../services/customer/customerForm';
+import { DETAILS_NOT_KEPT, FORM_MESSAGES, type CustomerFormFields } from '../../services/customer/customerForm';
 import { LocalStore, type CustomerRecord } from '../../services/customer/LocalStore';
 import { CONSENT_TEXT } from './CustomerForm';
 
@@ -213,5 +213,66 @@ describe('Account', () => {
     expect(homeStackRoutes(ref)).toEqual(['Home']);
     const lines = log.mock.calls.map((call) => String(call[0]));
     expect(lines).toEqual(expect.arrayContaining(['getUser error: storage blocked', 'setUser error: quota exceeded']));
+  });
+});
+
+describe('both screens', () => {
+  const storage = AsyncStorage as jest.Mocked<typeof AsyncStorage>;
+  const quota = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+
+  /** Each screen opened, filled with `ann` and saved; the routes it should leave behind. */
+  const SCREENS: [string, () => Promise<{ ref: AppRef; routes: () => string[] }>][] = [
+    [
+      'Register',
+      async () => {
+        const ref = await openRegister();
+        type(ann);
+        fireEvent.press(screen.getByText(CONSENT_TEXT));
+        return { ref, routes: () => rootRoutes(ref) };
+      },
+    ],
+    [
+      'Account',
+      async () => {
+        const ref = await openAccount();
+        type(ann);
+        return { ref, routes: () => homeStackRoutes(ref) };
+      },
+    ],
+  ];
+
+  it.each(SCREENS)(
+    '%s on a device that cannot keep the details: moves on, says so, and the visit goes on with them',
+    async (name, open) => {
+      const { routes } = await open();
+      storage.setItem.mockRejectedValueOnce(quota());
+      await pressButton(name === 'Register' ? 'Register' : 'Save Changes');
+      expect(routes()).toEqual(['Home']);
+      expect(screen.getByText(DETAILS_NOT_KEPT)).toBeTruthy();
+      // What "Send for Quotation" reads.
+      expect(await LocalStore.getUser()).toEqual(ann);
+    },
+  );
+
+  it.each(SCREENS)('%s says nothing of the device when it keeps the details', async (name, open) => {
+    await open();
+    await pressButton(name === 'Register' ? 'Register' : 'Save Changes');
+    expect(screen.queryByText(DETAILS_NOT_KEPT)).toBeNull();
+  });
+
+  it.each(SCREENS)('%s caps what can be typed in each field', async (_name, open) => {
+    await open();
+    const caps = Object.entries(PLACEHOLDERS).map(([member, placeholder]) => [
+      member,
+      screen.getByPlaceholderText(placeholder).props.maxLength,
+    ]);
+    expect(Object.fromEntries(caps)).toEqual({ name: 100, phone: 30, email: 254, address: 300 });
+  });
+
+  it('Account shows a stored record longer than its fields cut to them', async () => {
+    await AsyncStorage.setItem('user', JSON.stringify({ ...ann, name: 'N'.repeat(5 * 1024 * 1024) }));
+    await openAccount();
+    expect(screen.getByPlaceholderText('Name').props.value).toBe('N'.repeat(100));
+    expect(screen.getByPlaceholderText('Email').props.value).toBe(ann.email);
   });
 });

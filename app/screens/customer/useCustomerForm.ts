@@ -2,12 +2,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showErrorToast } from '../../kit';
 import {
+  DETAILS_NOT_KEPT,
   EMPTY_FORM,
   fieldsFromRecord,
   toCustomerRecord,
   validateCustomerForm,
   type CustomerFormFields,
 } from '../../services/customer/customerForm';
+import { customerFieldLimits } from '../../services/customer/customerFieldLimits';
 import { LocalStore } from '../../services/customer/LocalStore';
 
 export type FieldName = keyof CustomerFormFields;
@@ -65,6 +67,7 @@ export function useCustomerForm({ askConsent, loadStored, onSaved }: CustomerFor
       placeholder,
       keyboardType,
       blurOnSubmit,
+      maxLength: customerFieldLimits[field],
       value: fields[field],
       onChangeText: (text: string) => setFields((current) => ({ ...current, [field]: text })),
       reference: (handle: FocusHandle | null) => {
@@ -78,14 +81,19 @@ export function useCustomerForm({ askConsent, loadStored, onSaved }: CustomerFor
 
   const toggleTerms = useCallback(() => setTermsCheck((ticked) => !ticked), []);
 
-  /** Validates; on success stores the record without waiting and moves on. */
+  /**
+   * Validates; on success stores the record without waiting and moves on. A device that
+   * cannot keep it is told of later, on whatever screen is showing by then.
+   */
   const submit = () => {
     const problem = validateCustomerForm(fields, { askConsent, termsCheck });
     if (problem) {
       showErrorToast(problem);
       return;
     }
-    void LocalStore.setUser(toCustomerRecord(fields));
+    void LocalStore.setUser(toCustomerRecord(fields)).then((kept) => {
+      if (!kept) showErrorToast(DETAILS_NOT_KEPT);
+    });
     onSaved();
   };
 

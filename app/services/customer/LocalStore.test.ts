@@ -7,6 +7,12 @@ const storage = AsyncStorage as jest.Mocked<typeof AsyncStorage> & {
   __INTERNAL_MOCK_STORAGE__: Record<string, string>;
 };
 
+// The double's own implementations, put back after a test has made them fail for good.
+const realSetItem = storage.setItem.getMockImplementation()!;
+const realGetItem = storage.getItem.getMockImplementation()!;
+
+const older: CustomerRecord = { name: 'Older', phone: '1', email: 'old@example.test', address: 'Old Rd' };
+
 const ann: CustomerRecord = {
   name: 'Ann Example',
   phone: '07700 900 123',
@@ -123,6 +129,22 @@ describe('customer record', () => {
     expect(await LocalStore.getUser()).toEqual({ name: 'Ann', phone: '', email: '', address: '1 High St' });
   });
 
+  it('cuts a stored member longer than its field takes, even a name of 5 MB', async () => {
+    const huge = 'N'.repeat(5 * 1024 * 1024);
+    storage.__INTERNAL_MOCK_STORAGE__.user = JSON.stringify({
+      name: huge,
+      phone: '0'.repeat(31),
+      email: 'e'.repeat(300),
+      address: 'A'.repeat(299) + '😀',
+    });
+    const read = (await LocalStore.getUser())!;
+    expect(read.name).toBe('N'.repeat(100));
+    expect(read.phone).toBe('0'.repeat(30));
+    expect(read.email).toHaveLength(254);
+    // Never half of a letter outside the basic plane.
+    expect(read.address).toBe('A'.repeat(299));
+  });
+
   it.each(['{"name":"Ann",', 'not json', '', '[1,2]', '42', '"Ann"', 'null'])(
     'treats the damaged text %j as no record, with one "getUser error: " line per read, until the next save',
     async (damaged) => {
@@ -139,14 +161,18 @@ describe('customer record', () => {
 });
 
 describe('a failing store', () => {
-  it('logs "setUser error: " with the error text and does not reject', async () => {
+  it('logs "setUser error: " with the error text, does not reject, and says the record was not kept', async () => {
     storage.setItem.mockRejectedValueOnce(new Error('quota exceeded'));
-    await expect(LocalStore.setUser(ann)).resolves.toBeUndefined();
+    await expect(LocalStore.setUser(ann)).resolves.toBe(false);
     expect(lines()).toEqual(['setUser error: quota exceeded']);
-    expect(await LocalStore.getUser()).toBeNull();
+    expect(storage.__INTERNAL_MOCK_STORAGE__).not.toHaveProperty('user');
   });
 
-  it('logs "getUser error: " and yields null when the read fails', async () => {
+  it('says a record that was stored was kept', async () => {
+    await expect(LocalStore.setUser(ann)).resolves.toBe(true);
+  });
+
+  it('logs "getUser error: " and yields null when the read fails after a save the device kept', async () => {
     await LocalStore.setUser(ann);
     storage.getItem.mockRejectedValueOnce(new Error('storage blocked'));
     expect(await LocalStore.getUser()).toBeNull();
@@ -159,6 +185,65 @@ describe('a failing store', () => {
     storage.removeItem.mockRejectedValueOnce('locked');
     await LocalStore.setUser(null);
     expect(lines()).toEqual(['error: locked', 'setUser error: locked']);
+  });
+});
+
+describe("this visit's details when the device cannot keep them", () => {
+  const quota = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+
+  /** The module as a new launch of the app finds it: nothing kept in memory. */
+  const relaunched = (): typeof LocalStore => {
+    let fresh: typeof LocalStore | undefined;
+    jest.isolateModules(() => {
+      fresh = (require('./LocalStore') as typeof import('./LocalStore')).LocalStore;
+    });
+    return fresh!;
+  };
+
+  it.each([
+    ['a full store refuses the write', () => storage.setItem.mockRejectedValue(quota())],
+    [
+      'a blocked store refuses every access',
+      () => {
+        storage.setItem.mockRejectedValue(new DOMException('The operation is insecure.', 'SecurityError'));
+        storage.getItem.mockRejectedValue(new DOMException('The operation is insecure.', 'SecurityError'));
+      },
+    ],
+  ])('%s: reads give the typed record for the rest of the visit, and a new launch none', async (_case, fail) => {
+    await LocalStore.setUser(older);
+    fail();
+    try {
+      expect(await LocalStore.setUser(ann)).toBe(false);
+      const read = await LocalStore.getUser();
+      expect(read).toEqual(ann);
+      read!.name = 'changed by a reader';
+      expect(await LocalStore.getUser()).toEqual(ann);
+    } finally {
+      storage.setItem.mockReset().mockImplementation(realSetItem);
+      storage.getItem.mockReset().mockImplementation(realGetItem);
+    }
+    expect(await relaunched().getUser()).toEqual(older);
+  });
+
+  it('a save that the device keeps again reads from the device', async () => {
+    storage.setItem.mockRejectedValueOnce(quota());
+    await LocalStore.setUser(ann);
+    await LocalStore.setUser({ ...ann, name: 'Kept' });
+    storage.__INTERNAL_MOCK_STORAGE__.user = '{"name":"Edited elsewhere","phone":"1","email":"","address":"x"}';
+    expect((await LocalStore.getUser())!.name).toBe('Edited elsewhere');
+  });
+
+  it('a read issued while an unawaited save is refused still gets the typed record', async () => {
+    storage.setItem.mockRejectedValueOnce(quota());
+    void LocalStore.setUser(ann);
+    expect(await LocalStore.getUser()).toEqual(ann);
+  });
+
+  it('removing the record forgets it for the visit too', async () => {
+    storage.setItem.mockRejectedValueOnce(quota());
+    await LocalStore.setUser(ann);
+    await LocalStore.removeUser();
+    expect(await LocalStore.getUser()).toBeNull();
   });
 });
 

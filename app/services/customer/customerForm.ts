@@ -12,6 +12,9 @@ export const FORM_MESSAGES = Object.freeze({
   terms: 'Please agree to our terms of using your information',
 });
 
+/** Shown when the device refuses to keep a valid record; the visit goes on with it. */
+export const DETAILS_NOT_KEPT = 'Your details could not be kept on this device. They will be used for this visit only.';
+
 export interface ConsentState {
   /** Whether the form asks for consent at all (Register does, Account does not). */
   askConsent: boolean;
