@@ -1,7 +1,9 @@
 import type { MailRequest, MailResult } from '../../platform/mail/types';
 import {
+  MAIL_NOT_OPENED,
   NO_MAIL_APP,
   PHOTO_NOT_SAVED,
+  PHOTO_NOT_SHARED,
   PHOTO_SAVED,
   savePhoto,
   sendQuotation,
@@ -95,6 +97,18 @@ describe('sendQuotation', () => {
     expect(events).toEqual([]);
   });
 
+  it.each<[string, Partial<Record<keyof CustomerRecord, unknown>>, string]>([
+    ['only a name', { name: 'Ann' }, 'Please add your phone or e-mail and your address before sending'],
+    ['no address', { ...customer, address: '' }, 'Please add your address before sending'],
+  ])('opens Account with a message, and sends nothing, for a stored record with %s', async (_case, record, message) => {
+    // A reader may hand back what the store holds, members missing or of another type.
+    const { s, events } = services({ user: record as CustomerRecord });
+    const i = input();
+    await sendQuotation(s, i);
+    expect(i.openAccount).toHaveBeenCalledTimes(1);
+    expect(events).toEqual([`error toast ${message}`]);
+  });
+
   it('on Android with the permission attaches a copy in external storage named after the time', async () => {
     const { s, events, mails } = services();
     await sendQuotation(s, input());
@@ -155,11 +169,10 @@ describe('sendQuotation', () => {
     expect(events.at(-1)).toBe(`error toast ${NO_MAIL_APP}`);
   });
 
-  it('logs an error the composer reports, without a toast', async () => {
+  it('logs an error the composer reports and tells the customer', async () => {
     const { s, events } = services({ mailResult: { kind: 'failed', error: new Error('boom') } });
     await sendQuotation(s, input());
-    expect(events.at(-1)).toBe('log Error: boom');
-    expect(s.showErrorToast).not.toHaveBeenCalled();
+    expect(events.slice(-2)).toEqual(['log Error: boom', `error toast ${MAIL_NOT_OPENED}`]);
   });
 
   it('reads the panel values after the permission dialog and the copy', async () => {
@@ -240,6 +253,6 @@ describe('sharePhoto', () => {
     (s.share.sharePicture as jest.Mock).mockResolvedValueOnce({ kind: 'failed', error: new Error('no app') });
     await sharePhoto(s, CAPTURE);
     expect(s.share.sharePicture).toHaveBeenCalledWith(CAPTURE, `pellomar_${NOW}.jpg`);
-    expect(events).toEqual(['log done', 'log Error: no app']);
+    expect(events).toEqual(['log done', 'log Error: no app', `error toast ${PHOTO_NOT_SHARED}`]);
   });
 });

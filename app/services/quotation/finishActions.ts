@@ -4,6 +4,7 @@ import type { MailAttachment, MailComposer } from '../../platform/mail/types';
 import type { StoragePermission } from '../../platform/permissions/types';
 import type { ShareSheet } from '../../platform/share/types';
 import type { CustomerRecord } from '../customer/LocalStore';
+import { missingCustomerDetails, missingDetailsMessage } from './missingCustomerDetails';
 import {
   QUOTATION_CHOOSER_TITLE,
   QUOTATION_SUBJECT,
@@ -16,6 +17,8 @@ import {
 export const PHOTO_SAVED = 'Photo saved!';
 export const PHOTO_NOT_SAVED = 'The photo could not be saved';
 export const NO_MAIL_APP = 'No mail app is set up on this phone';
+export const PHOTO_NOT_SHARED = 'The photo could not be shared';
+export const MAIL_NOT_OPENED = 'The quotation mail could not be opened';
 
 /** Everything the Finish panel's three actions reach outside themselves. */
 export interface FinishDevices {
@@ -57,11 +60,12 @@ export async function savePhoto(services: FinishDevices, viewShot: string): Prom
   // 'denied': the person refused the gallery's access just now; nothing more to say.
 }
 
-/** Opens the share sheet for the captured picture; the outcome goes to the console log. */
+/** Opens the share sheet for the captured picture; the outcome goes to the console log, a failure to a toast too. */
 export async function sharePhoto(services: FinishDevices, viewShot: string): Promise<void> {
   const result = await services.share.sharePicture(viewShot, quotationFileName(services.now()));
   if (result.kind === 'failed') {
     if (result.error) services.log(result.error);
+    services.showErrorToast(PHOTO_NOT_SHARED);
   } else services.log(result.kind === 'shared' ? result.detail : result.kind);
 }
 
@@ -103,11 +107,18 @@ export interface QuotationInput {
 
 /**
  * Sends the quotation request: the stored details (or the Account screen when there are
- * none), the attachment, then the mail handed to the composer. Each step waits for the last.
+ * none, or when they lack what the business needs to answer), the attachment, then the mail
+ * handed to the composer. Each step waits for the last.
  */
 export async function sendQuotation(services: FinishDevices, input: QuotationInput): Promise<void> {
   const customer = await services.getUser();
   if (customer === null) {
+    input.openAccount();
+    return;
+  }
+  const missing = missingCustomerDetails(customer);
+  if (missing.length > 0) {
+    services.showErrorToast(missingDetailsMessage(missing));
     input.openAccount();
     return;
   }
@@ -122,5 +133,8 @@ export async function sendQuotation(services: FinishDevices, input: QuotationInp
     attachments: [attachment],
   });
   if (result.kind === 'unavailable') services.showErrorToast(NO_MAIL_APP);
-  else if (result.kind === 'failed') services.log(result.error);
+  else if (result.kind === 'failed') {
+    services.log(result.error);
+    services.showErrorToast(MAIL_NOT_OPENED);
+  }
 }
