@@ -41,6 +41,7 @@ function doubles(user: CustomerRecord | null) {
     showErrorToast: jest.fn(),
     log: jest.fn(),
     now: () => 1766435400123,
+    wait: jest.fn(async () => undefined),
   };
   mockServices.current = s;
   return { s, mails };

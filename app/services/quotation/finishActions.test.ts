@@ -1,5 +1,6 @@
 import type { MailRequest, MailResult } from '../../platform/mail/types';
 import {
+  HAND_OFF_MS,
   MAIL_NOT_OPENED,
   NO_MAIL_APP,
   PHOTO_NOT_SAVED,
@@ -70,6 +71,7 @@ function services(d: Doubles = {}) {
     showErrorToast: jest.fn((t: string) => events.push(`error toast ${t}`)),
     log: jest.fn((...parts: unknown[]) => events.push(`log ${parts.map(String).join(' ')}`)),
     now: () => NOW,
+    wait: jest.fn(async () => undefined),
   };
   return { s, events, mails };
 }
@@ -254,5 +256,47 @@ describe('sharePhoto', () => {
     await sharePhoto(s, CAPTURE);
     expect(s.share.sharePicture).toHaveBeenCalledWith(CAPTURE, `pellomar_${NOW}.jpg`);
     expect(events).toEqual(['log done', 'log Error: no app', `error toast ${PHOTO_NOT_SHARED}`]);
+  });
+});
+
+describe('how long an action lasts', () => {
+  type Run = (s: FinishDevices) => Promise<void>;
+  const save: Run = (s) => savePhoto(s, CAPTURE);
+  const share: Run = (s) => sharePhoto(s, CAPTURE);
+  const send: Run = (s) => sendQuotation(s, input());
+
+  it.each<[string, Run, Doubles]>([
+    ['a save', save, { os: 'ios' }],
+    ['a share', share, {}],
+    ['a send', send, { os: 'ios' }],
+  ])('%s ends a moment after its hand-off, while the result comes up', async (_case, run, doubles) => {
+    const { s } = services(doubles);
+    let waited: () => void = () => undefined;
+    (s.wait as jest.Mock).mockImplementation(() => new Promise<void>((resolve) => (waited = resolve)));
+    let ended = false;
+    const running = run(s).then(() => (ended = true));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(s.wait).toHaveBeenCalledWith(HAND_OFF_MS);
+    expect(ended).toBe(false);
+    waited();
+    await running;
+    expect(ended).toBe(true);
+  });
+
+  it.each<[string, Run, Doubles]>([
+    ['a failed save', save, { os: 'ios', save: { kind: 'failed', error: new Error('full') } }],
+    ['a send that opens Account', send, { user: null }],
+    ['a send without a mail app', send, { os: 'ios', mailResult: { kind: 'unavailable' } }],
+  ])('%s ends at once, so the customer can try again', async (_case, run, doubles) => {
+    const { s } = services(doubles);
+    await run(s);
+    expect(s.wait).not.toHaveBeenCalled();
+  });
+
+  it('a failed share ends at once too', async () => {
+    const { s } = services();
+    (s.share.sharePicture as jest.Mock).mockResolvedValueOnce({ kind: 'failed', error: new Error('x') });
+    await sharePhoto(s, CAPTURE);
+    expect(s.wait).not.toHaveBeenCalled();
   });
 });

@@ -20,6 +20,13 @@ export const NO_MAIL_APP = 'No mail app is set up on this phone';
 export const PHOTO_NOT_SHARED = 'The photo could not be shared';
 export const MAIL_NOT_OPENED = 'The quotation mail could not be opened';
 
+/**
+ * A download, a share sheet or the mail app comes up a moment after it has been handed the
+ * picture (the browser hands off at once). An action lasts that much longer after a hand-off,
+ * so its one-at-a-time button ignores the presses of a customer still waiting to see it.
+ */
+export const HAND_OFF_MS = 1000;
+
 /** Everything the Finish panel's three actions reach outside themselves. */
 export interface FinishDevices {
   /** The system the app runs on, as React Native names it. */
@@ -35,6 +42,7 @@ export interface FinishDevices {
   showErrorToast(text: string): void;
   log(...parts: unknown[]): void;
   now(): number;
+  wait(ms: number): Promise<void>;
 }
 
 /** The legacy storage permission, on Android systems that still have it. */
@@ -52,8 +60,10 @@ export async function savePhoto(services: FinishDevices, viewShot: string): Prom
     if (!(await hasAndroidPermission(services))) return;
   }
   const result = await services.gallery.savePicture(viewShot, quotationFileName(services.now()));
-  if (result.kind === 'saved') services.showToast(PHOTO_SAVED);
-  else if (result.kind === 'failed') {
+  if (result.kind === 'saved') {
+    services.showToast(PHOTO_SAVED);
+    await services.wait(HAND_OFF_MS);
+  } else if (result.kind === 'failed') {
     services.log('Error:', result.error);
     services.showErrorToast(PHOTO_NOT_SAVED);
   }
@@ -66,7 +76,10 @@ export async function sharePhoto(services: FinishDevices, viewShot: string): Pro
   if (result.kind === 'failed') {
     if (result.error) services.log(result.error);
     services.showErrorToast(PHOTO_NOT_SHARED);
-  } else services.log(result.kind === 'shared' ? result.detail : result.kind);
+    return;
+  }
+  services.log(result.kind === 'shared' ? result.detail : result.kind);
+  if (result.kind !== 'dismissed') await services.wait(HAND_OFF_MS);
 }
 
 /**
@@ -132,8 +145,9 @@ export async function sendQuotation(services: FinishDevices, input: QuotationInp
     chooserTitle: QUOTATION_CHOOSER_TITLE,
     attachments: [attachment],
   });
-  if (result.kind === 'unavailable') services.showErrorToast(NO_MAIL_APP);
-  else if (result.kind === 'failed') {
+  if (result.kind === 'opened') await services.wait(HAND_OFF_MS);
+  else if (result.kind === 'unavailable') services.showErrorToast(NO_MAIL_APP);
+  else {
     services.log(result.error);
     services.showErrorToast(MAIL_NOT_OPENED);
   }
