@@ -3,6 +3,7 @@ import {
   HAND_OFF_MS,
   MAIL_NOT_OPENED,
   NO_MAIL_APP,
+  PHOTO_NEEDS_ACCESS,
   PHOTO_NOT_SAVED,
   PHOTO_NOT_SHARED,
   PHOTO_SAVED,
@@ -220,10 +221,10 @@ describe('sendQuotation', () => {
 describe('savePhoto', () => {
   it.each<[string, Doubles, string[]]>([
     ['Android with the permission', {}, ['permission', 'save', `toast ${PHOTO_SAVED}`]],
-    ['Android with the permission refused', { granted: false }, ['permission']],
+    ['Android with the permission refused', { granted: false }, ['permission', `error toast ${PHOTO_NEEDS_ACCESS}`]],
     ['Android 13 and later: the gallery asks for its own access', { legacy: false }, ['save', `toast ${PHOTO_SAVED}`]],
     ['iOS', { os: 'ios' }, ['save', `toast ${PHOTO_SAVED}`]],
-    ['gallery access refused', { os: 'ios', save: { kind: 'denied' } }, ['save']],
+    ['gallery access refused', { os: 'ios', save: { kind: 'denied' } }, ['save', `error toast ${PHOTO_NEEDS_ACCESS}`]],
     [
       'gallery saver failing',
       { os: 'ios', save: { kind: 'failed', error: new Error('disk full') } },

@@ -16,6 +16,7 @@ import {
 
 export const PHOTO_SAVED = 'Photo saved!';
 export const PHOTO_NOT_SAVED = 'The photo could not be saved';
+export const PHOTO_NEEDS_ACCESS = 'Please allow access to your photos to save the picture';
 export const NO_MAIL_APP = 'No mail app is set up on this phone';
 export const PHOTO_NOT_SHARED = 'The photo could not be shared';
 export const MAIL_NOT_OPENED = 'The quotation mail could not be opened';
@@ -52,12 +53,16 @@ export function hasAndroidPermission(services: FinishDevices): Promise<boolean> 
 
 /**
  * Saves the captured picture to the gallery. Where Android still has the legacy storage
- * permission, a refusal of it ends the save quietly; from Android 13 the gallery saver asks
- * for its own access. The toast tells what really happened.
+ * permission, a refusal of it ends the save; from Android 13 the gallery saver asks for its
+ * own access. The toast tells what really happened: a refusal the system remembers shows
+ * no dialog, so without a message the press would seem to do nothing.
  */
 export async function savePhoto(services: FinishDevices, viewShot: string): Promise<void> {
   if (services.os === 'android' && services.storagePermission.legacyWriteExists()) {
-    if (!(await hasAndroidPermission(services))) return;
+    if (!(await hasAndroidPermission(services))) {
+      services.showErrorToast(PHOTO_NEEDS_ACCESS);
+      return;
+    }
   }
   const result = await services.gallery.savePicture(viewShot, quotationFileName(services.now()));
   if (result.kind === 'saved') {
@@ -66,8 +71,7 @@ export async function savePhoto(services: FinishDevices, viewShot: string): Prom
   } else if (result.kind === 'failed') {
     services.log('Error:', result.error);
     services.showErrorToast(PHOTO_NOT_SAVED);
-  }
-  // 'denied': the person refused the gallery's access just now; nothing more to say.
+  } else services.showErrorToast(PHOTO_NEEDS_ACCESS);
 }
 
 /** Opens the share sheet for the captured picture; the outcome goes to the console log, a failure to a toast too. */
