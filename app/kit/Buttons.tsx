@@ -5,6 +5,7 @@ import { Text, TouchableOpacity, View, type StyleProp, type TextStyle, type View
 import { CheckBox } from './CheckBox';
 import { getCircleEmpty, getCircleFill } from './Styles';
 import { stylesC } from './stylesC';
+import { useOneAtATime } from './useOneAtATime';
 import { UpdateRules, withUpdateRule } from './withUpdateRule';
 
 /** Every Button waits this long between the press and its action. */
@@ -15,7 +16,13 @@ export interface ButtonProps {
   labelStyle?: StyleProp<TextStyle>;
   buttonStyle?: StyleProp<ViewStyle>;
   activeOpacity?: number;
-  onPress: () => void;
+  /** The action. With `oneAtATime`, a promise it returns holds the button until it settles. */
+  onPress: () => unknown;
+  /**
+   * For an action that takes a while: from the press until the action has finished (its
+   * 100 ms wait included), further presses are ignored.
+   */
+  oneAtATime?: boolean;
   canUpdate?: boolean;
 }
 
@@ -27,13 +34,29 @@ export const Button = withUpdateRule<ButtonProps>(
   'Button',
   UpdateRules.whenCanUpdate,
   function Draw({ label, labelStyle, buttonStyle, activeOpacity, latest }) {
+    const oneAtATime = useOneAtATime();
+    // The guard starts at the press, not at the action: presses made during the wait are
+    // presses made while the action runs.
+    const delayedAction = () =>
+      new Promise<unknown>((resolve) => {
+        setTimeout(() => {
+          let result: unknown;
+          // A throw still leaves the timer as it does without the guard; the button is free again.
+          try {
+            result = latest.current.onPress();
+          } finally {
+            resolve(result);
+          }
+        }, BUTTON_DELAY_MS);
+      });
     return (
       <TouchableOpacity
         accessibilityRole="button"
         activeOpacity={activeOpacity}
         style={buttonStyle}
         onPress={() => {
-          setTimeout(() => latest.current.onPress(), BUTTON_DELAY_MS);
+          if (latest.current.oneAtATime) void oneAtATime(delayedAction);
+          else setTimeout(() => latest.current.onPress(), BUTTON_DELAY_MS);
         }}
       >
         <Text style={labelStyle}>{label}</Text>

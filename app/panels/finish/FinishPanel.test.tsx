@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { MailRequest } from '../../platform/mail/types';
 import type { FinishDevices } from '../../services/quotation/finishActions';
 import type { CustomerRecord } from '../../services/customer/LocalStore';
+import { withoutItem } from '../../services/visualiser/composition';
 import { VisualiserState } from '../../services/visualiser/VisualiserState';
 import FinishPanel from './FinishPanel';
 
@@ -40,6 +41,7 @@ function doubles(user: CustomerRecord | null) {
     showErrorToast: jest.fn(),
     log: jest.fn(),
     now: () => 1766435400123,
+    wait: jest.fn(async () => undefined),
   };
   mockServices.current = s;
   return { s, mails };
@@ -66,6 +68,7 @@ async function press(label: string) {
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate'] });
   VisualiserState.viewShot = 'file:///cache/shot.jpg';
+  VisualiserState.notes = '';
   VisualiserState.selectedImages = [
     { name: 'Harrow.front.png', category: 'Composite', url: 'https://pics.example/harrow.png' },
     { name: 'Lyle', category: 'uPVC (Casement)', url: 'https://pics.example/lyle.png' },
@@ -130,5 +133,60 @@ describe('FinishPanel', () => {
     renderPanel();
     await press('Share');
     expect(s.share.sharePicture).toHaveBeenCalledWith('file:///cache/shot.jpg', 'pellomar_1766435400123.jpg');
+  });
+
+  it.each<[string, (s: FinishDevices) => jest.Mock]>([
+    ['Save', (s) => s.gallery.savePicture as jest.Mock],
+    ['Share', (s) => s.share.sharePicture as jest.Mock],
+    ['Send for Quotation', (s) => s.mail.compose as jest.Mock],
+  ])('%s ignores further presses while it runs', async (label, operation) => {
+    const { s } = doubles(customer);
+    // The device answers only when the test says so, as a slow phone would.
+    let answer: () => void = () => undefined;
+    const slow = operation(s).getMockImplementation()!;
+    operation(s).mockImplementation(
+      (...args: unknown[]) => new Promise((resolve) => (answer = () => resolve(slow(...args)))),
+    );
+    renderPanel();
+    for (let i = 0; i < 5; i += 1) await press(label);
+    expect(operation(s)).toHaveBeenCalledTimes(1);
+    await act(async () => answer());
+    await press(label);
+    expect(operation(s)).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows what was typed again after the customer left the panel and came back, and sends it', async () => {
+    const { mails } = doubles(customer);
+    renderPanel();
+    fireEvent.changeText(screen.getAllByPlaceholderText('width (mm)')[0]!, '900');
+    fireEvent.changeText(screen.getAllByPlaceholderText('width (mm)')[2]!, '450');
+    fireEvent.changeText(screen.getAllByPlaceholderText('height (mm)')[1]!, '1200');
+    fireEvent.changeText(screen.getByPlaceholderText('Any notes...'), 'Ring first');
+    screen.unmount();
+
+    renderPanel();
+    const values = (placeholder: string) =>
+      screen.getAllByPlaceholderText(placeholder).map((field) => field.props.value as string);
+    expect(values('width (mm)')).toEqual(['900', '', '450']);
+    expect(values('height (mm)')).toEqual(['', '1200', '']);
+    expect(screen.getByPlaceholderText('Any notes...').props.value).toBe('Ring first');
+    await press('Send for Quotation');
+    expect(mails[0]!.htmlBody).toContain(
+      'Harrow >> width:900 mm, height: mm<br>Lyle >> width: mm, height:1200 mm<br>Harrow >> width:450 mm, height: mm<br>' +
+        '<br><br>Notes: Ring first<br>',
+    );
+  });
+
+  it('drops the measurements of a product deleted meanwhile and keeps those of its twin', () => {
+    doubles(customer);
+    renderPanel();
+    fireEvent.changeText(screen.getAllByPlaceholderText('width (mm)')[0]!, '900');
+    fireEvent.changeText(screen.getAllByPlaceholderText('width (mm)')[2]!, '450');
+    screen.unmount();
+    // The composition panel deletes the first Harrow; the second, the same product, stays.
+    VisualiserState.selectedImages = withoutItem(VisualiserState.selectedImages, 0);
+
+    renderPanel();
+    expect(screen.getAllByPlaceholderText('width (mm)').map((field) => field.props.value)).toEqual(['', '450']);
   });
 });

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { FlatList, Image, ScrollView, Text, View, useWindowDimensions, type ViewStyle } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
@@ -6,6 +6,7 @@ import { Button, Col, Colors, EditText, Row, stylesC, type TextFieldHandle } fro
 import { savePhoto, sendQuotation, sharePhoto } from '../../services/quotation/finishActions';
 import { finishDevices } from './finishDevices';
 import { openingWalk, type MeasurementRow } from '../../services/quotation/quotationBody';
+import { recordMeasurement, type MeasureSide } from '../../services/quotation/recordMeasurement';
 import { VisualiserState } from '../../services/visualiser/VisualiserState';
 
 export interface FinishPanelProps {
@@ -17,6 +18,11 @@ export interface FinishPanelProps {
 const ignoreHandle = (_input: TextFieldHandle | null) => undefined;
 /** Submitting a field only ends the editing (the field blurs by itself). */
 const endEditing = () => undefined;
+
+/** The longest notes the field takes: the mail's plain-text form must stay short enough for a mailto: link. */
+export const NOTES_MAX_LENGTH = 2000;
+/** Five digits of millimetres reach 99.999 m, more than any door or window. */
+export const MEASURE_MAX_DIGITS = 5;
 
 interface MeasureFieldProps {
   value: string;
@@ -34,6 +40,7 @@ function MeasureField({ value, placeholder, spacing, onChangeText }: MeasureFiel
         value={value}
         placeholder={placeholder}
         keyboardType="number-pad"
+        maxLength={MEASURE_MAX_DIGITS}
         blurOnSubmit
         extraStyle={{ ...spacing, paddingHorizontal: 0 }}
         onChangeText={onChangeText}
@@ -57,33 +64,33 @@ export const SIDE_BY_SIDE_MIN_WIDTH = 640;
  */
 export default function FinishPanel({ navigation }: FinishPanelProps) {
   const stacked = useWindowDimensions().width - RAIL_WIDTH < SIDE_BY_SIDE_MIN_WIDTH;
-  // The selection is walked once, when the panel is first shown.
-  const [opening] = useState(() => openingWalk(VisualiserState.selectedImages));
+  // The selection as it stands when the panel is first shown: one row per item. What is
+  // typed is kept on the items and in the shared state, so it is there when the customer
+  // comes back after changing the composition.
+  const [items] = useState(() => VisualiserState.selectedImages);
+  const [opening] = useState(() => openingWalk(items));
   const [models, setModels] = useState<MeasurementRow[]>(opening.models);
-  const [notes, setNotes] = useState('');
+  const [notes, setNotes] = useState(VisualiserState.notes);
 
-  // A send reads the panel's values after its dialogs and copy, so it looks them up then.
-  const latest = useRef({ models, notes });
-  useEffect(() => {
-    latest.current = { models, notes };
-  }, [models, notes]);
-
-  const updateRow = (index: number, change: Partial<MeasurementRow>) =>
-    setModels((rows) => rows.map((row, i) => (i === index ? { ...row, ...change } : row)));
-  const updateWidth = (index: number, width: string) => updateRow(index, { width });
-  const updateHeight = (index: number, height: string) => updateRow(index, { height });
+  const updateRow = (index: number, side: MeasureSide, text: string) => {
+    const item = items[index];
+    if (item) recordMeasurement(item, side, text);
+    setModels((rows) => rows.map((row, i) => (i === index ? { ...row, [side]: text } : row)));
+  };
+  const updateWidth = (index: number, width: string) => updateRow(index, 'width', width);
+  const updateHeight = (index: number, height: string) => updateRow(index, 'height', height);
+  const updateNotes = (text: string) => {
+    VisualiserState.notes = text;
+    setNotes(text);
+  };
 
   const onSave = () => savePhoto(finishDevices, VisualiserState.viewShot);
   const onShare = () => sharePhoto(finishDevices, VisualiserState.viewShot);
+  // A send reads the values after its dialogs and copy, from where they are kept.
   const onSend = () =>
     sendQuotation(finishDevices, {
       viewShot: () => VisualiserState.viewShot,
-      values: () => ({
-        categories: opening.categories,
-        names: opening.names,
-        models: latest.current.models,
-        notes: latest.current.notes,
-      }),
+      values: () => ({ ...openingWalk(items), notes: VisualiserState.notes }),
       openAccount: () => navigation.navigate('Account'),
     });
 
@@ -101,6 +108,7 @@ export default function FinishPanel({ navigation }: FinishPanelProps) {
             label="Save"
             buttonStyle={[stylesC.buttonOR45, { width: 130, marginTop: 0, marginRight: 10 }]}
             labelStyle={stylesC.buttonOT16}
+            oneAtATime
             onPress={onSave}
           />
           <Button
@@ -110,6 +118,7 @@ export default function FinishPanel({ navigation }: FinishPanelProps) {
               { width: 130, marginTop: 0, marginHorizontal: 0, borderColor: Colors.gray },
             ]}
             labelStyle={[stylesC.buttonOT16, { color: Colors.gray }]}
+            oneAtATime
             onPress={onShare}
           />
         </Row>
@@ -161,9 +170,10 @@ export default function FinishPanel({ navigation }: FinishPanelProps) {
           placeholder="Any notes..."
           keyboardType="default"
           multiline
+          maxLength={NOTES_MAX_LENGTH}
           blurOnSubmit
           extraStyle={{ height: 70, marginTop: 0, paddingHorizontal: 0 }}
-          onChangeText={setNotes}
+          onChangeText={updateNotes}
           onSubmitEditing={endEditing}
         />
         <Button
@@ -173,6 +183,7 @@ export default function FinishPanel({ navigation }: FinishPanelProps) {
             { width: '100%', marginTop: 0, marginRight: 10, backgroundColor: Colors.theme },
           ]}
           labelStyle={stylesC.buttonT16}
+          oneAtATime
           onPress={onSend}
         />
       </Col>

@@ -24,6 +24,7 @@ export const finishDevices: FinishDevices = {
   showErrorToast,
   log: (...parts) => console.log(...parts),
   now: () => Date.now(),
+  wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
 };
 
 export default finishDevices;

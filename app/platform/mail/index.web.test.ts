@@ -95,3 +95,38 @@ describe('mailtoUrl', () => {
     expect([...url.searchParams.keys()]).toEqual(['subject', 'body']);
   });
 });
+
+/** jsdom's Blob has no text(); its FileReader reads one. */
+const readText = (blob: Blob) =>
+  new Promise<string>((resolve) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(reader.result as string);
+    reader.readAsText(blob);
+  });
+
+describe('browser mail composer, a request too long for a mailto: link', () => {
+  const notes = 'Notes: ' + 'side door, '.repeat(20_000);
+  const long: MailRequest = { ...request, textBody: `Name: A & B\n${notes}` };
+
+  it('cuts the link body, says so, and downloads the whole request as a text file', async () => {
+    const texts: Blob[] = [];
+    URL.createObjectURL = jest.fn((blob: Blob) => {
+      texts.push(blob);
+      return `blob:${texts.length}`;
+    });
+    await expect(mail.compose(long)).resolves.toEqual({ kind: 'opened', status: 'mailto' });
+    expect(clicks.map((c) => c.download)).toEqual(['pellomar_17.jpg', 'pellomar_17.txt', '']);
+    const body = decodedMailto(clicks[2]!.href).body!;
+    expect(body.length).toBeLessThanOrEqual(2000);
+    expect(body.startsWith('Name: A & B\r\nNotes: side door, side door,')).toBe(true);
+    expect(body).toContain('The full request is in the downloaded file "pellomar_17.txt"');
+    expect(
+      body.endsWith(
+        'Please attach the picture "pellomar_17.jpg" from your downloads to this e-mail before sending it.',
+      ),
+    ).toBe(true);
+    expect(await readText(texts[1]!)).toBe(
+      `To: quotes@shop.example\nSubject: Pellomar Quotation\n\n${long.textBody}\n`,
+    );
+  });
+});

@@ -1,8 +1,15 @@
 import { canShareFile, clickLink, downloadFile, isShareDismissed, readPictureFile } from '../browser/pictureFile';
 import { attachNote, mailtoUrl, sharedMailText } from './mailto';
 import type { MailComposer, MailRequest, MailResult } from './types';
+import { fitMailtoBody, fullTextFileName } from './fitMailtoBody';
 
 export type { MailAttachment, MailComposer, MailRequest, MailResult } from './types';
+
+/** The whole request as a text file, with where it goes, for a body cut to fit a link. */
+function fullRequestFile(request: MailRequest, fileName: string): File {
+  const head = `To: ${request.recipients.join(', ')}\nSubject: ${request.subject}\n\n`;
+  return new File([head + request.textBody + '\n'], fileName, { type: 'text/plain;charset=utf-8' });
+}
 
 /**
  * Expo's web composer opens a bare `mailto:`, which drops the HTML and the attachments. Here
@@ -26,8 +33,12 @@ export const mail: MailComposer = {
         }
       }
       files.forEach(downloadFile);
-      const body =
-        files.length > 0 ? `${request.textBody}\n\n${attachNote(files.map((f) => f.name))}` : request.textBody;
+      // A link takes a short body only: a longer one is cut with a line that says so, and
+      // the whole request is downloaded as well, as a text file to attach.
+      const names = files.map((f) => f.name);
+      const fullTextName = fullTextFileName(names, Date.now());
+      const { body, cut } = fitMailtoBody(request.textBody, names.length > 0 ? attachNote(names) : '', fullTextName);
+      if (cut) downloadFile(fullRequestFile(request, fullTextName));
       clickLink(mailtoUrl(request.recipients, request.subject, body));
       return { kind: 'opened', status: 'mailto' };
     } catch (error) {

@@ -1,7 +1,11 @@
 import type { MailRequest, MailResult } from '../../platform/mail/types';
 import {
+  HAND_OFF_MS,
+  MAIL_NOT_OPENED,
   NO_MAIL_APP,
+  PHOTO_NEEDS_ACCESS,
   PHOTO_NOT_SAVED,
+  PHOTO_NOT_SHARED,
   PHOTO_SAVED,
   savePhoto,
   sendQuotation,
@@ -68,6 +72,7 @@ function services(d: Doubles = {}) {
     showErrorToast: jest.fn((t: string) => events.push(`error toast ${t}`)),
     log: jest.fn((...parts: unknown[]) => events.push(`log ${parts.map(String).join(' ')}`)),
     now: () => NOW,
+    wait: jest.fn(async () => undefined),
   };
   return { s, events, mails };
 }
@@ -93,6 +98,18 @@ describe('sendQuotation', () => {
     await sendQuotation(s, i);
     expect(i.openAccount).toHaveBeenCalledTimes(1);
     expect(events).toEqual([]);
+  });
+
+  it.each<[string, Partial<Record<keyof CustomerRecord, unknown>>, string]>([
+    ['only a name', { name: 'Ann' }, 'Please add your phone or e-mail and your address before sending'],
+    ['no address', { ...customer, address: '' }, 'Please add your address before sending'],
+  ])('opens Account with a message, and sends nothing, for a stored record with %s', async (_case, record, message) => {
+    // A reader may hand back what the store holds, members missing or of another type.
+    const { s, events } = services({ user: record as CustomerRecord });
+    const i = input();
+    await sendQuotation(s, i);
+    expect(i.openAccount).toHaveBeenCalledTimes(1);
+    expect(events).toEqual([`error toast ${message}`]);
   });
 
   it('on Android with the permission attaches a copy in external storage named after the time', async () => {
@@ -155,11 +172,10 @@ describe('sendQuotation', () => {
     expect(events.at(-1)).toBe(`error toast ${NO_MAIL_APP}`);
   });
 
-  it('logs an error the composer reports, without a toast', async () => {
+  it('logs an error the composer reports and tells the customer', async () => {
     const { s, events } = services({ mailResult: { kind: 'failed', error: new Error('boom') } });
     await sendQuotation(s, input());
-    expect(events.at(-1)).toBe('log Error: boom');
-    expect(s.showErrorToast).not.toHaveBeenCalled();
+    expect(events.slice(-2)).toEqual(['log Error: boom', `error toast ${MAIL_NOT_OPENED}`]);
   });
 
   it('reads the panel values after the permission dialog and the copy', async () => {
@@ -205,10 +221,10 @@ describe('sendQuotation', () => {
 describe('savePhoto', () => {
   it.each<[string, Doubles, string[]]>([
     ['Android with the permission', {}, ['permission', 'save', `toast ${PHOTO_SAVED}`]],
-    ['Android with the permission refused', { granted: false }, ['permission']],
+    ['Android with the permission refused', { granted: false }, ['permission', `error toast ${PHOTO_NEEDS_ACCESS}`]],
     ['Android 13 and later: the gallery asks for its own access', { legacy: false }, ['save', `toast ${PHOTO_SAVED}`]],
     ['iOS', { os: 'ios' }, ['save', `toast ${PHOTO_SAVED}`]],
-    ['gallery access refused', { os: 'ios', save: { kind: 'denied' } }, ['save']],
+    ['gallery access refused', { os: 'ios', save: { kind: 'denied' } }, ['save', `error toast ${PHOTO_NEEDS_ACCESS}`]],
     [
       'gallery saver failing',
       { os: 'ios', save: { kind: 'failed', error: new Error('disk full') } },
@@ -240,6 +256,48 @@ describe('sharePhoto', () => {
     (s.share.sharePicture as jest.Mock).mockResolvedValueOnce({ kind: 'failed', error: new Error('no app') });
     await sharePhoto(s, CAPTURE);
     expect(s.share.sharePicture).toHaveBeenCalledWith(CAPTURE, `pellomar_${NOW}.jpg`);
-    expect(events).toEqual(['log done', 'log Error: no app']);
+    expect(events).toEqual(['log done', 'log Error: no app', `error toast ${PHOTO_NOT_SHARED}`]);
+  });
+});
+
+describe('how long an action lasts', () => {
+  type Run = (s: FinishDevices) => Promise<void>;
+  const save: Run = (s) => savePhoto(s, CAPTURE);
+  const share: Run = (s) => sharePhoto(s, CAPTURE);
+  const send: Run = (s) => sendQuotation(s, input());
+
+  it.each<[string, Run, Doubles]>([
+    ['a save', save, { os: 'ios' }],
+    ['a share', share, {}],
+    ['a send', send, { os: 'ios' }],
+  ])('%s ends a moment after its hand-off, while the result comes up', async (_case, run, doubles) => {
+    const { s } = services(doubles);
+    let waited: () => void = () => undefined;
+    (s.wait as jest.Mock).mockImplementation(() => new Promise<void>((resolve) => (waited = resolve)));
+    let ended = false;
+    const running = run(s).then(() => (ended = true));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(s.wait).toHaveBeenCalledWith(HAND_OFF_MS);
+    expect(ended).toBe(false);
+    waited();
+    await running;
+    expect(ended).toBe(true);
+  });
+
+  it.each<[string, Run, Doubles]>([
+    ['a failed save', save, { os: 'ios', save: { kind: 'failed', error: new Error('full') } }],
+    ['a send that opens Account', send, { user: null }],
+    ['a send without a mail app', send, { os: 'ios', mailResult: { kind: 'unavailable' } }],
+  ])('%s ends at once, so the customer can try again', async (_case, run, doubles) => {
+    const { s } = services(doubles);
+    await run(s);
+    expect(s.wait).not.toHaveBeenCalled();
+  });
+
+  it('a failed share ends at once too', async () => {
+    const { s } = services();
+    (s.share.sharePicture as jest.Mock).mockResolvedValueOnce({ kind: 'failed', error: new Error('x') });
+    await sharePhoto(s, CAPTURE);
+    expect(s.wait).not.toHaveBeenCalled();
   });
 });

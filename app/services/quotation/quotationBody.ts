@@ -1,5 +1,6 @@
 import type { CustomerRecord } from '../customer/LocalStore';
 import type { SelectedItem } from '../visualiser/VisualiserState';
+import { measurementText } from './recordMeasurement';
 
 /** One selected product on the Finish panel, with the measurements typed for it. */
 export interface MeasurementRow {
@@ -37,8 +38,9 @@ export function shortName(name: string): string {
 }
 
 /**
- * Walks the selection in order: every item gets a row (duplicates too), while categories and
- * short names are listed once each, in order of first appearance.
+ * Walks the selection in order: every item gets a row (duplicates too) with the width and
+ * height kept on it, while categories and short names are listed once each, in order of
+ * first appearance.
  */
 export function openingWalk(selection: readonly SelectedItem[]): FinishOpening {
   const categories: string[] = [];
@@ -48,7 +50,12 @@ export function openingWalk(selection: readonly SelectedItem[]): FinishOpening {
     const short = shortName(item.name);
     if (!categories.includes(item.category)) categories.push(item.category);
     if (!names.includes(short)) names.push(short);
-    models.push({ name: short, url: item.url, width: '', height: '' });
+    models.push({
+      name: short,
+      url: item.url,
+      width: measurementText(item, 'width'),
+      height: measurementText(item, 'height'),
+    });
   }
   return { categories: categories.join(', '), names: names.join(', '), models };
 }

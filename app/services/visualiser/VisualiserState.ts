@@ -1,5 +1,12 @@
 import type { CatalogueItem } from '../catalogue/AppConstants';
 
+/** A width or a height of a product in millimetres, kept as text: as typed, or an estimate from the photo. */
+export interface MeasureValue {
+  text: string;
+  /** Typed on the Finish panel, or an estimate from the photo. */
+  source: 'typed' | 'photo';
+}
+
 /** One product placed over the photo. */
 export interface SelectedItem {
   /** The product's `mainShot`. */
@@ -12,6 +19,8 @@ export interface SelectedItem {
   dragResize?: { x: number; y: number };
   /** The overlay's current size. */
   dimensions?: { w: number; h: number };
+  /** The Finish panel's width and height for this item; they leave with it when it is deleted. */
+  measurement?: { width: MeasureValue; height: MeasureValue };
 }
 
 /** What the drawer and the panels may ask of the mounted Home screen. */
@@ -31,6 +40,8 @@ export interface VisualiserStateRecord {
   windows: Record<string, CatalogueItem[]>;
   others: CatalogueItem[];
   viewShot: string;
+  /** The Finish panel's notes, kept while the app runs. */
+  notes: string;
 }
 
 /**
@@ -46,6 +57,7 @@ export const VisualiserState: VisualiserStateRecord = {
   windows: {},
   others: [],
   viewShot: '',
+  notes: '',
 };
 
 export default VisualiserState;
