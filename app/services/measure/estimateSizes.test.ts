@@ -85,14 +85,14 @@ describe('estimateSizes on exact views of a known front', () => {
     expect(estimateSizes(input(camera(40, 8), { overlays }))[0]).toEqual(TRUE_SIZES[0]);
   });
 
-  it('measures overlays in rectangle mode on the wall found from the pinned ones', () => {
-    // Square-on every box is its opening.
-    const squareOn = camera(0, 0);
-    expect(estimateSizes(input(squareOn, { overlays: overlaysOf(squareOn, (i) => i === 0) }))).toEqual(TRUE_SIZES);
-    // Turned but level, the sides of a box are its opening's upright sides, so widths hold.
-    const turned = camera(40, 0);
-    const sizes = estimateSizes(input(turned, { overlays: overlaysOf(turned, (i) => i === 0) }));
-    WINDOWS.forEach((w, i) => expect(sizes[i + 1]?.widthMm).toBe(w.width));
+  it.each([
+    ['square-on', 0, 0],
+    ['turned 40°', 40, 0],
+    ['turned 20°, tilted up 8°', 20, 8],
+    ['turned 40°, tilted up 8°', 40, 8],
+  ])('measures overlays in rectangle mode that cover their openings on the wall of the pinned one, %s', (_label, turn, tilt) => {
+    const cam = camera(turn, tilt);
+    expect(estimateSizes(input(cam, { overlays: overlaysOf(cam, (i) => i === 0) }))).toEqual(TRUE_SIZES);
   });
 
   it('takes the wall as faced square-on when no overlay is pinned', () => {

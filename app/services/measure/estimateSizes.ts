@@ -1,8 +1,8 @@
-import { FACING_WALL, fitWallPlane, pointOnWall, type PhotoPoint, type PhotoQuad, type WallAxes } from './fitWallPlane';
+import { boxOnWall } from './boxOnWall';
+import { FACING_WALL, fitWallPlane, type PhotoPoint, type PhotoQuad, type WallAxes } from './fitWallPlane';
 import { focalLengthPx } from './focalLengthPx';
 import { isUsableQuad } from './isUsableQuad';
 import type { Point, Quad } from './Quad';
-import { dot, sub } from './vectors';
 
 /** One overlay over the photo, in layout units: pinned by its corners in perspective mode, else only its box. */
 export interface SizeOverlay {
@@ -48,9 +48,10 @@ const MAX_MM = 100_000;
  * The overlays pinned in perspective are taken as rectangles with upright sides on one
  * wall: the vanishing points of their edges give the wall's orientation, refined by a
  * least-squares fit of all of them at once on the pinned corners, with the lens' focal
- * length and the principal point at the photo's centre. Overlays in rectangle mode are
- * measured on that wall across and down their middle (on a wall faced square-on when none
- * is pinned in perspective). The reference's known length sets the scale.
+ * length and the principal point at the photo's centre. An overlay in rectangle mode is
+ * taken as just covering its opening: it measures the rectangle on that wall whose picture
+ * its box encloses (on a wall faced square-on when none is pinned in perspective). The
+ * reference's known length sets the scale.
  */
 export function estimateSizes(input: SizeEstimateInput): SizeEstimate[] {
   const { overlays, photoSize, pixelSize, reference } = input;
@@ -83,7 +84,11 @@ export function estimateSizes(input: SizeEstimateInput): SizeEstimate[] {
       const k = pinned.indexOf(i);
       return k >= 0 && fit ? fit.rects[k] : null;
     }
-    return boxOnWall(wall, o.box, (p) => pointOnWall(wall, fromCentre(p), f));
+    const { x, y, w, h } = o.box;
+    if (![x, y, w, h].every(Number.isFinite) || !(w > 0 && h > 0)) return null;
+    const [left, top] = fromCentre({ x, y });
+    const [right, bottom] = fromCentre({ x: x + w, y: y + h });
+    return boxOnWall(wall, { left, top, right, bottom }, f);
   });
 
   const ref = onWall[reference.index];
@@ -109,26 +114,3 @@ function mapQuad<T>(q: Quad, f: (p: Point) => T): readonly [T, T, T, T] {
 }
 
 const roundTo10 = (mm: number) => (Number.isFinite(mm) ? Math.round(mm / 10) * 10 : NaN);
-
-/**
- * An upright box's width and height on the wall: between the points where the rays
- * through the middles of its left and right sides, and of its top and bottom, meet it.
- */
-function boxOnWall(
-  wall: WallAxes,
-  box: SizeOverlay['box'],
-  onWall: (p: Point) => ReturnType<typeof pointOnWall>,
-): { w: number; h: number } | null {
-  if (![box.x, box.y, box.w, box.h].every(Number.isFinite) || !(box.w > 0 && box.h > 0)) return null;
-  const midX = box.x + box.w / 2;
-  const midY = box.y + box.h / 2;
-  const points = [
-    { x: box.x, y: midY },
-    { x: box.x + box.w, y: midY },
-    { x: midX, y: box.y },
-    { x: midX, y: box.y + box.h },
-  ].map(onWall);
-  const [left, right, top, bottom] = points;
-  if (!left || !right || !top || !bottom) return null;
-  return { w: Math.abs(dot(sub(right, left), wall.right)), h: Math.abs(dot(sub(bottom, top), wall.down)) };
-}
