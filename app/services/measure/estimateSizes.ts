@@ -34,9 +34,9 @@ export type SizeEstimate = { widthMm: number; heightMm: number } | null;
 const MIN_SIDE_PX = 2;
 /**
  * How far the true focal length may lie from the typical phone lens when the photo does not
- * say, as the spread of its logarithm: phones' main lenses run from about 23 to 28 mm.
+ * say, as the spread of its logarithm: about 7 %, as phones' main lenses run from 24 to 28 mm.
  */
-export const GUESSED_LENS_SPREAD = 0.07;
+const GUESSED_LENS_SPREAD = 0.07;
 /** No door or window is wider or taller: a larger figure means the view could not be read. */
 const MAX_MM = 100_000;
 
@@ -48,7 +48,8 @@ const MAX_MM = 100_000;
  * The overlays pinned in perspective are taken as rectangles with upright sides on one
  * wall: the vanishing points of their edges give the wall's orientation, refined by a
  * least-squares fit of all of them at once on the pinned corners, with the lens' focal
- * length and the principal point at the photo's centre. An overlay in rectangle mode is
+ * length and the principal point at the photo's centre; a focal length the photo did not
+ * give is fitted as well, held near a typical phone lens. An overlay in rectangle mode is
  * taken as just covering its opening: it measures the rectangle on that wall whose picture
  * its box encloses (on a wall faced square-on when none is pinned in perspective). The
  * reference's known length sets the scale.

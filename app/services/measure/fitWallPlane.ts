@@ -49,7 +49,7 @@ export const FACING_WALL: WallAxes = { right: [1, 0, 0], down: [0, 1, 0], normal
 const MAX_ITERATIONS = 100;
 
 /** The ray through a photo point, for a lens of focal length f. */
-export const rayThrough = (p: PhotoPoint, f: number): Vec3 => [p[0] / f, p[1] / f, 1];
+const rayThrough = (p: PhotoPoint, f: number): Vec3 => [p[0] / f, p[1] / f, 1];
 
 /**
  * The direction in space of the parallel edges p0→p1 and q0→q1, given by their vanishing
