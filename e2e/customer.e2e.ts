@@ -60,7 +60,9 @@ async function opacityWhilePressed(page: Page, label: string): Promise<string> {
   const opacity = await target.evaluate((element) => {
     const row = element.closest('[role="button"]');
     if (!row) return 'no row';
-    return Promise.all(row.getAnimations().map((animation) => animation.finished)).then(() => getComputedStyle(row).opacity);
+    return Promise.all(row.getAnimations().map((animation) => animation.finished)).then(
+      () => getComputedStyle(row).opacity,
+    );
   });
   await page.mouse.up();
   return opacity;
@@ -89,7 +91,7 @@ describe('first open, registration and the account', () => {
     await page.getByPlaceholder('Email').fill('zoe@example.test');
     await press(page, 'Register');
     await toast(page, 'Please enter address');
-    await page.getByPlaceholder('Address').fill('Flat 2, Rue de l\'Église');
+    await page.getByPlaceholder('Address').fill("Flat 2, Rue de l'Église");
     await press(page, 'Register');
     await toast(page, 'Please agree to our terms of using your information');
     expect(await scrolledSideways(page)).toBe(false);
@@ -116,10 +118,13 @@ describe('first open, registration and the account', () => {
     await press(page, 'Account');
     await text(page, 'Save Changes').waitFor();
     await drawerClosed(page);
-    await page.waitForFunction(() => (document.querySelector('input[placeholder="Email"]') as HTMLInputElement | null)?.value === 'zoe@example.test');
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('input[placeholder="Email"]') as HTMLInputElement | null)?.value === 'zoe@example.test',
+    );
     expect(await page.getByPlaceholder('Name').inputValue()).toBe('Zoë O\'Brien, "Jo"');
     expect(await page.getByPlaceholder('Phone').inputValue()).toBe('');
-    expect(await page.getByPlaceholder('Address').inputValue()).toBe('Flat 2, Rue de l\'Église');
+    expect(await page.getByPlaceholder('Address').inputValue()).toBe("Flat 2, Rue de l'Église");
     await screenshot(page, 'customer-account');
     await page.getByPlaceholder('Phone').fill('01632 960 555');
     await press(page, 'Save Changes');
@@ -128,7 +133,7 @@ describe('first open, registration and the account', () => {
       name: 'Zoë O\'Brien, "Jo"',
       phone: '01632 960 555',
       email: 'zoe@example.test',
-      address: 'Flat 2, Rue de l\'Église',
+      address: "Flat 2, Rue de l'Église",
     });
 
     // Contact Us shows the business's details.

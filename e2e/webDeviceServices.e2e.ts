@@ -122,7 +122,7 @@ describe('browser device services in Chromium', () => {
     const clicked = await run<string[]>(page, 'window.clicked');
     expect(clicked).toHaveLength(2);
     expect(clicked[0]).toMatch(/^blob:/);
-    const mailto = new URL(clicked[1]);
+    const mailto = new URL(clicked[1]!);
     expect(mailto.protocol).toBe('mailto:');
     expect(mailto.pathname).toBe('quotes@pellomar.example');
     expect(mailto.searchParams.get('subject')).toBe('Pellomar Quotation');

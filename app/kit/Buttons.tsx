@@ -23,20 +23,24 @@ export interface ButtonProps {
  * The app's text button. Its action runs 100 ms after the press so the press feedback
  * shows first; each press has its own timer, and a timer outlives the button.
  */
-export const Button = withUpdateRule<ButtonProps>('Button', UpdateRules.whenCanUpdate, function Draw({ label, labelStyle, buttonStyle, activeOpacity, latest }) {
-  return (
-    <TouchableOpacity
-      accessibilityRole="button"
-      activeOpacity={activeOpacity}
-      style={buttonStyle}
-      onPress={() => {
-        setTimeout(() => latest.current.onPress(), BUTTON_DELAY_MS);
-      }}
-    >
-      <Text style={labelStyle}>{label}</Text>
-    </TouchableOpacity>
-  );
-});
+export const Button = withUpdateRule<ButtonProps>(
+  'Button',
+  UpdateRules.whenCanUpdate,
+  function Draw({ label, labelStyle, buttonStyle, activeOpacity, latest }) {
+    return (
+      <TouchableOpacity
+        accessibilityRole="button"
+        activeOpacity={activeOpacity}
+        style={buttonStyle}
+        onPress={() => {
+          setTimeout(() => latest.current.onPress(), BUTTON_DELAY_MS);
+        }}
+      >
+        <Text style={labelStyle}>{label}</Text>
+      </TouchableOpacity>
+    );
+  },
+);
 
 export interface SocialButtonProps {
   buttonStyle?: StyleProp<ViewStyle>;
@@ -49,16 +53,25 @@ export interface SocialButtonProps {
 }
 
 function socialButton(displayName: string, icon: 'facebook-f' | 'google') {
-  return withUpdateRule<SocialButtonProps>(displayName, UpdateRules.never, function Draw({ buttonStyle, activeOpacity, size, color, textStyle, label, latest }) {
-    return (
-      <TouchableOpacity accessibilityRole="button" activeOpacity={activeOpacity} style={buttonStyle} onPress={() => latest.current.onPress()}>
-        <View style={stylesC.rowCenter}>
-          <FontAwesome name={icon} size={size} color={color} />
-          <Text style={textStyle}>{label}</Text>
-        </View>
-      </TouchableOpacity>
-    );
-  });
+  return withUpdateRule<SocialButtonProps>(
+    displayName,
+    UpdateRules.never,
+    function Draw({ buttonStyle, activeOpacity, size, color, textStyle, label, latest }) {
+      return (
+        <TouchableOpacity
+          accessibilityRole="button"
+          activeOpacity={activeOpacity}
+          style={buttonStyle}
+          onPress={() => latest.current.onPress()}
+        >
+          <View style={stylesC.rowCenter}>
+            <FontAwesome name={icon} size={size} color={color} />
+            <Text style={textStyle}>{label}</Text>
+          </View>
+        </TouchableOpacity>
+      );
+    },
+  );
 }
 
 export const ButtonFacebook = socialButton('ButtonFacebook', 'facebook-f');
@@ -119,7 +132,10 @@ export const Circle = withUpdateRule<CircleProps>(
       <TouchableOpacity
         accessibilityRole="button"
         activeOpacity={activeOpacity}
-        style={[shadow ? stylesC.shadow : null, fill ? getCircleFill(size, color) : getCircleEmpty(size, color, borderWidth)]}
+        style={[
+          shadow ? stylesC.shadow : null,
+          fill ? getCircleFill(size, color) : getCircleEmpty(size, color, borderWidth),
+        ]}
         onPress={() => latest.current.onPress()}
       >
         {component}

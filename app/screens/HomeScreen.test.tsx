@@ -6,7 +6,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { showErrorToast } from '../kit';
 import { picker } from '../platform/picker';
-import { VisualiserState, type SelectedItem } from '../services/VisualiserState';
+import { VisualiserState, type SelectedItem } from '../services/visualiser/VisualiserState';
 import HomeScreen from './HomeScreen';
 
 jest.mock('../kit', () => ({ ...jest.requireActual('../kit'), showErrorToast: jest.fn() }));
@@ -14,7 +14,7 @@ jest.mock('../platform/picker', () => ({ picker: { pickFromGallery: jest.fn(), p
 
 // Catalogue panels that count how often they are created.
 const mockMounts: string[] = [];
-jest.mock('../panels/CataloguePanels', () => {
+jest.mock('../panels/catalogue/CataloguePanels', () => {
   const { Text: MockText } = jest.requireActual('react-native');
   const panel = (name: string) =>
     function MockPanel() {

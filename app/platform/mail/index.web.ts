@@ -24,7 +24,8 @@ export const mail: MailComposer = {
         }
       }
       files.forEach(downloadFile);
-      const body = files.length > 0 ? `${request.textBody}\n\n${attachNote(files.map((f) => f.name))}` : request.textBody;
+      const body =
+        files.length > 0 ? `${request.textBody}\n\n${attachNote(files.map((f) => f.name))}` : request.textBody;
       clickLink(mailtoUrl(request.recipients, request.subject, body));
       return { kind: 'opened', status: 'mailto' };
     } catch (error) {

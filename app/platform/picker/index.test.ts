@@ -34,7 +34,9 @@ describe('native picker adapter', () => {
   });
 
   it('does not open the camera without its permission', async () => {
-    expo.requestCameraPermissionsAsync.mockResolvedValue({ granted: false } as ExpoImagePicker.CameraPermissionResponse);
+    expo.requestCameraPermissionsAsync.mockResolvedValue({
+      granted: false,
+    } as ExpoImagePicker.CameraPermissionResponse);
     await expect(picker.pickFromCamera()).rejects.toThrow('Camera permission not granted');
     expect(expo.launchCameraAsync).not.toHaveBeenCalled();
   });
