@@ -98,7 +98,11 @@ export default async function run() {
      * The worse of the width and height errors of each window over `TRIALS` tapped photos,
      * in %, for the estimate and for the baseline, and the share of windows given no estimate.
      */
-    function errors(turn, sigma, { trueLensMm = TYPICAL_PHONE_LENS_35MM, knownLens = true, windowsPinned = true } = {}) {
+    function errors(
+      turn,
+      sigma,
+      { trueLensMm = TYPICAL_PHONE_LENS_35MM, knownLens = true, windowsPinned = true } = {},
+    ) {
       const cam = camera(turn, trueLensMm);
       const openings = [DOOR, ...WINDOWS];
       const exact = openings.map((o) => openingOnPhoto(cam, o));
@@ -133,7 +137,8 @@ export default async function run() {
         const upDown = (q) => (edge(q[0], q[3]) + edge(q[1], q[2])) / 2;
         const mmPerPx = DOOR.width / across(tapped[0]);
         WINDOWS.forEach((w, i) => {
-          const worse = (width, height) => Math.max(Math.abs(width / w.width - 1), Math.abs(height / w.height - 1)) * 100;
+          const worse = (width, height) =>
+            Math.max(Math.abs(width / w.width - 1), Math.abs(height / w.height - 1)) * 100;
           const s = sizes[i + 1];
           if (s) estimate.push(worse(s.widthMm, s.heightMm));
           else {
@@ -151,7 +156,8 @@ export default async function run() {
     const goalNote = (r) =>
       `   | goal median ≤ ${GOAL.median} % ${met(percentile(r.estimate, 50), GOAL.median)}, ` +
       `p95 ≤ ${GOAL.p95} % ${met(percentile(r.estimate, 95), GOAL.p95)}`;
-    const spread = (values) => `median ${fmt(percentile(values, 50)).padStart(8)}, p95 ${fmt(percentile(values, 95)).padStart(8)}`;
+    const spread = (values) =>
+      `median ${fmt(percentile(values, 50)).padStart(8)}, p95 ${fmt(percentile(values, 95)).padStart(8)}`;
     const row = (label, r) =>
       `  ${label.padEnd(26)} ${spread(r.estimate)}   | baseline ${spread(r.baseline)}` +
       (r.missing > 0 ? `   | no estimate ${(r.missing * 100).toFixed(2)} %` : '');

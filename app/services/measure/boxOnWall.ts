@@ -43,7 +43,12 @@ export function boxOnWall(wall: WallAxes, box: PhotoBox, f: number): WallRect | 
   const midX = (box.left + box.right) / 2;
   const midY = (box.top + box.bottom) / 2;
   const hit = (p: PhotoPoint) => pointOnWall(wall, p, f);
-  const [left, right, top, bottom] = [hit([box.left, midY]), hit([box.right, midY]), hit([midX, box.top]), hit([midX, box.bottom])];
+  const [left, right, top, bottom] = [
+    hit([box.left, midY]),
+    hit([box.right, midY]),
+    hit([midX, box.top]),
+    hit([midX, box.bottom]),
+  ];
   if (!left || !right || !top || !bottom) return null;
   const start: WallRect = {
     a: dot(left, wall.right),

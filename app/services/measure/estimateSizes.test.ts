@@ -90,10 +90,13 @@ describe('estimateSizes on exact views of a known front', () => {
     ['turned 40°', 40, 0],
     ['turned 20°, tilted up 8°', 20, 8],
     ['turned 40°, tilted up 8°', 40, 8],
-  ])('measures overlays in rectangle mode that cover their openings on the wall of the pinned one, %s', (_label, turn, tilt) => {
-    const cam = camera(turn, tilt);
-    expect(estimateSizes(input(cam, { overlays: overlaysOf(cam, (i) => i === 0) }))).toEqual(TRUE_SIZES);
-  });
+  ])(
+    'measures overlays in rectangle mode that cover their openings on the wall of the pinned one, %s',
+    (_label, turn, tilt) => {
+      const cam = camera(turn, tilt);
+      expect(estimateSizes(input(cam, { overlays: overlaysOf(cam, (i) => i === 0) }))).toEqual(TRUE_SIZES);
+    },
+  );
 
   it('takes the wall as faced square-on when no overlay is pinned', () => {
     const cam = camera(0, 0);
@@ -146,7 +149,10 @@ describe('estimateSizes on what cannot be measured', () => {
 
   it.each<[string, Partial<SizeEstimateInput>]>([
     ['the reference collapsed', { overlays: overlaysOf(cam).map((o, i) => (i === 0 ? collapse(o) : o)) }],
-    ['the reference a box with no size', { overlays: [{ box: { x: 1, y: 1, w: 0, h: 0 } }, ...overlaysOf(cam).slice(1)] }],
+    [
+      'the reference a box with no size',
+      { overlays: [{ box: { x: 1, y: 1, w: 0, h: 0 } }, ...overlaysOf(cam).slice(1)] },
+    ],
     ['no such reference overlay', { reference: { ...DOOR_WIDTH, index: 5 } }],
     ['a negative reference index', { reference: { ...DOOR_WIDTH, index: -1 } }],
     ['a zero known length', { reference: { ...DOOR_WIDTH, lengthMm: 0 } }],
@@ -175,7 +181,10 @@ describe('estimateSizes on what cannot be measured', () => {
       () => ({ corners: toLayout(openingOnPhoto(cam, pick(OPENINGS))), box: { x: 0, y: 0, w: 10, h: 10 } }),
       () => {
         const c = { x: random() * 600, y: random() * 450 };
-        return { corners: [near(c, 200), near(c, 200), near(c, 200), near(c, 200)], box: { x: c.x, y: c.y, w: 5, h: 5 } };
+        return {
+          corners: [near(c, 200), near(c, 200), near(c, 200), near(c, 200)],
+          box: { x: c.x, y: c.y, w: 5, h: 5 },
+        };
       },
       () => {
         const c = { x: random() * 600, y: random() * 450 };
@@ -200,7 +209,12 @@ describe('estimateSizes on what cannot be measured', () => {
         };
       },
       () => ({
-        box: { x: random() * 1e4 - 5e3, y: random() * 1e4 - 5e3, w: pick([-5, 0, 1e-12, 30, 1e9]), h: pick([NaN, 0, 20, 1e308]) },
+        box: {
+          x: random() * 1e4 - 5e3,
+          y: random() * 1e4 - 5e3,
+          w: pick([-5, 0, 1e-12, 30, 1e9]),
+          h: pick([NaN, 0, 20, 1e308]),
+        },
       }),
     ];
     for (let trial = 0; trial < 400; trial += 1) {

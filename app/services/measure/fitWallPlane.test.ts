@@ -10,7 +10,15 @@ const OPENINGS: Opening[] = [
 const lensPx = (mm: number) => (mm * Math.hypot(1000, 750)) / Math.hypot(36, 24);
 
 function view(turn: number, tilt: number, lensMm = 26): { cam: WallCamera; quads: PhotoQuad[] } {
-  const cam = { distance: 7000, turn, tilt, eyeHeight: 1600, focalPx: lensPx(lensMm), pixelWidth: 1000, pixelHeight: 750 };
+  const cam = {
+    distance: 7000,
+    turn,
+    tilt,
+    eyeHeight: 1600,
+    focalPx: lensPx(lensMm),
+    pixelWidth: 1000,
+    pixelHeight: 750,
+  };
   const fromCentre = (q: Quad) => q.map((p) => [p.x - 500, p.y - 375]) as unknown as PhotoQuad;
   const quads = OPENINGS.map((o) => fromCentre(openingOnPhoto(cam, o)));
   return { cam, quads };

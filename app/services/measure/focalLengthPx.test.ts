@@ -19,7 +19,13 @@ const CAMERA_TYPICAL_PX = equivalentPx(26, 6000, 4000);
 describe('focalLengthPx', () => {
   it.each<[string, ExifTags | null, number, number, number]>([
     ['the 35 mm equivalent', { FocalLengthIn35mmFilm: 26, FocalLength: 4.25 }, 4032, 3024, PHONE_PX],
-    ['the 35 mm equivalent before the sensor', { ...CAMERA, FocalLengthIn35mmFilm: 28 }, 6000, 4000, CAMERA_TYPICAL_PX * (28 / 26)],
+    [
+      'the 35 mm equivalent before the sensor',
+      { ...CAMERA, FocalLengthIn35mmFilm: 28 },
+      6000,
+      4000,
+      CAMERA_TYPICAL_PX * (28 / 26),
+    ],
     ['the sensor, at the size the camera wrote', CAMERA, 6000, 4000, CAMERA_PX],
     ['the sensor, the photo scaled down', CAMERA, 1500, 1000, CAMERA_PX / 4],
     ['the sensor, the photo turned upright', CAMERA, 1000, 1500, CAMERA_PX / 4],
@@ -37,8 +43,20 @@ describe('focalLengthPx', () => {
       4000,
       CAMERA_PX,
     ],
-    ['a zero 35 mm equivalent passed over for the sensor', { ...CAMERA, FocalLengthIn35mmFilm: 0 }, 6000, 4000, CAMERA_PX],
-    ['an unknown resolution unit: the typical lens', { ...CAMERA, FocalPlaneResolutionUnit: 9 }, 6000, 4000, CAMERA_TYPICAL_PX],
+    [
+      'a zero 35 mm equivalent passed over for the sensor',
+      { ...CAMERA, FocalLengthIn35mmFilm: 0 },
+      6000,
+      4000,
+      CAMERA_PX,
+    ],
+    [
+      'an unknown resolution unit: the typical lens',
+      { ...CAMERA, FocalPlaneResolutionUnit: 9 },
+      6000,
+      4000,
+      CAMERA_TYPICAL_PX,
+    ],
     ['a focal length without a sensor: the typical lens', { FocalLength: 4.25 }, 4032, 3024, PHONE_PX],
     ['an absurd 35 mm equivalent: the typical lens', { FocalLengthIn35mmFilm: 2 }, 4032, 3024, PHONE_PX],
     ['an absurd sensor: the typical lens', { ...CAMERA, FocalPlaneXResolution: 6 }, 6000, 4000, CAMERA_TYPICAL_PX],

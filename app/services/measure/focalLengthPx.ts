@@ -37,7 +37,11 @@ export function focalLengthPx(exif: ExifTags | null | undefined, pixelWidth: num
   return fromEquivalent(TYPICAL_PHONE_LENS_35MM);
 }
 
-function sensorFocalLengthPx(exif: ExifTags | null | undefined, pixelWidth: number, pixelHeight: number): number | null {
+function sensorFocalLengthPx(
+  exif: ExifTags | null | undefined,
+  pixelWidth: number,
+  pixelHeight: number,
+): number | null {
   if (!exif || !positive(exif.FocalLength)) return null;
   const perUnit = positive(exif.FocalPlaneXResolution) ? exif.FocalPlaneXResolution : exif.FocalPlaneYResolution;
   if (!positive(perUnit)) return null;

@@ -36,14 +36,17 @@ describe('readExif', () => {
     expect(readExif(padded.subarray(8, 8 + bytes.length)).FocalLengthIn35mmFilm).toBe(26);
   });
 
-  it.each([['phone-intel.jpg'], ['camera-motorola.jpg']])('reads %s cut short anywhere without a throw or a wrong value', (name) => {
-    const bytes = fixture(name);
-    const whole = readExif(bytes);
-    for (let n = 0; n < bytes.length; n += 1) {
-      const tags = readExif(bytes.subarray(0, n));
-      for (const [tag, value] of Object.entries(tags)) expect(whole).toHaveProperty(tag, value);
-    }
-  });
+  it.each([['phone-intel.jpg'], ['camera-motorola.jpg']])(
+    'reads %s cut short anywhere without a throw or a wrong value',
+    (name) => {
+      const bytes = fixture(name);
+      const whole = readExif(bytes);
+      for (let n = 0; n < bytes.length; n += 1) {
+        const tags = readExif(bytes.subarray(0, n));
+        for (const [tag, value] of Object.entries(tags)) expect(whole).toHaveProperty(tag, value);
+      }
+    },
+  );
 
   it('gives no tags for what is not a JPEG, or a JPEG whose EXIF block is damaged', () => {
     expect(readExif(new Uint8Array(0))).toEqual({});
