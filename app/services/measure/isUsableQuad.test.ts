@@ -1,11 +1,11 @@
 import { isUsableQuad } from './isUsableQuad';
 import type { Quad } from './Quad';
 
-const quad = (...xy: number[]): Quad => [
-  { x: xy[0], y: xy[1] },
-  { x: xy[2], y: xy[3] },
-  { x: xy[4], y: xy[5] },
-  { x: xy[6], y: xy[7] },
+const quad = (x0: number, y0: number, x1: number, y1: number, x2: number, y2: number, x3: number, y3: number): Quad => [
+  { x: x0, y: y0 },
+  { x: x1, y: y1 },
+  { x: x2, y: y2 },
+  { x: x3, y: y3 },
 ];
 
 describe('isUsableQuad', () => {

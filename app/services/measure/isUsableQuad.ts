@@ -11,14 +11,19 @@ const MIN_CORNER_SINE = 0.05;
  */
 export function isUsableQuad(quad: Quad, minSide: number): boolean {
   if (!quad.every((p) => Number.isFinite(p.x) && Number.isFinite(p.y))) return false;
-  for (let i = 0; i < 4; i += 1) {
-    const a = quad[i];
-    const b = quad[(i + 1) % 4];
-    const c = quad[(i + 2) % 4];
-    const e1x = b.x - a.x;
-    const e1y = b.y - a.y;
-    const e2x = c.x - b.x;
-    const e2y = c.y - b.y;
+  const [tl, tr, br, bl] = quad;
+  // Each corner between its neighbours, going round.
+  const corners = [
+    [tl, tr, br],
+    [tr, br, bl],
+    [br, bl, tl],
+    [bl, tl, tr],
+  ] as const;
+  for (const [before, corner, after] of corners) {
+    const e1x = corner.x - before.x;
+    const e1y = corner.y - before.y;
+    const e2x = after.x - corner.x;
+    const e2y = after.y - corner.y;
     const l1 = Math.hypot(e1x, e1y);
     const l2 = Math.hypot(e2x, e2y);
     if (!(l1 >= minSide) || !(l2 >= minSide)) return false;
