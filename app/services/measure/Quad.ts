@@ -6,3 +6,9 @@ export interface Point {
 
 /** An overlay pinned by its four corners: top-left, top-right, bottom-right, bottom-left. */
 export type Quad = readonly [Point, Point, Point, Point];
+
+/** Each of a quad's corners mapped by `f`, in the same order. */
+export function mapQuad<P, T>(quad: readonly [P, P, P, P], f: (p: P) => T): readonly [T, T, T, T] {
+  const [tl, tr, br, bl] = quad;
+  return [f(tl), f(tr), f(br), f(bl)];
+}

@@ -2,7 +2,7 @@ import { boxOnWall } from './boxOnWall';
 import { FACING_WALL, fitWallPlane, type PhotoPoint, type PhotoQuad, type WallAxes } from './fitWallPlane';
 import { focalLengthPx } from './focalLengthPx';
 import { isUsableQuad } from './isUsableQuad';
-import type { Point, Quad } from './Quad';
+import { mapQuad, type Point, type Quad } from './Quad';
 
 /** One overlay over the photo, in layout units: pinned by its corners in perspective mode, else only its box. */
 export interface SizeOverlay {
@@ -108,10 +108,6 @@ export function estimateSizes(input: SizeEstimateInput): SizeEstimate[] {
     const sane = (mm: number) => mm > 0 && mm <= MAX_MM;
     return sane(widthMm) && sane(heightMm) ? { widthMm, heightMm } : null;
   });
-}
-
-function mapQuad<T>(q: Quad, f: (p: Point) => T): readonly [T, T, T, T] {
-  return [f(q[0]), f(q[1]), f(q[2]), f(q[3])];
 }
 
 const roundTo10 = (mm: number) => (Number.isFinite(mm) ? Math.round(mm / 10) * 10 : NaN);

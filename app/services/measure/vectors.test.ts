@@ -1,8 +1,9 @@
 import { normalize, rotate, type Vec3 } from './vectors';
+import { zip } from './zip';
 
 const third = (2 * Math.PI) / 3 / Math.sqrt(3);
 const THIRD_ABOUT_DIAGONAL: Vec3 = [third, third, third];
-const close = (a: Vec3, b: Vec3) => a.forEach((v, i) => expect(v).toBeCloseTo(b[i], 12));
+const close = (a: Vec3, b: Vec3) => zip(a, b).forEach(([v, w]) => expect(v).toBeCloseTo(w, 12));
 
 describe('rotate', () => {
   it.each<[string, Vec3, Vec3, Vec3]>([
