@@ -44,6 +44,13 @@ describe('solveLinear', () => {
         [0, 1],
       ],
     ],
+    [
+      'not square',
+      [
+        [1, 0, 0],
+        [0, 1, 0],
+      ],
+    ],
   ])('gives null for a %s matrix', (_label, A) => {
     expect(solveLinear(A, [1, 1])).toBeNull();
   });
