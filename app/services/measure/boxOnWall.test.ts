@@ -1,6 +1,6 @@
 import { boxOnWall, type PhotoBox } from './boxOnWall';
 import { FACING_WALL, type WallAxes, type WallRect } from './fitWallPlane';
-import { cross, rotate } from './vectors';
+import { add, cross, rotate, scale } from './vectors';
 
 const F = 750;
 
@@ -13,14 +13,16 @@ function wall(turn: number, tilt: number): WallAxes {
 
 /** The upright box round the picture of a wall rectangle. */
 function boxRound(w: WallAxes, r: WallRect): PhotoBox {
-  const corners = [
-    [r.a, r.b],
-    [r.a + r.w, r.b],
-    [r.a + r.w, r.b + r.h],
-    [r.a, r.b + r.h],
-  ].map(([u, v]) => {
-    const x = [0, 1, 2].map((i) => w.normal[i] + u * w.right[i] + v * w.down[i]);
-    return [(F * x[0]) / x[2], (F * x[1]) / x[2]];
+  const corners = (
+    [
+      [r.a, r.b],
+      [r.a + r.w, r.b],
+      [r.a + r.w, r.b + r.h],
+      [r.a, r.b + r.h],
+    ] as const
+  ).map(([u, v]) => {
+    const [x, y, z] = add(add(w.normal, scale(w.right, u)), scale(w.down, v));
+    return [(F * x) / z, (F * y) / z] as const;
   });
   const xs = corners.map((c) => c[0]);
   const ys = corners.map((c) => c[1]);

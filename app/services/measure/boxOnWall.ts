@@ -1,6 +1,6 @@
 import { pointOnWall, type PhotoPoint, type WallAxes, type WallRect } from './fitWallPlane';
 import { solveLinear } from './solveLinear';
-import { dot, sub } from './vectors';
+import { add, dot, scale, sub } from './vectors';
 
 /** An upright box on the photo by its sides, in pixels from the photo's centre. */
 export interface PhotoBox {
@@ -11,27 +11,37 @@ export interface PhotoBox {
 }
 
 const MAX_STEPS = 30;
+/** What the search moves: the rectangle's top-left corner along the wall's axes, its width and its height. */
+const UNKNOWNS = ['a', 'b', 'w', 'h'] as const;
+const SIDES = ['left', 'top', 'right', 'bottom'] as const;
 
 /** The upright box round the picture of a wall rectangle; null when a corner falls behind the camera. */
 function boxOfRect(wall: WallAxes, f: number, r: WallRect): PhotoBox | null {
   const box = { left: Infinity, top: Infinity, right: -Infinity, bottom: -Infinity };
-  for (const [u, v] of [
+  const corners = [
     [r.a, r.b],
     [r.a + r.w, r.b],
     [r.a + r.w, r.b + r.h],
     [r.a, r.b + r.h],
-  ]) {
-    const x = [0, 1, 2].map((i) => wall.normal[i] + u * wall.right[i] + v * wall.down[i]);
-    if (!(x[2] > 1e-9)) return null;
-    box.left = Math.min(box.left, (f * x[0]) / x[2]);
-    box.right = Math.max(box.right, (f * x[0]) / x[2]);
-    box.top = Math.min(box.top, (f * x[1]) / x[2]);
-    box.bottom = Math.max(box.bottom, (f * x[1]) / x[2]);
+  ] as const;
+  for (const [u, v] of corners) {
+    const [x, y, z] = add(add(wall.normal, scale(wall.right, u)), scale(wall.down, v));
+    if (!(z > 1e-9)) return null;
+    box.left = Math.min(box.left, (f * x) / z);
+    box.right = Math.max(box.right, (f * x) / z);
+    box.top = Math.min(box.top, (f * y) / z);
+    box.bottom = Math.max(box.bottom, (f * y) / z);
   }
   return box;
 }
 
-const misfit = (a: PhotoBox, b: PhotoBox) => [a.left - b.left, a.top - b.top, a.right - b.right, a.bottom - b.bottom];
+/** How far each side of `seen` lies from the same side of `box`. */
+const misfit = (seen: PhotoBox, box: PhotoBox): PhotoBox => ({
+  left: seen.left - box.left,
+  top: seen.top - box.top,
+  right: seen.right - box.right,
+  bottom: seen.bottom - box.bottom,
+});
 
 /**
  * The rectangle on the wall, sides along its axes, that an overlay in rectangle mode covers
@@ -64,22 +74,21 @@ export function boxOnWall(wall: WallAxes, box: PhotoBox, f: number): WallRect | 
     const seen = boxOfRect(wall, f, r);
     if (!seen) return start;
     const e = misfit(seen, box);
-    if (Math.max(...e.map(Math.abs)) <= size * 1e-9) return r;
+    if (Math.max(...SIDES.map((side) => Math.abs(e[side]))) <= size * 1e-9) return r;
     // The box's sides move with the rectangle piecewise smoothly: differences are enough.
-    const keys = ['a', 'b', 'w', 'h'] as const;
-    const columns = keys.map((key) => {
-      const d = 1e-7 * (Math.abs(r.w) + Math.abs(r.h));
+    const d = 1e-7 * (Math.abs(r.w) + Math.abs(r.h));
+    const nudged: PhotoBox[] = [];
+    for (const key of UNKNOWNS) {
       const moved = boxOfRect(wall, f, { ...r, [key]: r[key] + d });
-      return moved && misfit(moved, box).map((v, i) => (v - e[i]) / d);
-    });
-    if (columns.some((c) => c === null)) return start;
-    const J = [0, 1, 2, 3].map((i) => columns.map((c) => (c as number[])[i]));
-    const delta = solveLinear(
-      J,
-      e.map((v) => -v),
-    );
+      if (!moved) return start;
+      nudged.push(misfit(moved, box));
+    }
+    // A row per side, a column per unknown.
+    const J = SIDES.map((side) => nudged.map((m) => (m[side] - e[side]) / d));
+    const delta = solveLinear(J, [-e.left, -e.top, -e.right, -e.bottom] as const);
     if (!delta) return start;
-    r = { a: r.a + delta[0], b: r.b + delta[1], w: r.w + delta[2], h: r.h + delta[3] };
+    const [da, db, dw, dh] = delta;
+    r = { a: r.a + da, b: r.b + db, w: r.w + dw, h: r.h + dh };
     if (!(r.w > 0 && r.h > 0)) return start;
   }
   return start;
