@@ -1,6 +1,7 @@
 import { openingOnPhoto, type Opening, type WallCamera } from './fixtures/projectWall';
 import { fitWallPlane, type PhotoQuad } from './fitWallPlane';
 import type { Quad } from './Quad';
+import { zip } from './zip';
 
 const OPENINGS: Opening[] = [
   { left: -450, sill: 0, width: 900, height: 2100 },
@@ -42,8 +43,8 @@ describe('fitWallPlane', () => {
     // Lengths come in units of the wall's distance, 7 m × cos(turn), and from the wall's point
     // nearest the camera: at the camera's side offset and eye height.
     const wallDistance = cam.distance * Math.cos(rad(turn));
-    fit.rects.forEach((r, k) => {
-      const o = OPENINGS[k];
+    expect(fit.rects).toHaveLength(OPENINGS.length);
+    zip(fit.rects, OPENINGS).forEach(([r, o]) => {
       expect(r.w * wallDistance).toBeCloseTo(o.width, 4);
       expect(r.h * wallDistance).toBeCloseTo(o.height, 4);
       expect(r.a * wallDistance).toBeCloseTo(o.left - cam.distance * Math.sin(rad(turn)), 4);

@@ -1,5 +1,8 @@
-import { solveLinear } from './solveLinear';
+import { Matrix } from './Matrix';
+import { mapQuad } from './Quad';
+import { solveAugmented } from './solveLinear';
 import { add, cross, dot, normalize, rotate, scale, sub, type Vec3 } from './vectors';
+import { zip } from './zip';
 
 /** A point on the photo in pixels from its centre (the principal point), y down. */
 export type PhotoPoint = readonly [number, number];
@@ -74,7 +77,7 @@ function axesFromVanishingPoints(quads: readonly PhotoQuad[], f: number): WallAx
   let across: Vec3 = [0, 0, 0];
   let downwards: Vec3 = [0, 0, 0];
   for (const q of quads) {
-    const [tl, tr, br, bl] = q.map((p) => rayThrough(p, f));
+    const [tl, tr, br, bl] = mapQuad(q, (p) => rayThrough(p, f));
     const d1 = edgeDirection(tl, tr, bl, br);
     const d2 = edgeDirection(tl, bl, tr, br);
     if (!d1 || !d2) return null;
@@ -103,7 +106,7 @@ export function pointOnWall(axes: WallAxes, p: PhotoPoint, f: number): Vec3 | nu
 function rectsOnWall(axes: WallAxes, quads: readonly PhotoQuad[], f: number): WallRect[] | null {
   const rects: WallRect[] = [];
   for (const quad of quads) {
-    const [tl, tr, br, bl] = quad.map((p) => {
+    const [tl, tr, br, bl] = mapQuad(quad, (p): readonly [number, number] | null => {
       const x = pointOnWall(axes, p, f);
       return x && [dot(axes.right, x), dot(axes.down, x)];
     });
@@ -132,8 +135,13 @@ interface State extends WallAxes {
   rects: WallRect[];
 }
 
-/** One residual and its derivatives by the unknowns at the given places. */
-type Row = (residual: number, at: readonly number[], slopes: readonly number[]) => void;
+/** A residual's derivative by one of the unknowns, and that unknown's place among them. */
+interface Slope {
+  at: number;
+  slope: number;
+}
+/** One residual and its derivatives by the unknowns it moves with. */
+type Row = (residual: number, slopes: readonly Slope[]) => void;
 
 /**
  * The residuals, in pixels: each fitted corner's picture less the pinned corner, and with a
@@ -146,65 +154,65 @@ function residuals(s: State, quads: readonly PhotoQuad[], lens: Lens, row?: Row)
   const free = lens.spread > 0 ? 1 : 0;
   const f = lens.focalPx * Math.exp(s.zoom);
   let sum = 0;
-  const at: number[] = [];
-  const sx: number[] = [];
-  const sy: number[] = [];
-  for (let k = 0; k < quads.length; k += 1) {
-    const { a, b, w, h } = s.rects[k];
-    for (let c = 0; c < 4; c += 1) {
-      const [sa, sb] = CORNER_STEPS[c];
+  for (const [k, [quad, { a, b, w, h }]] of zip(quads, s.rects).entries()) {
+    for (const [[px, py], [sa, sb]] of zip(quad, CORNER_STEPS)) {
       const x = add(s.normal, add(scale(s.right, a + sa * w), scale(s.down, b + sb * h)));
       const z = x[2];
       if (!(z > 1e-9)) return Infinity;
-      const rx = (f * x[0]) / z - quads[k][c][0];
-      const ry = (f * x[1]) / z - quads[k][c][1];
+      const rx = (f * x[0]) / z - px;
+      const ry = (f * x[1]) / z - py;
       sum += rx * rx + ry * ry;
       if (!row) continue;
-      at.length = 0;
-      sx.length = 0;
-      sy.length = 0;
+      const across: Slope[] = [];
+      const downwards: Slope[] = [];
       // How the corner's picture moves for a move m of the corner in space.
-      const moves = (m: Vec3, index: number) => {
-        at.push(index);
-        sx.push((f * (m[0] * z - x[0] * m[2])) / (z * z));
-        sy.push((f * (m[1] * z - x[1] * m[2])) / (z * z));
+      const moves = (m: Vec3, at: number) => {
+        across.push({ at, slope: (f * (m[0] * z - x[0] * m[2])) / (z * z) });
+        downwards.push({ at, slope: (f * (m[1] * z - x[1] * m[2])) / (z * z) });
       };
       // Turning the wall a little about an axis e moves each of its points X by e × X.
       moves([0, -x[2], x[1]], 0);
       moves([x[2], 0, -x[0]], 1);
       moves([-x[1], x[0], 0], 2);
       if (free) {
-        at.push(3);
-        sx.push((f * x[0]) / z);
-        sy.push((f * x[1]) / z);
+        across.push({ at: 3, slope: (f * x[0]) / z });
+        downwards.push({ at: 3, slope: (f * x[1]) / z });
       }
       const base = 3 + free + 4 * k;
       moves(s.right, base);
       moves(s.down, base + 1);
       if (sa) moves(s.right, base + 2);
       if (sb) moves(s.down, base + 3);
-      row(rx, at, sx);
-      row(ry, at, sy);
+      row(rx, across);
+      row(ry, downwards);
     }
   }
   if (free) {
     const r = s.zoom / lens.spread;
     sum += r * r;
-    row?.(r, [3], [1 / lens.spread]);
+    row?.(r, [{ at: 3, slope: 1 / lens.spread }]);
   }
   return Number.isFinite(sum) ? sum : Infinity;
 }
 
+/** The state moved by a step of the unknowns, in the order residuals() gives them. */
 function stepped(s: State, delta: readonly number[], free: number): State {
-  const turn: Vec3 = [delta[0], delta[1], delta[2]];
+  // The step solves for every unknown, 3 + free + 4 per rectangle: each place read here is in it.
+  const change = (at: number) => delta[at]!;
+  const turn: Vec3 = [change(0), change(1), change(2)];
   return {
     right: rotate(s.right, turn),
     down: rotate(s.down, turn),
     normal: rotate(s.normal, turn),
-    zoom: free ? s.zoom + delta[3] : s.zoom,
+    zoom: free ? s.zoom + change(3) : s.zoom,
     rects: s.rects.map((r, k) => {
       const base = 3 + free + 4 * k;
-      return { a: r.a + delta[base], b: r.b + delta[base + 1], w: r.w + delta[base + 2], h: r.h + delta[base + 3] };
+      return {
+        a: r.a + change(base),
+        b: r.b + change(base + 1),
+        w: r.w + change(base + 2),
+        h: r.h + change(base + 3),
+      };
     }),
   };
 }
@@ -230,21 +238,20 @@ export function fitWallPlane(quads: readonly PhotoQuad[], lens: Lens): WallFit |
   let current = residuals(s, quads, lens);
   let damping = 1e-3;
   for (let iteration = 0; iteration < MAX_ITERATIONS && current > 0; iteration += 1) {
-    const A = Array.from({ length: n }, () => new Array<number>(n).fill(0));
-    const g = new Array<number>(n).fill(0);
-    residuals(s, quads, lens, (r, at, slopes) => {
-      for (let i = 0; i < at.length; i += 1) {
-        g[at[i]] -= slopes[i] * r;
-        for (let j = 0; j < at.length; j += 1) A[at[i]][at[j]] += slopes[i] * slopes[j];
+    // The step's normal equations: JᵀJ, and −Jᵀr beside it as the last column.
+    const system = new Matrix(n, n + 1);
+    residuals(s, quads, lens, (r, slopes) => {
+      for (const { at: i, slope: si } of slopes) {
+        system.add(i, n, -si * r);
+        for (const { at: j, slope: sj } of slopes) system.add(i, j, si * sj);
       }
     });
     let next: State | null = null;
     let nextCost = Infinity;
     while (damping < 1e12) {
-      const delta = solveLinear(
-        A.map((line, i) => line.map((v, j) => (i === j ? v * (1 + damping) + 1e-18 : v))),
-        g,
-      );
+      const damped = system.copy();
+      for (let i = 0; i < n; i += 1) damped.set(i, i, system.get(i, i) * (1 + damping) + 1e-18);
+      const delta = solveAugmented(damped);
       next = delta && stepped(s, delta, free);
       nextCost = next ? residuals(next, quads, lens) : Infinity;
       if (next && nextCost < current) break;
