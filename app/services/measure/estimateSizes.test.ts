@@ -2,6 +2,7 @@ import { estimateSizes, type SizeEstimateInput, type SizeOverlay, type SizeRefer
 import { boxAround, openingOnPhoto, type Opening, type WallCamera } from './fixtures/projectWall';
 import { focalLengthPx } from './focalLengthPx';
 import type { Quad } from './Quad';
+import { zip } from './zip';
 
 // A two-storey front: the front door and four windows, in mm.
 const DOOR: Opening = { left: -450, sill: 0, width: 900, height: 2100 };
@@ -113,9 +114,9 @@ describe('estimateSizes on exact views of a known front', () => {
     const cam = camera(40, 8, 24);
     const worst = (sizes: ReturnType<typeof estimateSizes>) =>
       Math.max(
-        ...sizes.flatMap((s, i) => [
-          Math.abs((s?.widthMm ?? 0) / OPENINGS[i].width - 1),
-          Math.abs((s?.heightMm ?? 0) / OPENINGS[i].height - 1),
+        ...zip(sizes, OPENINGS).flatMap(([s, o]) => [
+          Math.abs((s?.widthMm ?? 0) / o.width - 1),
+          Math.abs((s?.heightMm ?? 0) / o.height - 1),
         ]),
       );
     const unknown = worst(estimateSizes(input(cam, { focalLengthPx: undefined })));
@@ -133,11 +134,12 @@ describe('estimateSizes on what cannot be measured', () => {
   };
 
   it('gives no estimate for an overlay whose corners collapsed, and the others still', () => {
-    const overlays = overlaysOf(cam);
-    overlays[3] = collapse(overlays[3]);
     // Three corners on a line, one a hair off it.
-    const [tl, , , bl] = overlays[4].corners as Quad;
-    overlays[4] = { ...overlays[4], corners: [tl, { x: tl.x + 40, y: tl.y + 0.01 }, { x: tl.x + 80, y: tl.y }, bl] };
+    const nearlyOnALine = (o: SizeOverlay): SizeOverlay => {
+      const [tl, , , bl] = o.corners as Quad;
+      return { ...o, corners: [tl, { x: tl.x + 40, y: tl.y + 0.01 }, { x: tl.x + 80, y: tl.y }, bl] };
+    };
+    const overlays = overlaysOf(cam).map((o, i) => (i === 3 ? collapse(o) : i === 4 ? nearlyOnALine(o) : o));
     expect(estimateSizes(input(cam, { overlays }))).toEqual([...TRUE_SIZES.slice(0, 3), null, null]);
   });
 
@@ -172,7 +174,8 @@ describe('estimateSizes on what cannot be measured', () => {
       seed = (seed * 16807) % 2147483647;
       return seed / 2147483647;
     };
-    const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
+    // random() stays below 1, so the place is always one of the items'.
+    const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
     const near = (p: { x: number; y: number }, r: number) => ({
       x: p.x + (random() - 0.5) * r,
       y: p.y + (random() - 0.5) * r,

@@ -3,6 +3,7 @@ import { FACING_WALL, fitWallPlane, type PhotoPoint, type PhotoQuad, type WallAx
 import { focalLengthPx } from './focalLengthPx';
 import { isUsableQuad } from './isUsableQuad';
 import { mapQuad, type Point, type Quad } from './Quad';
+import { zip } from './zip';
 
 /** One overlay over the photo, in layout units: pinned by its corners in perspective mode, else only its box. */
 export interface SizeOverlay {
@@ -60,31 +61,33 @@ export function estimateSizes(input: SizeEstimateInput): SizeEstimate[] {
   const finitePositive = (v: number) => Number.isFinite(v) && v > 0;
   if (![photoSize.w, photoSize.h, pixelSize.w, pixelSize.h].every(finitePositive)) return none;
   if (!finitePositive(reference.lengthMm) || !overlays[reference.index]) return none;
-  const known = input.focalLengthPx !== undefined && finitePositive(input.focalLengthPx);
-  const lens = known
-    ? { focalPx: input.focalLengthPx as number, spread: 0 }
-    : { focalPx: focalLengthPx(null, pixelSize.w, pixelSize.h), spread: GUESSED_LENS_SPREAD };
+  const given = input.focalLengthPx;
+  const lens =
+    given !== undefined && finitePositive(given)
+      ? { focalPx: given, spread: 0 }
+      : { focalPx: focalLengthPx(null, pixelSize.w, pixelSize.h), spread: GUESSED_LENS_SPREAD };
 
   const sx = pixelSize.w / photoSize.w;
   const sy = pixelSize.h / photoSize.h;
   const toPixels = (p: Point): Point => ({ x: p.x * sx, y: p.y * sy });
   const fromCentre = (p: Point): PhotoPoint => [p.x * sx - pixelSize.w / 2, p.y * sy - pixelSize.h / 2];
 
-  const pinned: number[] = [];
+  // The overlays pinned in perspective, by their place among the overlays.
+  const pinned = new Map<number, PhotoQuad>();
   overlays.forEach((o, i) => {
-    if (o.corners && isUsableQuad(mapQuad(o.corners, toPixels), MIN_SIDE_PX)) pinned.push(i);
+    if (o.corners && isUsableQuad(mapQuad(o.corners, toPixels), MIN_SIDE_PX)) {
+      pinned.set(i, mapQuad(o.corners, fromCentre));
+    }
   });
-  const quads = pinned.map((i): PhotoQuad => mapQuad(overlays[i].corners as Quad, fromCentre));
-  const fit = quads.length > 0 ? fitWallPlane(quads, lens) : null;
-  if (quads.length > 0 && !fit) return none;
+  const fit = pinned.size > 0 ? fitWallPlane([...pinned.values()], lens) : null;
+  if (pinned.size > 0 && !fit) return none;
   const wall: WallAxes = fit ?? FACING_WALL;
   const f = fit?.focalPx ?? lens.focalPx;
+  // The fit gives its rectangles in the order of its quads.
+  const pinnedRects = new Map(zip(pinned.keys(), fit?.rects ?? []));
 
   const onWall = overlays.map((o, i): { w: number; h: number } | null => {
-    if (o.corners) {
-      const k = pinned.indexOf(i);
-      return k >= 0 && fit ? fit.rects[k] : null;
-    }
+    if (o.corners) return pinnedRects.get(i) ?? null;
     const { x, y, w, h } = o.box;
     if (![x, y, w, h].every(Number.isFinite) || !(w > 0 && h > 0)) return null;
     const [left, top] = fromCentre({ x, y });
