@@ -84,10 +84,12 @@ export function readExif(bytes: Uint8Array): ExifTags {
 /** The TIFF data of the first APP1 segment that starts "Exif\0\0", or null. */
 function findExifBlock(bytes: Uint8Array): Uint8Array | null {
   if (bytes[0] !== 0xff || bytes[1] !== 0xd8) return null;
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   let at = 2;
+  // The loop goes on only while a marker and a length fit, so every read below is inside the file.
   while (at + 4 <= bytes.length) {
-    if (bytes[at] !== 0xff) return null;
-    const marker = bytes[at + 1];
+    if (view.getUint8(at) !== 0xff) return null;
+    const marker = view.getUint8(at + 1);
     if (marker === 0xff) {
       at += 1; // fill byte
       continue;
@@ -98,7 +100,7 @@ function findExifBlock(bytes: Uint8Array): Uint8Array | null {
       at += 2;
       continue;
     }
-    const length = (bytes[at + 2] << 8) | bytes[at + 3];
+    const length = view.getUint16(at + 2);
     if (length < 2) return null;
     const body = at + 4;
     const end = Math.min(at + 2 + length, bytes.length);
