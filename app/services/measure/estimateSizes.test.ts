@@ -1,7 +1,7 @@
 import { estimateSizes, type SizeEstimateInput, type SizeOverlay, type SizeReference } from './estimateSizes';
 import { boxAround, openingOnPhoto, type Opening, type WallCamera } from './fixtures/projectWall';
 import { focalLengthPx } from './focalLengthPx';
-import type { Quad } from './Quad';
+import { mapQuad, type Quad } from './Quad';
 import { zip } from './zip';
 
 // A two-storey front: the front door and four windows, in mm.
@@ -31,7 +31,7 @@ const camera = (turn: number, tilt: number, lensMm = 26, distance = 7000): WallC
 });
 
 const toLayout = (q: Quad): Quad =>
-  q.map((p) => ({ x: (p.x * LAYOUT.w) / PIXELS.w, y: (p.y * LAYOUT.h) / PIXELS.h })) as unknown as Quad;
+  mapQuad(q, (p) => ({ x: (p.x * LAYOUT.w) / PIXELS.w, y: (p.y * LAYOUT.h) / PIXELS.h }));
 
 /** The openings as overlays on the photo taken by `cam`: pinned by their corners, or only as their upright boxes. */
 function overlaysOf(cam: WallCamera, pinned: (i: number) => boolean = () => true): SizeOverlay[] {

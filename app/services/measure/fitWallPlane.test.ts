@@ -1,6 +1,6 @@
 import { openingOnPhoto, type Opening, type WallCamera } from './fixtures/projectWall';
 import { fitWallPlane, type PhotoQuad } from './fitWallPlane';
-import type { Quad } from './Quad';
+import { mapQuad, type Quad } from './Quad';
 import { zip } from './zip';
 
 const OPENINGS: Opening[] = [
@@ -20,7 +20,7 @@ function view(turn: number, tilt: number, lensMm = 26): { cam: WallCamera; quads
     pixelWidth: 1000,
     pixelHeight: 750,
   };
-  const fromCentre = (q: Quad) => q.map((p) => [p.x - 500, p.y - 375]) as unknown as PhotoQuad;
+  const fromCentre = (q: Quad): PhotoQuad => mapQuad(q, (p) => [p.x - 500, p.y - 375] as const);
   const quads = OPENINGS.map((o) => fromCentre(openingOnPhoto(cam, o)));
   return { cam, quads };
 }
