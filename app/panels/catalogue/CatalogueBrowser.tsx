@@ -1,14 +1,18 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
-import { Body, Button, Col, ColButton, Colors, Row, stylesC } from '../../kit';
+import { Body, Button, Col, ColButton, Colors, Row, showErrorToast, stylesC } from '../../kit';
 import { catalogue } from '../../platform/catalogue';
+import { errorText } from '../../platform/outcome';
 import type { CatalogueItem, CategoryEntry } from '../../services/catalogue/AppConstants';
 import { documentJson, toCatalogueItem } from '../../services/catalogue/catalogueItems';
 import { pickProduct, servedFromCache, type CatalogueRange } from './catalogueRanges';
 
 /** Between a category press taking effect and the load of the new category. */
 export const RELOAD_DELAY_MS = 50;
+
+/** Shown in the panel, and as a toast, when a category cannot be read. */
+export const CATALOGUE_FAILED = 'The catalogue could not be loaded. Check the connection and press Retry.';
 
 /**
  * The catalogue browser the Doors, Windows and Others panels share: category buttons,
@@ -19,6 +23,14 @@ export default function CatalogueBrowser({ range }: { range: CatalogueRange }) {
   // Opened on a category whose products are cached, the panel shows them at once.
   const [opening] = useState(() => servedFromCache(range, first));
   const [loading, setLoading] = useState(opening === null);
+  // The read of the category on show failed or timed out: a message with "Retry" instead of the grid.
+  const [failed, showFailed] = useState(false);
+  // The same, for a second press on "Retry" that lands before the panel has drawn again.
+  const offeringRetry = useRef(false);
+  const setFailed = useCallback((value: boolean) => {
+    offeringRetry.current = value;
+    showFailed(value);
+  }, []);
   const [filter, setFilter] = useState<CategoryEntry | null>(first);
   const [models, setModels] = useState<CatalogueItem[]>(opening ?? []);
   const [gridWidth, setGridWidth] = useState(0);
@@ -29,27 +41,31 @@ export default function CatalogueBrowser({ range }: { range: CatalogueRange }) {
   const read = useCallback(
     (category: CategoryEntry | null) => {
       console.log(range.loadLine);
-      catalogue.readCollection(range.path(category)).then(
-        (documents) => {
-          const items: CatalogueItem[] = [];
-          for (const document of documents) {
-            console.log('item: ' + documentJson(document));
-            const item = toCatalogueItem(document);
-            if (item) items.push(item);
-          }
-          range.store(category, items);
-          // A result for a category the customer has left only fills the cache.
+      void catalogue.readCollection(range.path(category)).then((result) => {
+        if (result.kind === 'failed') {
+          // Nothing is cached, so the next load of the category reads again.
+          console.log('catalogue read error: ' + errorText(result.error));
           if (!shown.current || current.current !== category) return;
-          setModels(items);
           setLoading(false);
-        },
-        (error: unknown) => {
-          // The loader keeps turning; a category press or reopening the panel reads again.
-          console.log('catalogue read error: ' + (error instanceof Error ? error.message : String(error)));
-        },
-      );
+          setFailed(true);
+          showErrorToast(CATALOGUE_FAILED);
+          return;
+        }
+        const items: CatalogueItem[] = [];
+        for (const document of result.docs) {
+          console.log('item: ' + documentJson(document));
+          const item = toCatalogueItem(document);
+          if (item) items.push(item);
+        }
+        range.store(category, items);
+        // A result for a category the customer has left only fills the cache.
+        if (!shown.current || current.current !== category) return;
+        setModels(items);
+        setFailed(false);
+        setLoading(false);
+      });
     },
-    [range],
+    [range, setFailed],
   );
 
   /** The load rule: the cached list when there is a non-empty one, else a cloud read. */
@@ -59,6 +75,7 @@ export default function CatalogueBrowser({ range }: { range: CatalogueRange }) {
       // A reload that fires after another button was pressed leaves the newer category on show.
       if (current.current !== category) return;
       setModels(cached);
+      setFailed(false);
       setLoading(false);
     } else {
       read(category);
@@ -80,8 +97,17 @@ export default function CatalogueBrowser({ range }: { range: CatalogueRange }) {
     current.current = category;
     setFilter(category);
     setLoading(true);
+    setFailed(false);
     setModels([]);
     setTimeout(() => loadData(category), RELOAD_DELAY_MS);
+  };
+
+  const retry = () => {
+    // A second press while the first one's read runs is ignored.
+    if (!offeringRetry.current) return;
+    setFailed(false);
+    setLoading(true);
+    loadData(current.current);
   };
 
   return (
@@ -109,7 +135,18 @@ export default function CatalogueBrowser({ range }: { range: CatalogueRange }) {
             ))}
           </Row>
         ) : null}
-        {models.length > 0 || loading ? (
+        {failed ? (
+          <Col center extraStyle={styles.empty}>
+            <Text style={[stylesC.textD16, styles.message]}>{CATALOGUE_FAILED}</Text>
+            <Button
+              label="Retry"
+              labelStyle={stylesC.buttonT14}
+              buttonStyle={[stylesC.buttonR30, styles.retry]}
+              activeOpacity={0.6}
+              onPress={retry}
+            />
+          </Col>
+        ) : models.length > 0 || loading ? (
           <View style={styles.gridBox} onLayout={(e) => setGridWidth(e.nativeEvent.layout.width)}>
             <FlatList
               data={models}
@@ -186,4 +223,6 @@ const styles = StyleSheet.create({
   picture: { alignSelf: 'center', marginBottom: 10 },
   caption: { textAlign: 'center' },
   empty: { flex: 1, marginTop: 0 },
+  message: { textAlign: 'center', marginHorizontal: 20 },
+  retry: { backgroundColor: Colors.theme, alignSelf: 'center', paddingHorizontal: 40, marginTop: 15 },
 });

@@ -2,15 +2,18 @@ import React from 'react';
 import { ActivityIndicator } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { catalogue, type CatalogueDocument } from '../../platform/catalogue';
+import { showErrorToast } from '../../kit/Toasts';
+import { catalogue, type CatalogueDocument, type ReadResult } from '../../platform/catalogue';
 import { VisualiserState, type HomeHandle } from '../../services/visualiser/VisualiserState';
-import { cellSize } from './CatalogueBrowser';
+import { CATALOGUE_FAILED, cellSize } from './CatalogueBrowser';
 import { Doors, Others, Windows } from './CataloguePanels';
 
 jest.mock('../../platform/catalogue', () => ({
   catalogue: { readCollection: jest.fn(), downloadUrl: jest.fn() },
 }));
-const readCollection = catalogue.readCollection as jest.Mock<Promise<CatalogueDocument[]>, [readonly string[]]>;
+jest.mock('../../kit/Toasts', () => ({ ...jest.requireActual('../../kit/Toasts'), showErrorToast: jest.fn() }));
+const readCollection = catalogue.readCollection as jest.Mock<Promise<ReadResult>, [readonly string[]]>;
+const errorToast = showErrorToast as jest.Mock;
 
 const product = (title: string, cat = 'uPVC Door'): CatalogueDocument => ({
   mainShot: `${title}.png`,
@@ -29,11 +32,11 @@ function holdReads() {
   }[] = [];
   readCollection.mockImplementation(
     (path) =>
-      new Promise((resolve, reject) => {
+      new Promise((resolve) => {
         waiting.push({
           path,
-          answer: (docs) => act(async () => resolve(docs)),
-          fail: (e) => act(async () => reject(e)),
+          answer: (docs) => act(async () => resolve({ kind: 'read', docs })),
+          fail: (error) => act(async () => resolve({ kind: 'failed', error })),
         });
       }),
   );
@@ -42,7 +45,7 @@ function holdReads() {
 
 /** Answers every read from a table of collections. */
 function serve(collections: Record<string, CatalogueDocument[]>) {
-  readCollection.mockImplementation(async (path) => collections[path.join('/')] ?? []);
+  readCollection.mockImplementation(async (path) => ({ kind: 'read', docs: collections[path.join('/')] ?? [] }));
 }
 
 const log = jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -71,6 +74,7 @@ let home: jest.Mocked<HomeHandle>;
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate'] });
   readCollection.mockReset();
+  errorToast.mockClear();
   log.mockClear();
   VisualiserState.doors = {};
   VisualiserState.windows = {};
@@ -138,16 +142,6 @@ describe('opening a catalogue panel', () => {
     expect(screen.queryByText('Bay Window')).toBeNull();
   });
 
-  it('keeps loading, logs, and caches nothing when the read fails', async () => {
-    const reads = holdReads();
-    await open(Doors);
-    await reads[0]!.fail(new Error('unavailable'));
-    expect(loaderTurning()).toBe(true);
-    expect(screen.queryByText('No Results')).toBeNull();
-    expect(logged()).toContain('catalogue read error: unavailable');
-    expect(VisualiserState.doors).toEqual({});
-  });
-
   it('leaves out documents without a picture address and shows the others with what they have', async () => {
     serve({
       others: [
@@ -166,6 +160,59 @@ describe('opening a catalogue panel', () => {
       downloadUrl: 'https://pictures.example/bare.png',
       title: '',
     });
+  });
+});
+
+describe('a read that fails or times out', () => {
+  it('stops the loader, says so with a toast and a "Retry" that reads again, and caches nothing', async () => {
+    const reads = holdReads();
+    await open(Doors);
+    await reads[0]!.fail(new Error('no answer within 15 s'));
+    expect(loaderTurning()).toBe(false);
+    expect(screen.getByText(CATALOGUE_FAILED)).toBeTruthy();
+    expect(screen.queryByText('No Results')).toBeNull();
+    expect(errorToast).toHaveBeenCalledWith(CATALOGUE_FAILED);
+    expect(logged()).toContain('catalogue read error: no answer within 15 s');
+    expect(VisualiserState.doors).toEqual({});
+
+    // Pressed twice: the second press is ignored while the first one's read runs.
+    fireEvent.press(screen.getByText('Retry'));
+    await press('Retry');
+    expect(reads.map((r) => r.path[1])).toEqual(['uPVC Door', 'uPVC Door']);
+    expect(loaderTurning()).toBe(true);
+    expect(screen.queryByText(CATALOGUE_FAILED)).toBeNull();
+    await reads[1]!.answer([product('White')]);
+    expect(screen.getByText('White')).toBeTruthy();
+    expect(screen.queryByText('Retry')).toBeNull();
+    expect(VisualiserState.doors['uPVC Door']).toHaveLength(1);
+  });
+
+  it('still shows a cached category, and is read again when pressed', async () => {
+    VisualiserState.doors['uPVC Door'] = [
+      { mainShot: 'White.png', cat: 'uPVC Door', downloadUrl: 'https://pictures.example/White.png', title: 'White' },
+    ];
+    const reads = holdReads();
+    await open(Doors);
+    await press('Rock');
+    await reads[0]!.fail(new Error('offline'));
+    expect(screen.getByText(CATALOGUE_FAILED)).toBeTruthy();
+    await press('uPVC');
+    expect(screen.getByText('White')).toBeTruthy();
+    expect(screen.queryByText(CATALOGUE_FAILED)).toBeNull();
+    await press('Rock');
+    expect(reads).toHaveLength(2);
+  });
+
+  it('says nothing about a category the customer has left, or once the panel is gone', async () => {
+    const reads = holdReads();
+    const view = await open(Doors);
+    await press('Rock');
+    await reads[0]!.fail(new Error('offline'));
+    expect(screen.queryByText(CATALOGUE_FAILED)).toBeNull();
+    expect(loaderTurning()).toBe(true);
+    view.unmount();
+    await reads[1]!.fail(new Error('offline'));
+    expect(errorToast).not.toHaveBeenCalled();
   });
 });
 
