@@ -1,18 +1,21 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { Body, Button, Col, ColButton, Colors, Row, showErrorToast, stylesC } from '../../kit';
+import { Body, Button, Col, Colors, Row, showErrorToast, stylesC } from '../../kit';
 import { catalogue } from '../../platform/catalogue';
 import { errorText } from '../../platform/outcome';
 import type { CatalogueItem, CategoryEntry } from '../../services/catalogue/AppConstants';
 import { documentJson, toCatalogueItem } from '../../services/catalogue/catalogueItems';
 import { pickProduct, servedFromCache, type CatalogueRange } from './catalogueRanges';
+import ProductCell, { CELL_MARGIN, CELL_PADDING, type PictureState } from './ProductCell';
 
 /** Between a category press taking effect and the load of the new category. */
 export const RELOAD_DELAY_MS = 50;
 
 /** Shown in the panel, and as a toast, when a category cannot be read. */
 export const CATALOGUE_FAILED = 'The catalogue could not be loaded. Check the connection and press Retry.';
+/** A product whose picture has not loaded is not placed. */
+export const PICTURE_FAILED = "This product's picture could not be loaded. Press Retry on it to try again.";
 
 /**
  * The catalogue browser the Doors, Windows and Others panels share: category buttons,
@@ -34,6 +37,8 @@ export default function CatalogueBrowser({ range }: { range: CatalogueRange }) {
   const [filter, setFilter] = useState<CategoryEntry | null>(first);
   const [models, setModels] = useState<CatalogueItem[]>(opening ?? []);
   const [gridWidth, setGridWidth] = useState(0);
+  // The cell whose press waits for its picture before the product is placed.
+  const [waiting, setWaiting] = useState<number | null>(null);
   // The category on show and whether the panel is still there, for reads that finish late.
   const current = useRef<CategoryEntry | null>(first);
   const shown = useRef(true);
@@ -99,6 +104,7 @@ export default function CatalogueBrowser({ range }: { range: CatalogueRange }) {
     setLoading(true);
     setFailed(false);
     setModels([]);
+    setWaiting(null);
     setTimeout(() => loadData(category), RELOAD_DELAY_MS);
   };
 
@@ -109,6 +115,25 @@ export default function CatalogueBrowser({ range }: { range: CatalogueRange }) {
     setLoading(true);
     loadData(current.current);
   };
+
+  /** A press on a product: placed when its picture is there, once it arrives while it loads. */
+  const press = (index: number, item: CatalogueItem, picture: PictureState) => {
+    // A pick already waiting for its picture ignores further presses.
+    if (waiting !== null) return;
+    if (picture === 'loaded') pickProduct(range, item);
+    else if (picture === 'loading') setWaiting(index);
+    else showErrorToast(PICTURE_FAILED);
+  };
+  const pictureSettled = (index: number, item: CatalogueItem, picture: 'loaded' | 'failed') => {
+    if (waiting !== index) return;
+    setWaiting(null);
+    if (picture === 'loaded') pickProduct(range, item);
+    else showErrorToast(PICTURE_FAILED);
+  };
+
+  const size = cellSize(gridWidth);
+  // The list draws its cells again only when this changes.
+  const redraw = useMemo(() => ({ gridWidth, waiting }), [gridWidth, waiting]);
 
   return (
     <Body loading={loading}>
@@ -152,29 +177,23 @@ export default function CatalogueBrowser({ range }: { range: CatalogueRange }) {
               data={models}
               numColumns={4}
               columnWrapperStyle={styles.gridRow}
-              extraData={gridWidth}
+              extraData={redraw}
               showsVerticalScrollIndicator={false}
               keyExtractor={(_item, index) => String(index)}
               onEndReachedThreshold={0.5}
               onEndReached={() => console.log('onEndReached')}
-              renderItem={({ item }) => (
-                <ColButton
-                  topCenter
-                  parentStyle={[styles.cell, cellSize(gridWidth).cell]}
-                  activeOpacity={0.6}
-                  onPress={() => pickProduct(range, item)}
-                >
-                  <Image
-                    source={{ uri: item.downloadUrl }}
-                    resizeMode="contain"
-                    style={[
-                      styles.picture,
-                      cellSize(gridWidth).picture,
-                      range.pictureBackground ? { backgroundColor: range.pictureBackground } : null,
-                    ]}
-                  />
-                  <Text style={[stylesC.textD12, styles.caption]}>{item.title}</Text>
-                </ColButton>
+              renderItem={({ item, index }) => (
+                <ProductCell
+                  // Another product in the same place starts afresh, with its own picture.
+                  key={item.downloadUrl}
+                  item={item}
+                  cellStyle={size.cell}
+                  pictureStyle={size.picture}
+                  pictureBackground={range.pictureBackground}
+                  waiting={waiting === index}
+                  onPress={(picture) => press(index, item, picture)}
+                  onPicture={(picture) => pictureSettled(index, item, picture)}
+                />
               )}
             />
           </View>
@@ -190,8 +209,6 @@ export default function CatalogueBrowser({ range }: { range: CatalogueRange }) {
 
 const CELL_WIDTH = 120;
 const PICTURE_SIZE = 100;
-const CELL_MARGIN = 5;
-const CELL_PADDING = 10;
 
 /**
  * Cells are 120 wide with 100 by 100 pictures where four fit across; on a narrower panel
@@ -211,17 +228,6 @@ const styles = StyleSheet.create({
   categoryButton: { marginTop: 0, paddingHorizontal: 10, marginHorizontal: 5 },
   gridBox: { flex: 1, marginHorizontal: 5, marginTop: 10, marginBottom: 20 },
   gridRow: { justifyContent: 'center' },
-  cell: {
-    flex: 1,
-    padding: CELL_PADDING,
-    backgroundColor: Colors.white,
-    marginTop: 0,
-    marginHorizontal: CELL_MARGIN,
-    marginBottom: 10,
-    borderRadius: 5,
-  },
-  picture: { alignSelf: 'center', marginBottom: 10 },
-  caption: { textAlign: 'center' },
   empty: { flex: 1, marginTop: 0 },
   message: { textAlign: 'center', marginHorizontal: 20 },
   retry: { backgroundColor: Colors.theme, alignSelf: 'center', paddingHorizontal: 40, marginTop: 15 },

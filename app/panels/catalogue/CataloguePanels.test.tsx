@@ -1,11 +1,11 @@
 import React from 'react';
-import { ActivityIndicator } from 'react-native';
+import { ActivityIndicator, Image } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { showErrorToast } from '../../kit/Toasts';
 import { catalogue, type CatalogueDocument, type ReadResult } from '../../platform/catalogue';
 import { VisualiserState, type HomeHandle } from '../../services/visualiser/VisualiserState';
-import { CATALOGUE_FAILED, cellSize } from './CatalogueBrowser';
+import { CATALOGUE_FAILED, cellSize, PICTURE_FAILED } from './CatalogueBrowser';
 import { Doors, Others, Windows } from './CataloguePanels';
 
 jest.mock('../../platform/catalogue', () => ({
@@ -285,11 +285,21 @@ describe('choosing a category', () => {
   });
 });
 
+/** The image view of a product's picture tells the cell it has loaded or failed. */
+function picture(title: string, event: 'load' | 'error') {
+  const uri = `https://pictures.example/${title}.png`;
+  const views = screen.UNSAFE_getAllByType(Image).filter((i) => i.props.source?.uri === uri);
+  expect(views).toHaveLength(1);
+  fireEvent(views[0]!, event, { nativeEvent: {} });
+}
+const retryOn = (title: string) => within(screen.getByText(title).parent!.parent!).queryByText('Retry');
+
 describe('picking a product', () => {
   it("adds a new item at every tap, with the document's cat, and sends Home back to the photo", async () => {
     serve({ 'doorCats/uPVC Door/doors': [product('Sage', 'Rock Lite Door')] });
     await open(Doors);
     const before = VisualiserState.selectedImages;
+    picture('Sage', 'load');
     fireEvent.press(screen.getByText('Sage'));
     fireEvent.press(screen.getByText('Sage'));
     const item = { name: 'Sage.png', category: 'Rock Lite Door', url: 'https://pictures.example/Sage.png' };
@@ -303,10 +313,59 @@ describe('picking a product', () => {
     serve({ others: [product('Porch', 'Porch')] });
     VisualiserState.home = null;
     await open(Others);
+    picture('Porch', 'load');
     fireEvent.press(screen.getByText('Porch'));
     expect(VisualiserState.selectedImages).toEqual([
       { name: 'Porch.png', category: 'Others', url: 'https://pictures.example/Porch.png' },
     ]);
+  });
+});
+
+describe('a product whose picture has not loaded', () => {
+  const sage = { name: 'Sage.png', category: 'uPVC Door', url: 'https://pictures.example/Sage.png' };
+
+  it('is placed once, when its picture arrives, however often it was pressed while loading', async () => {
+    serve({ 'doorCats/uPVC Door/doors': [product('Sage'), product('Oak')] });
+    await open(Doors);
+    fireEvent.press(screen.getByText('Sage'));
+    fireEvent.press(screen.getByText('Sage'));
+    fireEvent.press(screen.getByText('Oak'));
+    expect(VisualiserState.selectedImages).toEqual([]);
+    expect(screen.UNSAFE_getAllByType(ActivityIndicator)).toHaveLength(2); // the panel's and the cell's
+    picture('Oak', 'load');
+    expect(VisualiserState.selectedImages).toEqual([]);
+    picture('Sage', 'load');
+    expect(VisualiserState.selectedImages).toEqual([sage]);
+    expect(home.showProcessPhoto).toHaveBeenCalledTimes(1);
+  });
+
+  it('is not placed when its picture fails while the pick waits: a toast says so and the cell offers "Retry"', async () => {
+    serve({ 'doorCats/uPVC Door/doors': [product('Sage')] });
+    await open(Doors);
+    fireEvent.press(screen.getByText('Sage'));
+    picture('Sage', 'error');
+    expect(errorToast).toHaveBeenCalledWith(PICTURE_FAILED);
+    expect(retryOn('Sage')).toBeTruthy();
+    expect(VisualiserState.selectedImages).toEqual([]);
+  });
+
+  it('shows "Retry" in place of a failed picture, refuses a press with a toast, and loads it again on "Retry"', async () => {
+    serve({ 'doorCats/uPVC Door/doors': [product('Sage'), product('Oak')] });
+    await open(Doors);
+    picture('Sage', 'error');
+    picture('Oak', 'load');
+    expect(retryOn('Sage')).toBeTruthy();
+    expect(retryOn('Oak')).toBeNull();
+    expect(screen.UNSAFE_getAllByType(Image).filter((i) => i.props.source?.uri.endsWith('Sage.png'))).toEqual([]);
+    fireEvent.press(screen.getByText('Sage'));
+    expect(errorToast).toHaveBeenCalledWith(PICTURE_FAILED);
+    expect(VisualiserState.selectedImages).toEqual([]);
+
+    await press('Retry');
+    expect(retryOn('Sage')).toBeNull();
+    picture('Sage', 'load');
+    fireEvent.press(screen.getByText('Sage'));
+    expect(VisualiserState.selectedImages).toEqual([sage]);
   });
 });
 
