@@ -34,9 +34,9 @@ const PHOTO = { w: 1200, h: 800 };
 /** The lens the photo's EXIF names, in 35 mm terms: longer than the typical phone lens the app assumes without one. */
 const LENS_MM = 40;
 const LENS_PX = (LENS_MM * Math.hypot(PHOTO.w, PHOTO.h)) / Math.hypot(36, 24);
-/** The house front photographed from 7 m, 25° round to the right, tilted up 5°. */
+/** The house front photographed from 9 m, 25° round to the right, tilted up 5°: both openings in the picture. */
 const CAMERA: WallCamera = {
-  distance: 7000,
+  distance: 9000,
   turn: 25,
   tilt: 5,
   eyeHeight: 1600,
@@ -121,7 +121,7 @@ describe.each([
     await (await choosing).setFiles({ name: 'house.jpg', mimeType: 'image/jpeg', buffer: photo });
     await page.getByTestId('photo').waitFor();
     // The lens read from the file's EXIF travels with the photo (without it, the typical
-    // lens would put the door at 2190 and the window at 1220 × 1270).
+    // lens would put the door at 2210 and the window at 1230 × 1280).
     const accepted = consoleLines.find((line) => line.startsWith('image:'));
     expect(JSON.parse(accepted!.slice('image:'.length)).focalLengthPx).toBeCloseTo(LENS_PX, 6);
 
