@@ -369,6 +369,75 @@ describe('a product whose picture has not loaded', () => {
   });
 });
 
+describe('a cached open', () => {
+  /** The placeholder of each cell's image view, by product title, in grid order. */
+  const placeholders = () =>
+    screen
+      .UNSAFE_getAllByType(Image)
+      .map((i) => [String(i.props.source?.uri).replace(/.*\//, ''), i.props.defaultSource !== undefined]);
+  let prefetch: jest.SpyInstance;
+  beforeEach(() => {
+    prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+  });
+  afterEach(() => prefetch.mockRestore());
+
+  it('starts the pictures shown before without a placeholder, and places one at the first press', async () => {
+    serve({ 'doorCats/uPVC Door/doors': [product('Sage'), product('Oak')] });
+    // Nothing comes of the idle fetch: only what the cells showed counts.
+    prefetch.mockRejectedValue(new Error('offline'));
+    const first = await open(Doors);
+    expect(placeholders()).toEqual([
+      ['Sage.png', true],
+      ['Oak.png', true],
+    ]);
+    picture('Sage', 'load');
+    await act(async () => {
+      jest.advanceTimersByTime(200);
+    });
+    first.unmount();
+
+    await open(Doors);
+    expect(placeholders()).toEqual([
+      ['Sage.png', false],
+      ['Oak.png', true],
+    ]);
+    fireEvent.press(screen.getByText('Sage'));
+    expect(VisualiserState.selectedImages.map((i) => i.url)).toEqual(['https://pictures.example/Sage.png']);
+  });
+
+  it('fetches the pictures of a category read in the background when idle, and draws them at once when it opens', async () => {
+    const reads = holdReads();
+    await open(Doors);
+    await press('Composite');
+    // The first category's list arrives after the customer has left it: no cell asks for its pictures.
+    await reads[0]!.answer([product('Sage'), product('Oak')]);
+    expect(prefetch).not.toHaveBeenCalled();
+    await act(async () => {
+      jest.advanceTimersByTime(200);
+    });
+    expect(prefetch.mock.calls.map((c) => c[0])).toEqual([
+      'https://pictures.example/Sage.png',
+      'https://pictures.example/Oak.png',
+    ]);
+    await reads[1]!.answer([product('Rock', 'Composite Door')]);
+
+    await press('uPVC');
+    expect(placeholders()).toEqual([
+      ['Sage.png', false],
+      ['Oak.png', false],
+    ]);
+  });
+
+  it('leaves the pictures that the cells on screen ask for to them', async () => {
+    serve({ 'doorCats/uPVC Door/doors': [product('Sage'), product('Oak')] });
+    await open(Doors);
+    await act(async () => {
+      jest.advanceTimersByTime(200);
+    });
+    expect(prefetch).not.toHaveBeenCalled();
+  });
+});
+
 describe('the grid cells', () => {
   it.each([
     ['before the grid is measured', 0, 120, 100],

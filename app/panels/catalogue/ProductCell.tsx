@@ -1,17 +1,13 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, View, type ImageStyle, type ViewStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View, type ImageStyle, type ViewStyle } from 'react-native';
 
 import { Button, ColButton, Colors, stylesC } from '../../kit';
 import type { CatalogueItem } from '../../services/catalogue/AppConstants';
+import { rememberAsked, rememberLoaded, wasLoaded } from './loadedPictures';
+import ProductPicture from './ProductPicture';
 
 /** Where a cell's picture stands. */
 export type PictureState = 'loading' | 'loaded' | 'failed';
-
-/**
- * Stands in while the picture loads. Without one, the browser build paints the picture's
- * address as a background and an <img> as well, and each fetches it again when it fails.
- */
-const NOTHING_YET = { uri: 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7' };
 
 export interface ProductCellProps {
   item: CatalogueItem;
@@ -40,12 +36,19 @@ export default function ProductCell({
   onPress,
   onPicture,
 }: ProductCellProps) {
-  // After a failure the image view is gone; "Retry" makes a new one, which asks again.
-  const [picture, setPicture] = useState<PictureState>('loading');
+  // After a failure the image view is gone; "Retry" makes a new one, which asks again. A
+  // picture this visit has already loaded is drawn from the image cache at once.
+  const [picture, setPicture] = useState<PictureState>(() => {
+    rememberAsked(item);
+    return wasLoaded(item) ? 'loaded' : 'loading';
+  });
   const settle = (state: 'loaded' | 'failed') => {
+    if (state === 'loaded') rememberLoaded(item);
     setPicture(state);
     onPicture(state);
   };
+  // Whether the picture was there when the cell appeared: it is then drawn without a stand-in.
+  const [cached] = useState(picture === 'loaded');
   const box = [styles.picture, pictureStyle, pictureBackground ? { backgroundColor: pictureBackground } : null];
 
   return (
@@ -62,11 +65,10 @@ export default function ProductCell({
         />
       ) : (
         <View>
-          <Image
-            source={{ uri: item.downloadUrl }}
-            defaultSource={NOTHING_YET}
-            resizeMode="contain"
+          <ProductPicture
+            uri={item.downloadUrl}
             style={box}
+            cached={cached}
             onLoad={() => settle('loaded')}
             onError={() => settle('failed')}
           />
