@@ -1,7 +1,7 @@
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import type { ProductPictureProps } from './ProductPicture';
+import type { ProductPictureProps } from './ProductPictureProps';
 
 /**
  * A product's picture in the browser: a plain <img> in a box. The browser paints an <img>
