@@ -1,0 +1,48 @@
+/**
+ * The picked photo decoded once, when it is picked, at the largest size a capture can draw it
+ * (the screen's longer side in device pixels), so that the first capture does not decode the
+ * camera's full-size picture: a capture draws this bitmap instead of the photo's <img>. Kept
+ * by the photo's blob: address; released with the photo.
+ */
+const decoded = new Map<string, Promise<ImageBitmap | null>>();
+
+/** The longest side, in device pixels, at which a capture can draw a picture on this screen. */
+function captureBound(): number {
+  const ratio = window.devicePixelRatio || 1;
+  return Math.max(window.screen.width, window.screen.height, window.innerWidth, window.innerHeight) * ratio;
+}
+
+/** Starts decoding `file`, shown at `address`, to the capture's size; a browser that cannot is left to the <img>. */
+export function decodeForCapture(address: string, file: Blob, size: { width: number; height: number }): void {
+  if (typeof createImageBitmap !== 'function' || decoded.has(address)) return;
+  const scale = Math.min(1, captureBound() / Math.max(size.width, size.height));
+  const options: ImageBitmapOptions = {
+    imageOrientation: 'from-image',
+    resizeWidth: Math.max(1, Math.round(size.width * scale)),
+    resizeHeight: Math.max(1, Math.round(size.height * scale)),
+    resizeQuality: 'high',
+  };
+  decoded.set(
+    address,
+    createImageBitmap(file, options).catch(() => null),
+  );
+}
+
+/**
+ * The bitmap of the photo at `address`, once decoded (waiting for a decode still running), when
+ * it holds at least `width` × `height` device pixels; otherwise null and the <img> is drawn.
+ */
+export async function captureBitmap(address: string, width: number, height: number): Promise<ImageBitmap | null> {
+  const bitmap = await decoded.get(address);
+  if (!bitmap || !bitmap.width) return null;
+  // A rounding pixel short is no loss; a bitmap much smaller than the drawing would blur it.
+  return bitmap.width + 1 >= width && bitmap.height + 1 >= height ? bitmap : null;
+}
+
+/** Frees the bitmap of a photo the app no longer shows. */
+export function releaseForCapture(address: string): void {
+  const pending = decoded.get(address);
+  if (!pending) return;
+  decoded.delete(address);
+  void pending.then((bitmap) => bitmap?.close());
+}

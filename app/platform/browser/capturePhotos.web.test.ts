@@ -1,0 +1,69 @@
+import { captureBitmap, decodeForCapture, releaseForCapture } from './capturePhotos';
+
+/** A decoded bitmap as createImageBitmap gives it: its size and whether it was let go. */
+interface FakeBitmap {
+  width: number;
+  height: number;
+  close: jest.Mock;
+}
+
+let decodes: { options: ImageBitmapOptions; bitmap: FakeBitmap }[];
+let fails: boolean;
+
+beforeEach(() => {
+  decodes = [];
+  fails = false;
+  (globalThis as { createImageBitmap?: unknown }).createImageBitmap = jest.fn(
+    async (_source: Blob, options: ImageBitmapOptions) => {
+      if (fails) throw new DOMException('The source image could not be decoded.', 'InvalidStateError');
+      const bitmap = { width: options.resizeWidth!, height: options.resizeHeight!, close: jest.fn() };
+      decodes.push({ options, bitmap });
+      return bitmap;
+    },
+  );
+  // A 1280 × 720 screen at twice the pixels: a capture never draws more than 2560 device pixels across.
+  Object.defineProperty(window, 'devicePixelRatio', { value: 2, configurable: true });
+  Object.defineProperty(window.screen, 'width', { value: 1280, configurable: true });
+  Object.defineProperty(window.screen, 'height', { value: 720, configurable: true });
+});
+
+const photo = new Blob(['jpeg'], { type: 'image/jpeg' });
+let n = 0;
+const address = () => `blob:photo-${++n}`;
+
+describe('the photo decoded for captures', () => {
+  it.each([
+    ['a camera photo, held sideways', { width: 4032, height: 3024 }, [2560, 1920]],
+    ['a camera photo, held upright', { width: 3024, height: 4032 }, [1920, 2560]],
+    ['a picture smaller than the screen, never enlarged', { width: 800, height: 600 }, [800, 600]],
+  ])('is decoded once, at the size a capture can draw it: %s', async (_case, size, [width, height]) => {
+    const at = address();
+    decodeForCapture(at, photo, size);
+    decodeForCapture(at, photo, size);
+    expect(decodes.map((d) => d.options)).toEqual([
+      { imageOrientation: 'from-image', resizeWidth: width, resizeHeight: height, resizeQuality: 'high' },
+    ]);
+    await expect(captureBitmap(at, width!, height!)).resolves.toBe(decodes[0]!.bitmap);
+  });
+
+  it('leaves the drawing to the <img> when the capture needs more pixels, when it never decoded, or for another picture', async () => {
+    const at = address();
+    decodeForCapture(at, photo, { width: 4032, height: 3024 });
+    await expect(captureBitmap(at, 3000, 2250)).resolves.toBeNull();
+    await expect(captureBitmap('blob:unknown', 10, 10)).resolves.toBeNull();
+    fails = true;
+    const broken = address();
+    decodeForCapture(broken, photo, { width: 4032, height: 3024 });
+    await expect(captureBitmap(broken, 10, 10)).resolves.toBeNull();
+  });
+
+  it('lets go of the bitmap when the photo is released', async () => {
+    const at = address();
+    decodeForCapture(at, photo, { width: 4032, height: 3024 });
+    const { bitmap } = decodes[0]!;
+    releaseForCapture(at);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(bitmap.close).toHaveBeenCalledTimes(1);
+    await expect(captureBitmap(at, 10, 10)).resolves.toBeNull();
+  });
+});
