@@ -15,6 +15,8 @@ import { randomSource, type Random } from './support/randomSource';
 const ACTIONS = Number(process.env.JOURNEY_ACTIONS ?? 1000);
 /** A bound on each run that fits a loaded machine; a replay with the same seed takes the same steps. */
 const BUDGET_MS = Number(process.env.JOURNEY_MS ?? 45000);
+/** How long the customer takes to pick a photo in the chooser. */
+const PICKING_MS = 600;
 const SEED = process.env.SEED ? Number(process.env.SEED) : Math.floor(Math.random() * 2 ** 31);
 
 // Reported as a console error, so the run sees promise rejections nobody handled.
@@ -105,10 +107,24 @@ async function wander(viewport: { width: number; height: number }, hasTouch: boo
   page.on('console', (message) => {
     if (message.type() === 'error') report(`console error: ${message.text()} (${message.location().url})`);
   });
-  // Every file chooser gets the small photo, as a customer picking one from the gallery would.
+  // A file chooser gets the small photo a moment later, as a customer picking one would. A
+  // browser shows one chooser at a time and turns away another asked for meanwhile; Playwright
+  // would hand over each of them, so the journey turns them away itself.
+  let choosing = false;
   page.on('filechooser', (chooser) => {
+    if (choosing) {
+      steps.push('(a second chooser turned away)');
+      chooser.setFiles([]).catch(() => undefined);
+      return;
+    }
+    choosing = true;
     steps.push('upload photo');
-    chooser.setFiles({ name: 'house.jpg', mimeType: 'image/jpeg', buffer: photo }).catch(() => undefined);
+    setTimeout(() => {
+      chooser
+        .setFiles({ name: 'house.jpg', mimeType: 'image/jpeg', buffer: photo })
+        .catch(() => undefined)
+        .finally(() => (choosing = false));
+    }, PICKING_MS);
   });
   const cdp: CDPSession | null = hasTouch ? await context.newCDPSession(page) : null;
 
