@@ -8,7 +8,7 @@ import { Buffer } from 'node:buffer';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 
-import { builtApp, launchChromium, median, report, serveDir } from './lib.mjs';
+import { TEST_BUILD_ENV, builtApp, launchChromium, median, report, serveDir } from './lib.mjs';
 
 const require = createRequire(import.meta.url);
 
@@ -230,7 +230,8 @@ async function commitsDuringDrag(page) {
 }
 
 export default async function run() {
-  const served = await serveDir(builtApp());
+  // The benchmark drives the capture through the test hooks.
+  const served = await serveDir(builtApp(TEST_BUILD_ENV));
   const browser = await launchChromium();
   try {
     const pictures = await drawPictures(browser);

@@ -4,8 +4,8 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import AccountScreen from '../screens/customer/AccountScreen';
 import ContactScreen from '../screens/ContactScreen';
-import DrawerMenu from '../screens/DrawerMenu';
 import HomeScreen from '../screens/HomeScreen';
+import DrawerContent from './DrawerContent';
 import type { HomeDrawerParams, HomeStackParams } from './routes';
 
 const Drawer = createDrawerNavigator<HomeDrawerParams>();
@@ -26,7 +26,7 @@ export function HomeStack() {
   );
 }
 
-const renderDrawerMenu = (props: DrawerContentComponentProps) => <DrawerMenu {...props} />;
+const renderDrawerMenu = (props: DrawerContentComponentProps) => <DrawerContent {...props} />;
 
 /** The visualiser's part of the app: the Home stack inside the menu drawer. */
 export default function HomeDrawer() {

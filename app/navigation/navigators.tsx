@@ -1,4 +1,5 @@
 import React, { useEffect } from 'react';
+import { Platform } from 'react-native';
 import { createStackNavigator } from '@react-navigation/stack';
 
 import RegisterScreen from '../screens/customer/RegisterScreen';
@@ -21,13 +22,21 @@ export function SplashStack() {
   );
 }
 
+/**
+ * Once reached, the Home area stays for the rest of the visit. Only the browser's history can
+ * try to leave it for the splash flow (Forward onto the Register entry a reset left behind),
+ * and that would throw away the customer's work: it is refused, and the browser steps back.
+ */
+const keepHomeArea =
+  Platform.OS === 'web' ? { beforeRemove: (event: { preventDefault(): void }) => event.preventDefault() } : undefined;
+
 export function RootStack() {
   // Once the first screen is up, the visualiser is fetched while the customer looks at it.
   useEffect(prefetchHome, []);
   return (
     <Root.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
       <Root.Screen name="Splash" component={SplashStack} />
-      <Root.Screen name="Home" component={HomeRoute} />
+      <Root.Screen name="Home" component={HomeRoute} listeners={keepHomeArea} />
     </Root.Navigator>
   );
 }
