@@ -17,8 +17,10 @@ const isSecurityError = (error: unknown): boolean => error instanceof DOMExcepti
  * It reproduces what the browser shows for an <img> of the source with `object-fit: fill`,
  * `transform-origin: 0 0` and `transform: cssMatrix3d(w, h, quad)`: for such an <img> at
  * (left, top) of the captured container, drawn on a canvas of the container's size times the
- * device pixel ratio r, pass the corners ((left + x) × r, (top + y) × r). The first draw makes
- * the WebGL context and compiles its shaders (tens of milliseconds without a GPU).
+ * device pixel ratio r, pass the corners ((left + x) × r, (top + y) × r). Take left and top
+ * from the layout (or the overlay's own record), not from getBoundingClientRect, which gives
+ * the box around the warped shape. The first draw makes the WebGL context and compiles its
+ * shaders (tens of milliseconds without a GPU).
  */
 export function drawWarped(
   target: CanvasRenderingContext2D,
