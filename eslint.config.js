@@ -1,11 +1,48 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const prettierConfig = require('eslint-config-prettier');
+
+/** Screens, panels and navigation are the top of the app; nothing below them imports them. */
+const UPPER_LAYERS = {
+  group: ['**/screens', '**/screens/**', '**/panels', '**/panels/**', '**/navigation', '**/navigation/**'],
+  message: 'kit, services, platform and config never import screens, panels or navigation.',
+};
+/** Device and cloud modules live behind the small interfaces of app/platform. */
+const DEVICE_MODULES = {
+  group: [
+    'expo-image-picker',
+    'expo-file-system',
+    'expo-file-system/*',
+    'expo-media-library',
+    'expo-media-library/*',
+    'expo-sharing',
+    'expo-mail-composer',
+    'firebase',
+    'firebase/*',
+    '@react-native-async-storage/async-storage',
+    'react-native-view-shot',
+  ],
+  message: 'Reach device and cloud services through app/platform.',
+};
+
+function restrictImports(files, patterns) {
+  return {
+    files,
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns }] },
+  };
+}
 
 module.exports = defineConfig([
   expoConfig,
+  prettierConfig,
   {
-    ignores: ['dist/*', 'android/*', 'ios/*', 'node_modules/*', '.expo/*', 'test-results/*'],
+    ignores: ['dist/*', 'android/*', 'ios/*', 'node_modules/*', '.expo/*', 'test-results/*', '.tmp/*'],
   },
+  // ESLint keeps one setting per rule, so each group of folders lists every pattern it obeys.
+  restrictImports(['app/kit/**', 'app/services/**'], [UPPER_LAYERS, DEVICE_MODULES]),
+  restrictImports(['app/platform/**', 'app/config/**'], [UPPER_LAYERS]),
+  restrictImports(['app/screens/**', 'app/panels/**', 'app/navigation/**'], [DEVICE_MODULES]),
   {
     // jest.mock factories must load their doubles with require().
     files: ['jest/**', '**/*.test.ts', '**/*.test.tsx'],

@@ -3,7 +3,7 @@ import { registerRootComponent } from 'expo';
 
 import { AppRecord } from './app/navigation/AppRecord';
 import AppRoot from './app/navigation/AppRoot';
-import { installTestHooks } from './app/services/testHooks';
+import { installTestHooks } from './app/services/visualiser/testHooks';
 
 AppRegistry.registerComponent(AppRecord.name, () => AppRoot);
 // Expo's native host and its web runner start the component registered as "main".

@@ -9,7 +9,10 @@ import { ROOT, exportWeb, jsSizes, kB } from './lib.mjs';
 function makeHelloWorld() {
   const dir = mkdtempSync(join(tmpdir(), 'expo-hello-'));
   writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'hello', private: true, main: 'index.js' }));
-  writeFileSync(join(dir, 'app.json'), JSON.stringify({ expo: { name: 'hello', slug: 'hello', web: { bundler: 'metro', output: 'single' } } }));
+  writeFileSync(
+    join(dir, 'app.json'),
+    JSON.stringify({ expo: { name: 'hello', slug: 'hello', web: { bundler: 'metro', output: 'single' } } }),
+  );
   writeFileSync(
     join(dir, 'index.js'),
     [
@@ -33,9 +36,13 @@ export default async function run() {
     const app = jsSizes(appOut);
     const base = jsSizes(join(hello, 'dist'));
     console.log(`app bundle:         ${kB(app.gzip)} gzip (${kB(app.raw)} raw), all chunks`);
-    console.log(`app start-up:       ${kB(app.startup.gzip)} gzip (${kB(app.startup.raw)} raw), the entry bundle alone`);
+    console.log(
+      `app start-up:       ${kB(app.startup.gzip)} gzip (${kB(app.startup.raw)} raw), the entry bundle alone`,
+    );
     console.log(`expo hello-world:   ${kB(base.gzip)} gzip (${kB(base.raw)} raw)`);
-    console.log(`ratio app / hello:  ${(app.gzip / base.gzip).toFixed(2)} (start-up ${(app.startup.gzip / base.gzip).toFixed(2)})`);
+    console.log(
+      `ratio app / hello:  ${(app.gzip / base.gzip).toFixed(2)} (start-up ${(app.startup.gzip / base.gzip).toFixed(2)})`,
+    );
   } finally {
     rmSync(appOut, { recursive: true, force: true });
     rmSync(hello, { recursive: true, force: true });

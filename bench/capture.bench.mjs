@@ -71,8 +71,18 @@ async function composedPage(browser, url, ratio, pictures) {
   await context.addInitScript(ENABLE_TEST_HOOKS + COUNT_COMMITS);
   await context.route(/^(?!https?:\/\/(127\.0\.0\.1|localhost)[:/]|data:|blob:)/, (route) => route.abort());
   await context.route(`${PRODUCT_BASE}*`, (route) => {
-    const index = Number(route.request().url().match(/(\d)\.png$/)[1]);
-    route.fulfill({ status: 200, contentType: 'image/png', headers: { 'Access-Control-Allow-Origin': '*' }, body: pictures.products[index] });
+    const index = Number(
+      route
+        .request()
+        .url()
+        .match(/(\d)\.png$/)[1],
+    );
+    route.fulfill({
+      status: 200,
+      contentType: 'image/png',
+      headers: { 'Access-Control-Allow-Origin': '*' },
+      body: pictures.products[index],
+    });
   });
   const page = await context.newPage();
   await page.goto(url);
@@ -82,7 +92,9 @@ async function composedPage(browser, url, ratio, pictures) {
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('Gallery', { exact: true }).click();
   await (await chooser).setFiles({ name: 'house.jpg', mimeType: 'image/jpeg', buffer: pictures.photo });
-  await page.waitForFunction(() => document.querySelector('[data-testid="capture-container"]')?.getBoundingClientRect().width === 960);
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="capture-container"]')?.getBoundingClientRect().width === 960,
+  );
   await page.evaluate(
     ({ base, count }) => {
       const state = window.__pellomarTest.state;
@@ -98,13 +110,10 @@ async function composedPage(browser, url, ratio, pictures) {
   );
   await page.getByLabel('Doors', { exact: true }).click();
   await page.getByLabel('Photo', { exact: true }).click();
-  await page.waitForFunction(
-    (count) => {
-      const images = [...document.querySelectorAll('[data-testid="capture-container"] img')];
-      return images.length === count + 1 && images.every((img) => img.complete && img.naturalWidth > 0);
-    },
-    COLOURS.length,
-  );
+  await page.waitForFunction((count) => {
+    const images = [...document.querySelectorAll('[data-testid="capture-container"] img')];
+    return images.length === count + 1 && images.every((img) => img.complete && img.naturalWidth > 0);
+  }, COLOURS.length);
   return { context, page };
 }
 
@@ -169,7 +178,14 @@ async function timeCaptures(page) {
           return colours[i].every((v, k) => Math.abs(p[k] - v) < 30);
         }).length;
       }
-      return { ours, h2c, floor, oursPresent: await present(oursUri), h2cPresent: await present(h2cUri), size: [floorCanvas.width, floorCanvas.height] };
+      return {
+        ours,
+        h2c,
+        floor,
+        oursPresent: await present(oursUri),
+        h2cPresent: await present(h2cUri),
+        size: [floorCanvas.width, floorCanvas.height],
+      };
     },
     { runs: RUNS, warmup: WARMUP, colours: COLOURS },
   );
@@ -191,7 +207,11 @@ async function commitsDuringDrag(page) {
 
 export default async function run() {
   const out = mkdtempSync(join(tmpdir(), 'pellomar-capture-'));
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run'],
+  });
   let server;
   try {
     exportWeb(ROOT, out);
@@ -207,8 +227,12 @@ export default async function run() {
       const h2c = median(r.h2c);
       const floor = median(r.floor);
       console.log(`ratio ${ratio} (${r.size.join(' × ')} px), medians of ${RUNS}:`);
-      console.log(`  ours (canvas draw + JPEG):  ${ours.toFixed(1)} ms, overlays present ${r.oursPresent}/${COLOURS.length}`);
-      console.log(`  view-shot web (html2canvas): ${h2c.toFixed(1)} ms, overlays present ${r.h2cPresent}/${COLOURS.length}`);
+      console.log(
+        `  ours (canvas draw + JPEG):  ${ours.toFixed(1)} ms, overlays present ${r.oursPresent}/${COLOURS.length}`,
+      );
+      console.log(
+        `  view-shot web (html2canvas): ${h2c.toFixed(1)} ms, overlays present ${r.h2cPresent}/${COLOURS.length}`,
+      );
       console.log(`  bare JPEG encode (floor):    ${floor.toFixed(1)} ms`);
       console.log(`  ours / floor: ${(ours / floor).toFixed(2)}   html2canvas / ours: ${(h2c / ours).toFixed(2)}`);
       if (ratio === 1) console.log(`  React commits during a 60-step mouse drag: ${await commitsDuringDrag(page)}`);

@@ -13,7 +13,12 @@ import { chromium } from 'playwright-core';
 import { ROOT, exportWeb, findChromium, jsSizes, kB, median, serveDir } from './lib.mjs';
 
 const require = createRequire(import.meta.url);
-const { MISSING_JAR_LINE, findEmulatorJar, freePort, startFirestoreEmulator } = require('../scripts/lib/firestoreEmulator.js');
+const {
+  MISSING_JAR_LINE,
+  findEmulatorJar,
+  freePort,
+  startFirestoreEmulator,
+} = require('../scripts/lib/firestoreEmulator.js');
 const { writeDocuments } = require('../scripts/lib/firestoreRest.js');
 const { startPictureServer } = require('../scripts/lib/pictureServer.js');
 const { Canvas } = require('../scripts/lib/png.js');
@@ -53,15 +58,28 @@ async function openingTimes() {
   let app;
   let browser;
   try {
-    exportWeb(ROOT, out, { EXPO_PUBLIC_FIREBASE_PROJECT_ID: emulator.projectId, EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: emulator.host });
+    exportWeb(ROOT, out, {
+      EXPO_PUBLIC_FIREBASE_PROJECT_ID: emulator.projectId,
+      EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: emulator.host,
+    });
     const photo = housePhoto(out);
     const writes = Array.from({ length: PRODUCTS }, (_, i) => ({
       path: ['doorCats', 'uPVC Door', 'doors', `p${i + 1}`],
-      fields: { mainShot: 'white-panel-door.png', cat: 'uPVC Door', downloadUrl: `${pictures.url}white-panel-door.png`, title: `Product ${i + 1}`, added: i + 1 },
+      fields: {
+        mainShot: 'white-panel-door.png',
+        cat: 'uPVC Door',
+        downloadUrl: `${pictures.url}white-panel-door.png`,
+        title: `Product ${i + 1}`,
+        added: i + 1,
+      },
     }));
     await writeDocuments({ projectId: emulator.projectId, emulatorBase: emulator.base }, writes);
     app = await serveDir(out);
-    browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: ['--disable-gpu', '--no-first-run'],
+    });
 
     const first = [];
     const second = [];
@@ -101,7 +119,10 @@ async function openingTimes() {
 function firestoreProject(client) {
   const dir = mkdtempSync(join(tmpdir(), 'firestore-size-'));
   writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'size', private: true, main: 'index.js' }));
-  writeFileSync(join(dir, 'app.json'), JSON.stringify({ expo: { name: 'size', slug: 'size', web: { bundler: 'metro', output: 'single' } } }));
+  writeFileSync(
+    join(dir, 'app.json'),
+    JSON.stringify({ expo: { name: 'size', slug: 'size', web: { bundler: 'metro', output: 'single' } } }),
+  );
   writeFileSync(
     join(dir, 'index.js'),
     [
@@ -132,9 +153,13 @@ function bundleSizes() {
   }
   const lite = sizes['firebase/firestore/lite'];
   const full = sizes['firebase/firestore'];
-  console.log(`one ordered read, firestore/lite: ${kB(lite.gzip)} gzip (${kB(lite.raw)} raw) for the whole bare web bundle`);
+  console.log(
+    `one ordered read, firestore/lite: ${kB(lite.gzip)} gzip (${kB(lite.raw)} raw) for the whole bare web bundle`,
+  );
   console.log(`one ordered read, full firestore: ${kB(full.gzip)} gzip (${kB(full.raw)} raw)`);
-  console.log(`full - lite: ${kB(full.gzip - lite.gzip)} gzip; ratio full / lite: ${(full.gzip / lite.gzip).toFixed(2)}`);
+  console.log(
+    `full - lite: ${kB(full.gzip - lite.gzip)} gzip; ratio full / lite: ${(full.gzip / lite.gzip).toFixed(2)}`,
+  );
 }
 
 export default async function run() {

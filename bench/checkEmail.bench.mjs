@@ -19,7 +19,7 @@ const REGEX_TIMEOUT_MS = Number(process.env.REGEX_TIMEOUT_MS ?? 30_000);
 const SAMPLES = 21;
 
 async function loadMatcher() {
-  const source = readFileSync(join(ROOT, 'app/services/emailMatcher.ts'), 'utf8');
+  const source = readFileSync(join(ROOT, 'app/services/toolbox/emailMatcher.ts'), 'utf8');
   const { outputText } = ts.transpileModule(source, {
     compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
   });

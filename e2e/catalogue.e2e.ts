@@ -5,7 +5,13 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { importCatalogue } from '../scripts/lib/catalogueImport';
-import { findEmulatorJar, freePort, MISSING_JAR_LINE, startFirestoreEmulator, type RunningEmulator } from '../scripts/lib/firestoreEmulator';
+import {
+  findEmulatorJar,
+  freePort,
+  MISSING_JAR_LINE,
+  startFirestoreEmulator,
+  type RunningEmulator,
+} from '../scripts/lib/firestoreEmulator';
 import { Canvas } from '../scripts/lib/png';
 import { startPictureServer } from '../scripts/lib/pictureServer';
 import { appUrl, launchBrowser, screenshot } from './support/browser';
@@ -36,7 +42,14 @@ function drawHouse(): string {
   const c = new Canvas(800, 600);
   c.rect(0, 0, 800, 600, '#9fc5e8');
   c.rect(0, 480, 800, 120, '#6aa84f');
-  c.polygon([[120, 220], [400, 60], [680, 220]], '#7b3f2e');
+  c.polygon(
+    [
+      [120, 220],
+      [400, 60],
+      [680, 220],
+    ],
+    '#7b3f2e',
+  );
   c.rect(140, 220, 520, 300, '#d9b99b');
   const dir = join(ROOT, 'test-results', 'fixtures');
   mkdirSync(dir, { recursive: true });
@@ -118,7 +131,9 @@ describe('the catalogue panels on the bundled sample catalogue', () => {
     await text(page, 'Doors').click();
     await text(page, 'White Four Panel').waitFor();
     const tops = await Promise.all(
-      ['uPVC', 'Composite', 'Rock', 'French', 'Sliding Patio', 'Bi-Folding'].map(async (label) => (await text(page, label).boundingBox())?.y),
+      ['uPVC', 'Composite', 'Rock', 'French', 'Sliding Patio', 'Bi-Folding'].map(
+        async (label) => (await text(page, label).boundingBox())?.y,
+      ),
     );
     expect(new Set(tops).size).toBe(1);
     expect(await picturesLoaded(page)).toBe(true);
@@ -126,7 +141,9 @@ describe('the catalogue panels on the bundled sample catalogue', () => {
     await text(page, 'Others').click();
     await text(page, 'Garage Door').waitFor();
     await screenshot(page, 'catalogue-sample-others-landscape');
-    expect(consoleLines).toEqual(expect.arrayContaining(['Doors', 'loadDoors', 'Windows', 'loadWindows', 'Others', 'loadData']));
+    expect(consoleLines).toEqual(
+      expect.arrayContaining(['Doors', 'loadDoors', 'Windows', 'loadWindows', 'Others', 'loadData']),
+    );
     await context.close();
   });
 });
@@ -147,7 +164,11 @@ withEmulator('the catalogue panels against the Firestore emulator', () => {
     emulator = await startFirestoreEmulator({ port, rules: join(ROOT, 'firestore.rules') });
     const pictures = await startPictureServer(SAMPLE);
     servers.push(pictures.server);
-    await importCatalogue(SAMPLE, { projectId: emulator.projectId, emulatorBase: emulator.base, pictureBaseUrl: pictures.url });
+    await importCatalogue(SAMPLE, {
+      projectId: emulator.projectId,
+      emulatorBase: emulator.base,
+      pictureBaseUrl: pictures.url,
+    });
     const app = await startStaticServer(dir);
     servers.push(app.server);
     url = app.url;

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { appUrl, launchBrowser, openApp, screenshot } from './support/browser';
+import { drawHousePhoto } from './support/pictures';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -60,7 +61,9 @@ async function opacityWhilePressed(page: Page, label: string): Promise<string> {
   const opacity = await target.evaluate((element) => {
     const row = element.closest('[role="button"]');
     if (!row) return 'no row';
-    return Promise.all(row.getAnimations().map((animation) => animation.finished)).then(() => getComputedStyle(row).opacity);
+    return Promise.all(row.getAnimations().map((animation) => animation.finished)).then(
+      () => getComputedStyle(row).opacity,
+    );
   });
   await page.mouse.up();
   return opacity;
@@ -89,7 +92,7 @@ describe('first open, registration and the account', () => {
     await page.getByPlaceholder('Email').fill('zoe@example.test');
     await press(page, 'Register');
     await toast(page, 'Please enter address');
-    await page.getByPlaceholder('Address').fill('Flat 2, Rue de l\'Église');
+    await page.getByPlaceholder('Address').fill("Flat 2, Rue de l'Église");
     await press(page, 'Register');
     await toast(page, 'Please agree to our terms of using your information');
     expect(await scrolledSideways(page)).toBe(false);
@@ -116,10 +119,13 @@ describe('first open, registration and the account', () => {
     await press(page, 'Account');
     await text(page, 'Save Changes').waitFor();
     await drawerClosed(page);
-    await page.waitForFunction(() => (document.querySelector('input[placeholder="Email"]') as HTMLInputElement | null)?.value === 'zoe@example.test');
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('input[placeholder="Email"]') as HTMLInputElement | null)?.value === 'zoe@example.test',
+    );
     expect(await page.getByPlaceholder('Name').inputValue()).toBe('Zoë O\'Brien, "Jo"');
     expect(await page.getByPlaceholder('Phone').inputValue()).toBe('');
-    expect(await page.getByPlaceholder('Address').inputValue()).toBe('Flat 2, Rue de l\'Église');
+    expect(await page.getByPlaceholder('Address').inputValue()).toBe("Flat 2, Rue de l'Église");
     await screenshot(page, 'customer-account');
     await page.getByPlaceholder('Phone').fill('01632 960 555');
     await press(page, 'Save Changes');
@@ -128,7 +134,7 @@ describe('first open, registration and the account', () => {
       name: 'Zoë O\'Brien, "Jo"',
       phone: '01632 960 555',
       email: 'zoe@example.test',
-      address: 'Flat 2, Rue de l\'Église',
+      address: "Flat 2, Rue de l'Église",
     });
 
     // Contact Us shows the business's details.
@@ -181,6 +187,152 @@ describe('first open, registration and the account', () => {
     }
     expect(pageErrors).toEqual([]);
     expect(consoleLines.filter((line) => line.startsWith('setUser error: '))).toHaveLength(2);
+    await context.close();
+  });
+});
+
+/**
+ * localStorage filled to its quota before the app loads, as a browser whose site data is
+ * full leaves it: every write of the app's own is refused. Text, not a function: this file is
+ * compiled by Babel, whose helpers the page does not have.
+ */
+const FILL_LOCAL_STORAGE = `
+  (() => {
+    const chunk = 'x'.repeat(1 << 20);
+    let key = 0;
+    for (let size = chunk.length; size >= 1; size = Math.floor(size / 2)) {
+      const piece = chunk.slice(0, size);
+      for (;;) {
+        try {
+          localStorage.setItem('filler-' + key++, piece);
+        } catch (full) {
+          break;
+        }
+      }
+    }
+  })();
+`;
+
+/** Links the app clicks are recorded, and a mailto: link is stopped so the page stays put. */
+const RECORD_LINKS = `
+  window.clickedLinks = [];
+  document.addEventListener('click', (event) => {
+    const link = event.target.closest && event.target.closest('a');
+    if (!link) return;
+    window.clickedLinks.push(link.href);
+    if (link.href.startsWith('mailto:')) event.preventDefault();
+  }, true);
+`;
+
+const DETAILS_NOT_KEPT = 'Your details could not be kept on this device. They will be used for this visit only.';
+
+/** From Home: a house photo, one door from the sample catalogue, Finish, and "Send for Quotation". */
+async function sendQuotation(page: Page, touch: boolean): Promise<URL> {
+  const tap = (target: ReturnType<Page['getByText']>) => (touch ? target.tap() : target.click());
+  await tap(text(page, 'Tap here to take/browse a photo'));
+  const chooser = page.waitForEvent('filechooser');
+  await tap(text(page, 'Gallery'));
+  await (
+    await chooser
+  ).setFiles({ name: 'house.jpg', mimeType: 'image/jpeg', buffer: await drawHousePhoto(page, 1200, 800) });
+  await page.getByTestId('capture-container').waitFor();
+  await tap(page.getByRole('button', { name: 'Doors', exact: true }).last());
+  await tap(text(page, 'White Four Panel'));
+  await page.getByTestId('overlay-0').waitFor();
+  await tap(text(page, 'Finish'));
+  await tap(text(page, 'Send for Quotation'));
+  await page.waitForFunction('window.clickedLinks.some((href) => href.startsWith("mailto:"))');
+  const links = (await page.evaluate('window.clickedLinks')) as string[];
+  return new URL(links.find((href) => href.startsWith('mailto:'))!);
+}
+
+describe.each([
+  { name: 'phone', viewport: { width: 412, height: 860 }, touch: true },
+  { name: 'desktop', viewport: { width: 1280, height: 800 }, touch: false },
+])('with localStorage full, on a $name screen', ({ name, viewport, touch }) => {
+  it('registers for this visit with a toast that says so, and the quotation goes with the details', async () => {
+    const { page, context, consoleLines } = await openApp(browser, '/', viewport, {
+      hasTouch: touch,
+      initScript: FILL_LOCAL_STORAGE + RECORD_LINKS,
+    });
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    await press(page, 'Try Out');
+    await page.getByPlaceholder('Name').fill('Ann Example');
+    await page.getByPlaceholder('Email').fill('ann@example.test');
+    await page.getByPlaceholder('Address').fill('1 High St');
+    await press(page, CONSENT);
+    await press(page, 'Register');
+    await page.getByTestId('screen-Home').waitFor();
+    await toast(page, DETAILS_NOT_KEPT);
+    await page.waitForTimeout(500); // the toast's slide ends
+    await screenshot(page, `customer-not-kept-${name}`);
+    expect(await stored(page)).toBeNull();
+
+    // "Send for Quotation" goes straight to the mail, with the details typed in this visit.
+    const mailto = await sendQuotation(page, touch);
+    expect(await text(page, 'Save Changes').count()).toBe(0);
+    const body = mailto.searchParams.get('body')!.split('\r\n');
+    expect(body.slice(0, 5)).toEqual([
+      'User Info:',
+      'Name: Ann Example',
+      'Phone: ',
+      'Email: ann@example.test',
+      'Address: 1 High St',
+    ]);
+    expect(pageErrors).toEqual([]);
+    expect(consoleLines.filter((line) => line.startsWith('setUser error: '))).toHaveLength(1);
+    await context.close();
+  });
+});
+
+describe('lengths of the details', () => {
+  it('caps what is typed in each field', async () => {
+    const { page, context } = await openApp(browser);
+    await press(page, 'Try Out');
+    for (const [placeholder, cap] of [
+      ['Name', 100],
+      ['Phone', 30],
+      ['Email', 254],
+      ['Address', 300],
+    ] as const) {
+      const field = page.getByPlaceholder(placeholder);
+      await field.fill('7'.repeat(cap + 50));
+      expect((await field.inputValue()).length).toBe(cap);
+    }
+    await context.close();
+  });
+
+  it('a stored record with a 5 MB name is shown and sent cut to its field, never a blank page', async () => {
+    const huge = JSON.stringify({
+      name: 'N'.repeat(5 * 1024 * 1024 - 200),
+      phone: '01632 960 555',
+      email: 'ann@example.test',
+      address: '1 High St',
+    });
+    const { page, context } = await openApp(
+      browser,
+      '/',
+      { width: 1280, height: 800 },
+      {
+        initScript:
+          RECORD_LINKS + `if (!localStorage.getItem('user')) localStorage.setItem('user', ${JSON.stringify(huge)});`,
+      },
+    );
+    await press(page, 'Try Out');
+    await press(page, 'Do Later');
+    await openDrawer(page);
+    await press(page, 'Account');
+    await page.waitForFunction(
+      () => (document.querySelector('input[placeholder="Name"]') as HTMLInputElement | null)?.value.length === 100,
+    );
+    await page.getByLabel('Back', { exact: true }).click();
+    await text(page, 'Save Changes').waitFor({ state: 'detached' });
+
+    const mailto = await sendQuotation(page, false);
+    expect(mailto.searchParams.get('body')!.split('\r\n')[1]).toBe('Name: ' + 'N'.repeat(100));
+    expect(mailto.href.length).toBeLessThan(4000);
+    expect(page.url()).not.toMatch(/^about:blank/);
     await context.close();
   });
 });

@@ -24,14 +24,13 @@ describe('navigation in the browser build', () => {
     const pageWidth = await page.evaluate(() => document.scrollingElement!.scrollWidth);
     expect(pageWidth).toBeLessThanOrEqual(page.viewportSize()!.width);
     // The closed menu is out of the keyboard's reach, and moving the focus scrolls nothing sideways.
-    const focusInDrawer = () =>
-      page.evaluate(() => !!document.activeElement?.closest('[data-testid="drawer-menu"]'));
+    const focusInDrawer = () => page.evaluate(() => !!document.activeElement?.closest('[data-testid="drawer-menu"]'));
     for (let i = 0; i < 30; i++) {
       await page.keyboard.press('Tab');
       expect(await focusInDrawer()).toBe(false);
     }
-    const scrolledSideways = await page.evaluate(() =>
-      [...document.querySelectorAll('*')].filter((el) => el.scrollLeft > 0).length,
+    const scrolledSideways = await page.evaluate(
+      () => [...document.querySelectorAll('*')].filter((el) => el.scrollLeft > 0).length,
     );
     expect(scrolledSideways).toBe(0);
     // Home's menu button is a picture, named for assistive technology.

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Download, Locator, Page } from 'playwright-core';
 
 import { launchBrowser, openApp, screenshot } from './support/browser';
 import { drawHousePhoto } from './support/pictures';
@@ -155,6 +155,195 @@ describe('the quotation request in the browser', () => {
     await page.getByPlaceholder('width (mm)').fill('920');
     expect(await page.getByPlaceholder('width (mm)').inputValue()).toBe('920');
     await screenshot(page, 'quotation-finish-upright');
+    await context.close();
+  });
+});
+
+/** A journey's presses: taps on a touch screen, clicks elsewhere; `times` of them `gapMs` apart. */
+function presser(page: Page, touch: boolean) {
+  return async (target: Locator, times = 1, gapMs = 0) => {
+    await target.scrollIntoViewIfNeeded();
+    const box = (await target.boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    for (let i = 0; i < times; i += 1) {
+      if (i > 0) await page.waitForTimeout(gapMs);
+      await (touch ? page.touchscreen.tap(x, y) : page.mouse.click(x, y));
+    }
+  };
+}
+
+/** Five presses as a hurried customer makes them, well after the first one's action has run. */
+const HURRIED = [5, 150] as const;
+
+/** Downloads the page starts, in order. */
+function recordDownloads(page: Page): Download[] {
+  const downloads: Download[] = [];
+  page.on('download', (download) => downloads.push(download));
+  return downloads;
+}
+
+/** Long enough for a press that got through to have shown its download or its link. */
+const SETTLED_MS = 1500;
+
+/** Waits for a condition that an event of the page makes true. */
+async function until(condition: () => boolean, timeoutMs = 10000) {
+  const end = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+const mailtoLinks = async (page: Page) =>
+  (await clickedLinks(page)).filter((href) => href.startsWith('mailto:')).map((href) => new URL(href));
+
+describe.each([
+  ['a phone held upright, by touch', { width: 412, height: 860 }, true, 'upright'],
+  ['a desktop window, by mouse', { width: 1280, height: 800 }, false, 'desktop'],
+])('the Finish panel on %s', (_case, viewport, touch, name) => {
+  it('keeps what was typed while the customer changes the composition, and Save and Send run once however often pressed', async () => {
+    const { page, context } = await openApp(browser, '/', viewport, { hasTouch: touch, initScript: RECORD_LINKS });
+    const press = presser(page, touch);
+    const downloads = recordDownloads(page);
+    await press(text(page, 'Try Out'));
+    await press(text(page, 'Do Later'));
+    await press(text(page, 'Tap here to take/browse a photo'));
+    const choosing = page.waitForEvent('filechooser');
+    await press(text(page, 'Gallery'));
+    const photo = await drawHousePhoto(page, 1200, 800);
+    await (await choosing).setFiles({ name: 'house.jpg', mimeType: 'image/jpeg', buffer: photo });
+    await page.getByTestId('photo').waitFor();
+
+    // A window, then the same door twice: three items, the last one on top.
+    await press(rail(page, 'Windows'));
+    await press(text(page, 'Cream Three Pane'));
+    await page.getByTestId('overlay-0').waitFor();
+    for (const index of [1, 2]) {
+      await press(rail(page, 'Doors'));
+      await press(text(page, 'White Four Panel'));
+      await page.getByTestId(`overlay-${index}`).waitFor();
+    }
+    await press(text(page, 'Finish'));
+    await text(page, 'Send for Quotation').waitFor();
+
+    const widths = page.getByPlaceholder('width (mm)');
+    const heights = page.getByPlaceholder('height (mm)');
+    const notes = page.getByPlaceholder('Any notes...');
+    await heights.nth(0).fill('1200');
+    await widths.nth(1).fill('920');
+    await heights.nth(1).fill('2050');
+    await widths.nth(2).fill('1000');
+    await heights.nth(2).fill('2100');
+    await notes.fill('Ring first');
+    await screenshot(page, `finish-typed-${name}`);
+
+    // Five fast presses on Save: one download.
+    await press(text(page, 'Save'), ...HURRIED);
+    await text(page, 'Photo saved!').waitFor();
+    await page.waitForTimeout(SETTLED_MS);
+    expect(downloads.map((d) => d.suggestedFilename())).toEqual([expect.stringMatching(/^pellomar_\d{13}\.jpg$/)]);
+
+    // Back to the photo to delete the second door (on top), then Finish again.
+    await press(rail(page, 'Photo'));
+    await press(page.getByTestId('overlay-2'));
+    await press(page.getByTestId('delete-overlay'));
+    await page.getByTestId('overlay-2').waitFor({ state: 'detached' });
+    await press(text(page, 'Finish'));
+    await text(page, 'Send for Quotation').waitFor();
+    expect(await widths.count()).toBe(2);
+    const typed = async (fields: Locator) => Promise.all([0, 1].map((i) => fields.nth(i).inputValue()));
+    expect(await typed(widths)).toEqual(['', '920']);
+    expect(await typed(heights)).toEqual(['1200', '2050']);
+    expect(await notes.inputValue()).toBe('Ring first');
+    await screenshot(page, `finish-back-${name}`);
+
+    // No stored details: Account first, then back to the panel as it was.
+    await press(text(page, 'Send for Quotation'));
+    await text(page, 'Save Changes').waitFor();
+    await page.getByPlaceholder('Name').fill('Ann Ó Dálaigh');
+    await page.getByPlaceholder('Phone').fill('01632 960 555');
+    await page.getByPlaceholder('Address').fill('2 Mill Row, Eastholme');
+    await press(text(page, 'Save Changes'));
+    await text(page, 'Send for Quotation').waitFor();
+
+    // Five fast presses on Send: one picture downloaded, one mail.
+    await press(text(page, 'Send for Quotation'), ...HURRIED);
+    await page.waitForFunction('window.clickedLinks.some((href) => href.startsWith("mailto:"))');
+    await page.waitForTimeout(SETTLED_MS);
+    expect(downloads).toHaveLength(2);
+    const mails = await mailtoLinks(page);
+    expect(mails).toHaveLength(1);
+    const body = mails[0]!.searchParams.get('body')!;
+    expect(body).toContain(
+      'Categories: uPVC (Casement), uPVC Door\r\nNames: cream-casement, white-panel-door\r\n\r\n' +
+        'Measurements:\r\ncream-casement >> width: mm, height:1200 mm\r\n' +
+        'white-panel-door >> width:920 mm, height:2050 mm\r\n\r\n\r\nNotes: Ring first\r\n',
+    );
+    await screenshot(page, `finish-sent-${name}`);
+    await context.close();
+  });
+});
+
+describe('what the Finish panel does not let through', () => {
+  const customer = { name: 'Ann', phone: '01632 960 555', email: 'ann@example.org', address: '2 Mill Row' };
+
+  /** The app on the Finish panel with one door, `user` stored as given, links recorded but followed. */
+  async function finishWith(user: string) {
+    const follow = RECORD_LINKS.replace("if (link.href.startsWith('mailto:')) event.preventDefault();", '');
+    const storeUser = `window.localStorage.setItem('user', ${JSON.stringify(user)});`;
+    const opened = await openApp(browser, '/', LANDSCAPE, { initScript: follow + storeUser });
+    await homeWithPhoto(opened.page);
+    await rail(opened.page, 'Doors').click();
+    await text(opened.page, 'White Four Panel').click();
+    await opened.page.getByTestId('overlay-0').waitFor();
+    await text(opened.page, 'Finish').click();
+    await text(opened.page, 'Send for Quotation').waitFor();
+    return opened;
+  }
+
+  it('asks for the missing details of a stored record that holds only a name, and opens Account', async () => {
+    const { page, context } = await finishWith(JSON.stringify({ name: 'Ann', phone: 7 }));
+    await text(page, 'Send for Quotation').click();
+    await text(page, 'Please add your phone or e-mail and your address before sending').waitFor();
+    await text(page, 'Save Changes').waitFor();
+    expect(await page.getByPlaceholder('Name').inputValue()).toBe('Ann');
+    await screenshot(page, 'finish-missing-details');
+    expect(await mailtoLinks(page)).toEqual([]);
+    await context.close();
+  });
+
+  it('caps what is typed, and a long request opens a short mailto: with the whole text downloaded, never a blank page', async () => {
+    // A name far past what any field takes, stored by hand: unshortened, the link would pass Chromium's 2 MB.
+    const { page, context } = await finishWith(JSON.stringify({ ...customer, name: 'N'.repeat(3_000_000) }));
+    const downloads = recordDownloads(page);
+    await page.getByPlaceholder('width (mm)').fill('1234567');
+    await page.getByPlaceholder('Any notes...').fill('side door, '.repeat(300));
+    expect(await page.getByPlaceholder('width (mm)').inputValue()).toBe('12345');
+    expect((await page.getByPlaceholder('Any notes...').inputValue()).length).toBe(2000);
+
+    await text(page, 'Send for Quotation').click();
+    await page.waitForFunction('window.clickedLinks.some((href) => href.startsWith("mailto:"))');
+    await until(() => downloads.length >= 2);
+    const [picture, fullText] = downloads.map((d) => d.suggestedFilename());
+    expect(picture).toMatch(/^pellomar_\d{13}\.jpg$/);
+    expect(fullText).toBe(picture!.replace('.jpg', '.txt'));
+    // The whole request is in the text file, where it goes first (however much of the name the app keeps).
+    const whole = readFileSync((await downloads[1]!.path())!, 'utf8');
+    expect(whole).toMatch(/^To: quotes@pellomar\.example\nSubject: Pellomar Quotation\n\nUser Info:\nName: N{100}/);
+    expect(whole).toContain('\nNotes: ' + 'side door, '.repeat(300).slice(0, 2000) + '\n');
+
+    const body = (await mailtoLinks(page))[0]!.searchParams.get('body')!;
+    expect(body.length).toBeLessThanOrEqual(2000);
+    expect(body).toContain(`The full request is in the downloaded file "${fullText}": please attach it too.`);
+    expect(
+      body.endsWith(`Please attach the picture "${picture}" from your downloads to this e-mail before sending it.`),
+    ).toBe(true);
+
+    // The link was followed, not stopped: the app is still there.
+    await page.waitForTimeout(SETTLED_MS);
+    expect(page.url()).not.toContain('about:blank');
+    await text(page, 'Send for Quotation').waitFor();
+    await screenshot(page, 'finish-long-mail');
     await context.close();
   });
 });

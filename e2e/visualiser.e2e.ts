@@ -6,7 +6,17 @@ import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, openApp, screenshot, SCREENSHOTS } from './support/browser';
 import { DOOR_COLOUR, drawDoorPicture, drawHousePhoto, HOUSE_COLOURS, near, readPicture } from './support/pictures';
-import { boxOf, commits, COUNT_COMMITS, ENABLE_TEST_HOOKS, goHome, mouseDrag, seedSelection, uploadPhoto, viewShot } from './support/visualiser';
+import {
+  boxOf,
+  commits,
+  COUNT_COMMITS,
+  ENABLE_TEST_HOOKS,
+  goHome,
+  mouseDrag,
+  seedSelection,
+  uploadPhoto,
+  viewShot,
+} from './support/visualiser';
 
 const VIEWPORT = { width: 1280, height: 720 };
 const DPR = 2;
@@ -43,7 +53,9 @@ function startPictureServer(withCors: boolean): Promise<{ server: Server; url: s
     res.end(doorPng);
   });
   return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => resolve({ server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/door.png` })),
+    server.listen(0, '127.0.0.1', () =>
+      resolve({ server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/door.png` }),
+    ),
   );
 }
 
@@ -57,7 +69,9 @@ async function composeWithDoor(page: Page, doorUrl: string, photo = housePhoto, 
   await page.getByLabel('Doors', { exact: true }).click();
   await page.getByLabel('Photo', { exact: true }).click();
   await page.getByTestId('overlay-0').waitFor();
-  await page.waitForFunction(() => document.querySelector('[data-testid="capture-container"]')?.getBoundingClientRect().width === 960);
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="capture-container"]')?.getBoundingClientRect().width === 960,
+  );
   if (!pictureLoads) return;
   await page.waitForFunction(() => {
     const img = document.querySelector<HTMLImageElement>('[data-testid="product-0"]');
@@ -67,10 +81,14 @@ async function composeWithDoor(page: Page, doorUrl: string, photo = housePhoto, 
 
 describe('composing a house photo in the browser', () => {
   it('uploads, fits, drags and resizes with the mouse, and captures a JPEG of the composition', async () => {
-    const { page, context, consoleLines } = await openApp(browser, '/', VIEWPORT, { deviceScaleFactor: DPR, initScript: ENABLE_TEST_HOOKS + COUNT_COMMITS });
+    const { page, context, consoleLines } = await openApp(browser, '/', VIEWPORT, {
+      deviceScaleFactor: DPR,
+      initScript: ENABLE_TEST_HOOKS + COUNT_COMMITS,
+    });
     await goHome(page);
     // Before a photo the rail holds only the menu and the phone.
-    for (const name of ['Photo', 'Doors', 'Windows', 'Others']) expect(await page.getByLabel(name, { exact: true }).count()).toBe(0);
+    for (const name of ['Photo', 'Doors', 'Windows', 'Others'])
+      expect(await page.getByLabel(name, { exact: true }).count()).toBe(0);
     await screenshot(page, 'visualiser-take-photo');
 
     await uploadPhoto(page, { name: 'house.jpg', mimeType: 'image/jpeg', buffer: housePhoto }, async () => {
@@ -80,7 +98,9 @@ describe('composing a house photo in the browser', () => {
     await page.getByText('Please select a door or window').waitFor();
     for (const name of ['Photo', 'Doors', 'Windows', 'Others']) await page.getByLabel(name, { exact: true }).waitFor();
     // A 4032 × 3024 photo in a 1280 × 720 window is shown at 960 × 720.
-    await page.waitForFunction(() => document.querySelector('[data-testid="capture-container"]')?.getBoundingClientRect().width === 960);
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="capture-container"]')?.getBoundingClientRect().width === 960,
+    );
     const photo = await boxOf(page, 'capture-container');
     expect([photo.width, photo.height]).toEqual([960, 720]);
     await screenshot(page, 'visualiser-photo-fitted');
@@ -111,7 +131,11 @@ describe('composing a house photo in the browser', () => {
     // Its handles show while it is selected; the bottom-right one resizes.
     await page.getByTestId('overlay-0-br').waitFor();
     await screenshot(page, 'visualiser-overlay-selected');
-    await mouseDrag(page, [moved.x + moved.width - 6, moved.y + moved.height - 6], [moved.x + moved.width + 54, moved.y + moved.height + 114]);
+    await mouseDrag(
+      page,
+      [moved.x + moved.width - 6, moved.y + moved.height - 6],
+      [moved.x + moved.width + 54, moved.y + moved.height + 114],
+    );
     const resized = await boxOf(page, 'overlay-0');
     expect([resized.x - photo.x, resized.y - photo.y, resized.width, resized.height]).toEqual([350, 180, 160, 220]);
 
@@ -131,7 +155,12 @@ describe('composing a house photo in the browser', () => {
       (url) =>
         fetch(url)
           .then((response) => response.blob())
-          .then((blob) => blob.slice(0, 3).arrayBuffer().then((bytes) => ({ type: blob.type, head: Array.from(new Uint8Array(bytes)) }))),
+          .then((blob) =>
+            blob
+              .slice(0, 3)
+              .arrayBuffer()
+              .then((bytes) => ({ type: blob.type, head: Array.from(new Uint8Array(bytes)) })),
+          ),
       shot,
     );
     expect(kind).toEqual({ type: 'image/jpeg', head: [0xff, 0xd8, 0xff] });
@@ -181,7 +210,14 @@ describe('composing a house photo in the browser', () => {
       return state.viewShot !== first;
     }, shot);
     expect(consoleLines).toContain('FILE DELETED');
-    const firstGone = await page.evaluate((url) => fetch(url).then(() => false, () => true), shot);
+    const firstGone = await page.evaluate(
+      (url) =>
+        fetch(url).then(
+          () => false,
+          () => true,
+        ),
+      shot,
+    );
     expect(firstGone).toBe(true);
     await context.close();
   });
@@ -231,7 +267,9 @@ describe('composing a house photo in the browser', () => {
       await page.getByText('Finish', { exact: true }).click();
       // The picture shows nothing on screen, so the capture shows the photo alone.
       await page.waitForFunction(
-        () => (window as unknown as { __pellomarTest: { state: { viewShot: string } } }).__pellomarTest.state.viewShot !== '',
+        () =>
+          (window as unknown as { __pellomarTest: { state: { viewShot: string } } }).__pellomarTest.state.viewShot !==
+          '',
       );
       // (The browser itself still logs the refused CORS load; the app blames nothing.)
       expect(errors.filter((line) => line.includes('Capture refused'))).toEqual([]);
@@ -241,13 +279,19 @@ describe('composing a house photo in the browser', () => {
     }
   });
 
-  it('takes a file that is not a picture without breaking, and still captures the products', async () => {
+  it('refuses a file that is not a picture, then composes the next photo and captures the products', async () => {
     const { page, context } = await openApp(browser, '/', VIEWPORT, { initScript: ENABLE_TEST_HOOKS });
     await goHome(page);
     await uploadPhoto(page, { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') });
+    await page.getByText('That file is not a picture. Please choose a photo.').waitFor();
+    expect(await page.getByTestId('capture-container').count()).toBe(0);
+    const chooser = page.waitForEvent('filechooser', { timeout: 10000 });
+    await page.getByText('Gallery', { exact: true }).click();
+    await (await chooser).setFiles({ name: 'house.jpg', mimeType: 'image/jpeg', buffer: housePhoto });
     await page.getByText('Please select a door or window').waitFor();
-    const photo = await boxOf(page, 'capture-container');
-    expect(photo.width).toBe(700);
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="capture-container"]')?.getBoundingClientRect().width === 960,
+    );
     await seedSelection(page, [{ name: 'door.png', category: 'Composite Door', url: withCors.url }]);
     await page.getByLabel('Doors', { exact: true }).click();
     await page.getByLabel('Photo', { exact: true }).click();
@@ -255,7 +299,7 @@ describe('composing a house photo in the browser', () => {
     await page.getByText('Finish', { exact: true }).click();
     await page.getByTestId('panel-FinishPanel').waitFor();
     const picture = await readPicture(page, await viewShot(page), [[150, 150]]);
-    expect(picture.width).toBe(700);
+    expect(picture.width).toBe(960);
     expect(near(picture.pixels[0]!, DOOR_COLOUR)).toBe(true);
     await context.close();
   });
@@ -287,9 +331,13 @@ describe('with a product picked from the catalogue', () => {
     // Points across the product and around it, in CSS pixels inside the photo.
     const points: [number, number][] = [];
     for (const fx of [0.2, 0.5, 0.8]) {
-      for (const fy of [0.2, 0.5, 0.8]) points.push([overlay.x - photo.x + fx * overlay.width, overlay.y - photo.y + fy * overlay.height]);
+      for (const fy of [0.2, 0.5, 0.8])
+        points.push([overlay.x - photo.x + fx * overlay.width, overlay.y - photo.y + fy * overlay.height]);
     }
-    points.push([overlay.x - photo.x - 15, overlay.y - photo.y + 20], [overlay.x - photo.x + overlay.width + 15, overlay.y - photo.y + 20]);
+    points.push(
+      [overlay.x - photo.x - 15, overlay.y - photo.y + 20],
+      [overlay.x - photo.x + overlay.width + 15, overlay.y - photo.y + 20],
+    );
     const captured = await readPicture(page, await viewShot(page), points);
     const onScreen = await readPicture(page, `data:image/png;base64,${shown.toString('base64')}`, points);
     expect([captured.width, captured.height]).toEqual([onScreen.width, onScreen.height]);
@@ -323,7 +371,9 @@ describe('with a finger', () => {
     const resized = await boxOf(page, 'overlay-0');
     expect([resized.width, resized.height]).toEqual([140, 160]);
     const item = await page.evaluate(
-      () => (window as unknown as { __pellomarTest: { state: { selectedImages: unknown[] } } }).__pellomarTest.state.selectedImages[0],
+      () =>
+        (window as unknown as { __pellomarTest: { state: { selectedImages: unknown[] } } }).__pellomarTest.state
+          .selectedImages[0],
     );
     expect(item).toMatchObject({ dragResize: { x: 220, y: 140 }, dimensions: { w: 140, h: 160 } });
     await context.close();
@@ -339,7 +389,10 @@ describe('a very large photo', () => {
     expect([photo.width, photo.height]).toEqual([960, 720]);
     await page.getByText('Finish', { exact: true }).click();
     await page.getByTestId('panel-FinishPanel').waitFor({ timeout: 20000 });
-    const picture = await readPicture(page, await viewShot(page), [[150, 150], [20, 20]]);
+    const picture = await readPicture(page, await viewShot(page), [
+      [150, 150],
+      [20, 20],
+    ]);
     expect([picture.width, picture.height]).toEqual([960, 720]);
     expect(near(picture.pixels[0]!, DOOR_COLOUR)).toBe(true);
     expect(near(picture.pixels[1]!, HOUSE_COLOURS.sky)).toBe(true);

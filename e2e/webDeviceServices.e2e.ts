@@ -122,7 +122,7 @@ describe('browser device services in Chromium', () => {
     const clicked = await run<string[]>(page, 'window.clicked');
     expect(clicked).toHaveLength(2);
     expect(clicked[0]).toMatch(/^blob:/);
-    const mailto = new URL(clicked[1]);
+    const mailto = new URL(clicked[1]!);
     expect(mailto.protocol).toBe('mailto:');
     expect(mailto.pathname).toBe('quotes@pellomar.example');
     expect(mailto.searchParams.get('subject')).toBe('Pellomar Quotation');
@@ -133,7 +133,7 @@ describe('browser device services in Chromium', () => {
     await context.close();
   });
 
-  it('mail where the browser shares files: the share sheet gets the JPEG and the text, nothing is downloaded', async () => {
+  it('mail where the browser shares files: the share sheet gets the JPEG and the text led by the recipient, nothing is downloaded', async () => {
     const { context, page } = await open({ shareSheet: true });
     let downloads = 0;
     page.on('download', () => downloads++);
@@ -148,7 +148,7 @@ describe('browser device services in Chromium', () => {
     const shared = await run(page, 'window.sharedWith');
     expect(shared).toEqual({
       title: 'Pellomar Quotation',
-      text: QUOTE.textBody,
+      text: `Send to: quotes@pellomar.example\n\n${QUOTE.textBody}`,
       files: [{ name: 'pellomar_5.jpg', type: 'image/jpeg', size: expect.any(Number) }],
     });
     expect(downloads).toBe(0);

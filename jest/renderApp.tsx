@@ -3,7 +3,7 @@ import { createNavigationContainerRef, type NavigationState } from '@react-navig
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import ToastHost from '../app/kit/ToastHost';
-import AppNavigation from '../app/navigation/AppNavigation';
+import NavigationRoot from '../app/navigation/NavigationRoot';
 import type { RootStackParams } from '../app/navigation/routes';
 
 /** The whole app under its toast host, with a handle on the navigation state. */
@@ -11,7 +11,7 @@ export function renderApp() {
   const ref = createNavigationContainerRef<RootStackParams>();
   render(
     <ToastHost>
-      <AppNavigation ref={ref} />
+      <NavigationRoot ref={ref} />
     </ToastHost>,
   );
   return ref;

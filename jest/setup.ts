@@ -20,3 +20,26 @@ jest.mock('expo-font', () => ({
   isLoaded: jest.fn(() => true),
   loadAsync: jest.fn(async () => undefined),
 }));
+
+// The app writes trace lines to the console as it works (which panel is chosen, which screen
+// gained focus), and React Navigation warns about the nested routes that share a name by
+// design (`Splash` in `Splash`, `Home` in `Home`). Both are expected in every test; they are
+// dropped here so that a test run prints only what needs looking at. A test that spies on
+// the console still sees every call.
+const EXPECTED_TRACES = new Set(['onFocus', 'Home focused', 'take', 'process', 'doors', 'windows', 'others', 'finish']);
+const NESTED_NAMES_WARNING = 'Found screens with the same name nested inside one another.';
+const consoleLog = console.log.bind(console);
+const consoleWarn = console.warn.bind(console);
+const consoleError = console.error.bind(console);
+console.log = (...parts: unknown[]) => {
+  if (parts.length === 1 && EXPECTED_TRACES.has(String(parts[0]))) return;
+  consoleLog(...parts);
+};
+const isNestedNamesWarning = (parts: unknown[]) =>
+  typeof parts[0] === 'string' && parts[0].startsWith(NESTED_NAMES_WARNING);
+console.warn = (...parts: unknown[]) => {
+  if (!isNestedNamesWarning(parts)) consoleWarn(...parts);
+};
+console.error = (...parts: unknown[]) => {
+  if (!isNestedNamesWarning(parts)) consoleError(...parts);
+};

@@ -31,7 +31,9 @@ const { values, positionals } = parseArgs({
 });
 
 if (positionals.length !== 1) {
-  console.error('usage: npm run catalogue:import -- <folder> [--emulator HOST:PORT] [--picture-url URL] [--copy-to DIR] [--project ID --bucket BUCKET]');
+  console.error(
+    'usage: npm run catalogue:import -- <folder> [--emulator HOST:PORT] [--picture-url URL] [--copy-to DIR] [--project ID --bucket BUCKET]',
+  );
   process.exit(2);
 }
 const folder = resolve(positionals[0]);

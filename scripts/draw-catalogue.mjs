@@ -16,7 +16,15 @@ const GLASS_SHINE = '#ffffff60';
 
 function glass(c, x, y, w, h) {
   c.rect(x, y, w, h, GLASS);
-  c.polygon([[x + w * 0.15, y + h], [x + w * 0.45, y], [x + w * 0.6, y], [x + w * 0.3, y + h]], GLASS_SHINE);
+  c.polygon(
+    [
+      [x + w * 0.15, y + h],
+      [x + w * 0.45, y],
+      [x + w * 0.6, y],
+      [x + w * 0.3, y + h],
+    ],
+    GLASS_SHINE,
+  );
 }
 
 function handle(c, x, y, color = '#c9a227') {
@@ -30,7 +38,13 @@ function door({ frame, leaf, style, trim = '#00000022', knob }) {
   c.rect(0, 0, 200, 400, frame, 4);
   c.rect(14, 14, 172, 386, leaf);
   if (style === 'panels') {
-    for (const [x, y, w, h] of [[32, 36, 60, 130], [108, 36, 60, 130], [32, 200, 60, 170], [108, 200, 60, 170]]) c.frame(x, y, w, h, 6, trim);
+    for (const [x, y, w, h] of [
+      [32, 36, 60, 130],
+      [108, 36, 60, 130],
+      [32, 200, 60, 170],
+      [108, 200, 60, 170],
+    ])
+      c.frame(x, y, w, h, 6, trim);
   } else if (style === 'half-glazed') {
     glass(c, 34, 34, 132, 150);
     c.frame(30, 30, 140, 158, 5, trim);
@@ -46,7 +60,15 @@ function door({ frame, leaf, style, trim = '#00000022', knob }) {
   } else if (style === 'slim-glazed') {
     glass(c, 86, 40, 28, 320);
   } else if (style === 'diamond') {
-    c.polygon([[100, 50], [150, 130], [100, 210], [50, 130]], GLASS);
+    c.polygon(
+      [
+        [100, 50],
+        [150, 130],
+        [100, 210],
+        [50, 130],
+      ],
+      GLASS,
+    );
     c.frame(34, 250, 132, 120, 6, trim);
   }
   handle(c, 160, 200, knob ?? '#c9a227');
@@ -118,7 +140,14 @@ function tiltAndTurn() {
 
 function porch() {
   const c = new Canvas(360, 380);
-  c.polygon([[0, 120], [180, 10], [360, 120]], '#7b3f2e');
+  c.polygon(
+    [
+      [0, 120],
+      [180, 10],
+      [360, 120],
+    ],
+    '#7b3f2e',
+  );
   c.rect(0, 114, 360, 14, '#5e2f22');
   c.rect(20, 128, 320, 252, '#f2efe8');
   glass(c, 40, 150, 80, 120);
@@ -140,7 +169,15 @@ function garage() {
 
 function canopy() {
   const c = new Canvas(360, 170);
-  c.polygon([[0, 110], [40, 20], [320, 20], [360, 110]], '#4a5560');
+  c.polygon(
+    [
+      [0, 110],
+      [40, 20],
+      [320, 20],
+      [360, 110],
+    ],
+    '#4a5560',
+  );
   c.rect(0, 106, 360, 12, '#333b42');
   c.rect(20, 118, 10, 52, '#333b42');
   c.rect(330, 118, 10, 52, '#333b42');
@@ -152,17 +189,34 @@ const CATALOGUE = {
   doors: {
     'uPVC Door': [
       ['white-panel-door', 'White Four Panel', () => door({ frame: '#f4f4f2', leaf: '#ffffff', style: 'panels' })],
-      ['anthracite-glazed-door', 'Anthracite Half Glazed', () => door({ frame: '#3c4146', leaf: '#474d53', style: 'half-glazed', trim: '#ffffff18', knob: '#c6cbcf' })],
+      [
+        'anthracite-glazed-door',
+        'Anthracite Half Glazed',
+        () => door({ frame: '#3c4146', leaf: '#474d53', style: 'half-glazed', trim: '#ffffff18', knob: '#c6cbcf' }),
+      ],
       ['red-arch-door', 'Red Arched Light', () => door({ frame: '#f4f4f2', leaf: '#a3262a', style: 'arch' })],
     ],
     'Composite Door': [
       ['oak-stable-door', 'Oak Stable', () => door({ frame: '#6b4a2b', leaf: '#8a6238', style: 'stable' })],
-      ['navy-slim-door', 'Navy Slim Glazed', () => door({ frame: '#1f2f4d', leaf: '#27395c', style: 'slim-glazed', knob: '#c6cbcf' })],
+      [
+        'navy-slim-door',
+        'Navy Slim Glazed',
+        () => door({ frame: '#1f2f4d', leaf: '#27395c', style: 'slim-glazed', knob: '#c6cbcf' }),
+      ],
     ],
     'Rock Door': [
-      ['black-rock-door', 'Black Rock', () => door({ frame: '#1d1f21', leaf: '#2a2d30', style: 'diamond', trim: '#ffffff18' })],
+      [
+        'black-rock-door',
+        'Black Rock',
+        () => door({ frame: '#1d1f21', leaf: '#2a2d30', style: 'diamond', trim: '#ffffff18' }),
+      ],
       // Filed under Rock Door, but the catalogue states its own category.
-      ['sage-rock-door', 'Sage Rock Lite', () => door({ frame: '#f4f4f2', leaf: '#7d9478', style: 'panels' }), 'Rock Lite Door'],
+      [
+        'sage-rock-door',
+        'Sage Rock Lite',
+        () => door({ frame: '#f4f4f2', leaf: '#7d9478', style: 'panels' }),
+        'Rock Lite Door',
+      ],
     ],
     'French Door': [['white-french-doors', 'White French Pair', frenchPair]],
     'Sliding Patio Door': [['grey-patio-slider', 'Grey Patio Slider', patioSlider]],

@@ -25,15 +25,57 @@ function path(c, points, w, color) {
 
 const icons = {
   back: (c) => {
-    path(c, [[18, 48], [80, 48]], 9, W);
-    path(c, [[42, 22], [18, 48], [42, 74]], 9, W);
+    path(
+      c,
+      [
+        [18, 48],
+        [80, 48],
+      ],
+      9,
+      W,
+    );
+    path(
+      c,
+      [
+        [42, 22],
+        [18, 48],
+        [42, 74],
+      ],
+      9,
+      W,
+    );
   },
   menu: (c) => {
-    for (const y of [24, 48, 72]) path(c, [[14, y], [82, y]], 9, W);
+    for (const y of [24, 48, 72])
+      path(
+        c,
+        [
+          [14, y],
+          [82, y],
+        ],
+        9,
+        W,
+      );
   },
   cross: (c) => {
-    path(c, [[20, 20], [76, 76]], 10, W);
-    path(c, [[76, 20], [20, 76]], 10, W);
+    path(
+      c,
+      [
+        [20, 20],
+        [76, 76],
+      ],
+      10,
+      W,
+    );
+    path(
+      c,
+      [
+        [76, 20],
+        [20, 76],
+      ],
+      10,
+      W,
+    );
   },
   account: (c) => {
     c.stroke(sd.circle(48, 32, 17), 8, W);
@@ -41,7 +83,17 @@ const icons = {
   },
   camera: (c) => {
     c.stroke(sd.box(10, 30, 76, 52, 10), 7, W);
-    path(c, [[32, 30], [39, 18], [57, 18], [64, 30]], 7, W);
+    path(
+      c,
+      [
+        [32, 30],
+        [39, 18],
+        [57, 18],
+        [64, 30],
+      ],
+      7,
+      W,
+    );
     c.stroke(sd.circle(48, 56, 14), 7, W);
     c.fill(sd.circle(74, 41, 4), W);
   },
@@ -53,16 +105,54 @@ const icons = {
   },
   window1: (c) => {
     c.stroke(sd.box(14, 10, 68, 70, 3), 7, W);
-    path(c, [[48, 10], [48, 80]], 6, W);
-    path(c, [[14, 45], [82, 45]], 6, W);
-    path(c, [[8, 88], [88, 88]], 7, W);
+    path(
+      c,
+      [
+        [48, 10],
+        [48, 80],
+      ],
+      6,
+      W,
+    );
+    path(
+      c,
+      [
+        [14, 45],
+        [82, 45],
+      ],
+      6,
+      W,
+    );
+    path(
+      c,
+      [
+        [8, 88],
+        [88, 88],
+      ],
+      7,
+      W,
+    );
   },
   others: (c) => {
-    for (const [x, y] of [[12, 12], [54, 12], [12, 54], [54, 54]]) c.stroke(sd.box(x, y, 30, 30, 6), 7, W);
+    for (const [x, y] of [
+      [12, 12],
+      [54, 12],
+      [12, 54],
+      [54, 54],
+    ])
+      c.stroke(sd.box(x, y, 30, 30, 6), 7, W);
   },
   phone: (c) => {
     c.stroke(sd.box(27, 8, 42, 80, 8), 7, W);
-    path(c, [[42, 19], [54, 19]], 4, W);
+    path(
+      c,
+      [
+        [42, 19],
+        [54, 19],
+      ],
+      4,
+      W,
+    );
     c.fill(sd.circle(48, 76, 4.5), W);
   },
 };
@@ -70,13 +160,48 @@ const icons = {
 // A stroke font for the letters of the word mark, in units of the x-height (y down,
 // 0 at cap height, 1.4 at the base line). Each letter gives its advance and its strokes.
 const LETTERS = {
-  P: { w: 0.8, s: [['seg', 0, 0, 0, 1.4], ['seg', 0, 0, 0.42, 0], ['arc', 0.42, 0.35, 0.35, -PI / 2, PI / 2], ['seg', 0.42, 0.7, 0, 0.7]] },
-  e: { w: 0.9, s: [['seg', 0, 0.9, 0.9, 0.9], ['arc', 0.45, 0.9, 0.45, 0.25 * PI, 2 * PI]] },
+  P: {
+    w: 0.8,
+    s: [
+      ['seg', 0, 0, 0, 1.4],
+      ['seg', 0, 0, 0.42, 0],
+      ['arc', 0.42, 0.35, 0.35, -PI / 2, PI / 2],
+      ['seg', 0.42, 0.7, 0, 0.7],
+    ],
+  },
+  e: {
+    w: 0.9,
+    s: [
+      ['seg', 0, 0.9, 0.9, 0.9],
+      ['arc', 0.45, 0.9, 0.45, 0.25 * PI, 2 * PI],
+    ],
+  },
   l: { w: 0, s: [['seg', 0, 0, 0, 1.4]] },
   o: { w: 0.9, s: [['arc', 0.45, 0.9, 0.45, -PI, PI]] },
-  m: { w: 1.2, s: [['seg', 0, 0.4, 0, 1.4], ['arc', 0.3, 0.72, 0.3, -PI, 0], ['seg', 0.6, 0.72, 0.6, 1.4], ['arc', 0.9, 0.72, 0.3, -PI, 0], ['seg', 1.2, 0.72, 1.2, 1.4]] },
-  a: { w: 0.9, s: [['arc', 0.45, 0.9, 0.45, -PI, PI], ['seg', 0.9, 0.42, 0.9, 1.4]] },
-  r: { w: 0.55, s: [['seg', 0, 0.4, 0, 1.4], ['arc', 0.45, 0.85, 0.45, -PI, -PI / 2.6]] },
+  m: {
+    w: 1.2,
+    s: [
+      ['seg', 0, 0.4, 0, 1.4],
+      ['arc', 0.3, 0.72, 0.3, -PI, 0],
+      ['seg', 0.6, 0.72, 0.6, 1.4],
+      ['arc', 0.9, 0.72, 0.3, -PI, 0],
+      ['seg', 1.2, 0.72, 1.2, 1.4],
+    ],
+  },
+  a: {
+    w: 0.9,
+    s: [
+      ['arc', 0.45, 0.9, 0.45, -PI, PI],
+      ['seg', 0.9, 0.42, 0.9, 1.4],
+    ],
+  },
+  r: {
+    w: 0.55,
+    s: [
+      ['seg', 0, 0.4, 0, 1.4],
+      ['arc', 0.45, 0.85, 0.45, -PI, -PI / 2.6],
+    ],
+  },
 };
 
 function word(c, text, x0, top, unit, weight, color) {
@@ -84,7 +209,7 @@ function word(c, text, x0, top, unit, weight, color) {
   for (const ch of text) {
     const { w, s } = LETTERS[ch];
     for (const [kind, ...v] of s) {
-      const p = v.map((n, i) => (i === 4 || i === 3) && kind === 'arc' ? n : n * unit);
+      const p = v.map((n, i) => ((i === 4 || i === 3) && kind === 'arc' ? n : n * unit));
       if (kind === 'seg') c.stroke(sd.segment(x + p[0], top + p[1], x + p[2], top + p[3]), weight, color);
       else c.stroke(sd.arc(x + p[0], top + p[1], p[2], v[3], v[4]), weight, color);
     }
@@ -98,14 +223,47 @@ function logo2() {
   const dark = '#1183b6';
   const light = '#209fd8';
   // The emblem: a house with a four-pane window.
-  path(c, [[30, 92], [95, 38], [160, 92]], 12, dark);
+  path(
+    c,
+    [
+      [30, 92],
+      [95, 38],
+      [160, 92],
+    ],
+    12,
+    dark,
+  );
   c.stroke(sd.box(46, 88, 98, 76, 4), 10, dark);
   c.fill(sd.box(72, 104, 46, 44, 2), light);
-  path(c, [[95, 104], [95, 148]], 5, '#ffffff');
-  path(c, [[72, 126], [118, 126]], 5, '#ffffff');
+  path(
+    c,
+    [
+      [95, 104],
+      [95, 148],
+    ],
+    5,
+    '#ffffff',
+  );
+  path(
+    c,
+    [
+      [72, 126],
+      [118, 126],
+    ],
+    5,
+    '#ffffff',
+  );
   const unit = 53;
   const end = word(c, 'Pellomar', 200, 48, unit, 11, dark);
-  path(c, [[200, 150], [end, 150]], 6, light);
+  path(
+    c,
+    [
+      [200, 150],
+      [end, 150],
+    ],
+    6,
+    light,
+  );
   return c;
 }
 
@@ -115,22 +273,52 @@ function img2() {
   c.gradient(all, 0, 760, '#9fd3ef', '#e8f5fb');
   // Clouds and sun.
   c.fill(sd.circle(440, 120, 46), '#ffe9a8');
-  for (const [x, y, r] of [[90, 190, 34], [130, 172, 42], [176, 194, 30], [330, 300, 24], [362, 288, 32], [396, 304, 22]]) {
+  for (const [x, y, r] of [
+    [90, 190, 34],
+    [130, 172, 42],
+    [176, 194, 30],
+    [330, 300, 24],
+    [362, 288, 32],
+    [396, 304, 22],
+  ]) {
     c.fill(sd.circle(x, y, r), '#ffffffd8');
   }
   // Lawn and path.
   c.fill(sd.box(0, 760, 540, 200), '#7cb65a');
   c.fill(sd.box(0, 760, 540, 14), '#6aa24b');
-  c.fill(sd.polygon([[236, 780], [304, 780], [360, 960], [180, 960]]), '#d8cfc0');
+  c.fill(
+    sd.polygon([
+      [236, 780],
+      [304, 780],
+      [360, 960],
+      [180, 960],
+    ]),
+    '#d8cfc0',
+  );
   // The house: chimney, walls, roof.
   c.fill(sd.box(380, 270, 42, 120), '#7a4032');
   c.fill(sd.box(70, 410, 400, 370), '#f3e6cf');
-  c.fill(sd.polygon([[36, 430], [270, 250], [504, 430]]), '#8a4b3a');
+  c.fill(
+    sd.polygon([
+      [36, 430],
+      [270, 250],
+      [504, 430],
+    ]),
+    '#8a4b3a',
+  );
   c.fill(sd.box(36, 424, 468, 14, 3), '#6e3a2c');
   const pane = (x, y, w, h) => {
     c.fill(sd.box(x - 6, y - 6, w + 12, h + 12, 3), '#ffffff');
     c.fill(sd.box(x, y, w, h), '#a9d6ee');
-    c.fill(sd.polygon([[x, y + h * 0.7], [x + w * 0.55, y], [x + w * 0.8, y], [x, y + h]]), '#c8e6f6');
+    c.fill(
+      sd.polygon([
+        [x, y + h * 0.7],
+        [x + w * 0.55, y],
+        [x + w * 0.8, y],
+        [x, y + h],
+      ]),
+      '#c8e6f6',
+    );
     c.fill(sd.box(x + w / 2 - 3, y, 6, h), '#ffffff');
     c.fill(sd.box(x, y + h / 2 - 3, w, 6), '#ffffff');
     c.fill(sd.box(x - 12, y + h + 6, w + 24, 8, 2), '#d9cbb2');
@@ -147,7 +335,15 @@ function img2() {
   c.fill(sd.circle(298, 690, 5), '#f0c24b');
   c.fill(sd.box(212, 776, 116, 10, 2), '#bfb4a3');
   // Shrubs along the front.
-  for (const [x, r] of [[70, 40], [120, 34], [168, 28], [372, 28], [420, 34], [470, 40]]) c.fill(sd.circle(x, 770, r), '#5c9a45');
+  for (const [x, r] of [
+    [70, 40],
+    [120, 34],
+    [168, 28],
+    [372, 28],
+    [420, 34],
+    [470, 40],
+  ])
+    c.fill(sd.circle(x, 770, r), '#5c9a45');
   return c;
 }
 
@@ -157,15 +353,50 @@ function img4() {
   c.fill(sd.box(0, 150, 600, 16, 2), '#fdfdfb');
   c.fill(sd.box(0, 220, 600, 16, 2), '#fdfdfb');
   for (let x = 14; x < 600; x += 46) {
-    c.fill(sd.polygon([[x, 300], [x, 120], [x + 14, 100], [x + 28, 120], [x + 28, 300]]), '#ffffff');
-    c.stroke(sd.polygon([[x, 300], [x, 120], [x + 14, 100], [x + 28, 120], [x + 28, 300]]), 2, '#d5d2c8');
+    c.fill(
+      sd.polygon([
+        [x, 300],
+        [x, 120],
+        [x + 14, 100],
+        [x + 28, 120],
+        [x + 28, 300],
+      ]),
+      '#ffffff',
+    );
+    c.stroke(
+      sd.polygon([
+        [x, 300],
+        [x, 120],
+        [x + 14, 100],
+        [x + 28, 120],
+        [x + 28, 300],
+      ]),
+      2,
+      '#d5d2c8',
+    );
   }
-  for (const [x, y, r] of [[60, 270, 70], [170, 285, 60], [300, 280, 78], [430, 290, 64], [540, 272, 72]]) {
+  for (const [x, y, r] of [
+    [60, 270, 70],
+    [170, 285, 60],
+    [300, 280, 78],
+    [430, 290, 64],
+    [540, 272, 72],
+  ]) {
     c.fill(sd.circle(x, y, r), '#4f8d3b');
     c.fill(sd.circle(x - r * 0.3, y - r * 0.35, r * 0.45), '#66a84d');
   }
-  const flowers = [[40, 230, '#e94f6a'], [95, 214, '#f5c84c'], [150, 240, '#ffffff'], [210, 232, '#e94f6a'],
-    [265, 212, '#f5c84c'], [330, 226, '#b46ad8'], [395, 244, '#ffffff'], [455, 236, '#e94f6a'], [520, 218, '#f5c84c'], [570, 244, '#b46ad8']];
+  const flowers = [
+    [40, 230, '#e94f6a'],
+    [95, 214, '#f5c84c'],
+    [150, 240, '#ffffff'],
+    [210, 232, '#e94f6a'],
+    [265, 212, '#f5c84c'],
+    [330, 226, '#b46ad8'],
+    [395, 244, '#ffffff'],
+    [455, 236, '#e94f6a'],
+    [520, 218, '#f5c84c'],
+    [570, 244, '#b46ad8'],
+  ];
   for (const [x, y, color] of flowers) {
     for (let k = 0; k < 5; k++) {
       const a = (k / 5) * 2 * PI;

@@ -19,7 +19,11 @@ if (!findEmulatorJar()) {
 }
 const emulator = await startFirestoreEmulator({ port: 8080, rules: join(ROOT, 'firestore.rules') });
 const pictures = await startPictureServer(SAMPLE, 8090);
-await importCatalogue(SAMPLE, { projectId: emulator.projectId, emulatorBase: emulator.base, pictureBaseUrl: pictures.url });
+await importCatalogue(SAMPLE, {
+  projectId: emulator.projectId,
+  emulatorBase: emulator.base,
+  pictureBaseUrl: pictures.url,
+});
 console.log(`Firestore emulator on ${emulator.host}, seeded with the sample catalogue; pictures on ${pictures.url}`);
 
 const app = spawn('npx', ['expo', 'start', '--web', '--offline', '--port', '8081'], {

@@ -56,6 +56,45 @@ describe('Button', () => {
     expect(last).toHaveBeenCalledTimes(1);
   });
 
+  it('with oneAtATime ignores presses from the press until its action has finished', async () => {
+    let finish: () => void = () => undefined;
+    const onPress = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    render(<Button oneAtATime label="Send" onPress={onPress} />);
+    const pressFiveTimes = () => {
+      for (let i = 0; i < 5; i += 1) {
+        fireEvent.press(screen.getByText('Send'));
+        advance(20);
+      }
+    };
+    // Presses in the first press's 100 ms wait count as presses while it runs.
+    pressFiveTimes();
+    advance(100);
+    expect(onPress).toHaveBeenCalledTimes(1);
+    pressFiveTimes();
+    advance(100);
+    expect(onPress).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    fireEvent.press(screen.getByText('Send'));
+    advance(100);
+    expect(onPress).toHaveBeenCalledTimes(2);
+  });
+
+  it('with oneAtATime takes the next press after an action that returned nothing or threw', async () => {
+    const onPress = jest.fn<unknown, []>(() => {
+      throw new Error('slip');
+    });
+    render(<Button oneAtATime label="Send" onPress={onPress} />);
+    fireEvent.press(screen.getByText('Send'));
+    expect(() => advance(100)).toThrow('slip');
+    onPress.mockImplementation(() => undefined);
+    for (let i = 0; i < 2; i += 1) {
+      await act(async () => undefined);
+      fireEvent.press(screen.getByText('Send'));
+      advance(100);
+    }
+    expect(onPress).toHaveBeenCalledTimes(3);
+  });
+
   it('follows its parent with canUpdate', () => {
     render(<Button canUpdate label="Doors" buttonStyle={{ backgroundColor: 'gray' }} onPress={jest.fn()} />);
     screen.rerender(<Button canUpdate label="Doors" buttonStyle={{ backgroundColor: 'blue' }} onPress={jest.fn()} />);

@@ -5,6 +5,7 @@ import { Text, TouchableOpacity, View, type StyleProp, type TextStyle, type View
 import { CheckBox } from './CheckBox';
 import { getCircleEmpty, getCircleFill } from './Styles';
 import { stylesC } from './stylesC';
+import { useOneAtATime } from './useOneAtATime';
 import { UpdateRules, withUpdateRule } from './withUpdateRule';
 
 /** Every Button waits this long between the press and its action. */
@@ -15,7 +16,13 @@ export interface ButtonProps {
   labelStyle?: StyleProp<TextStyle>;
   buttonStyle?: StyleProp<ViewStyle>;
   activeOpacity?: number;
-  onPress: () => void;
+  /** The action. With `oneAtATime`, a promise it returns holds the button until it settles. */
+  onPress: () => unknown;
+  /**
+   * For an action that takes a while: from the press until the action has finished (its
+   * 100 ms wait included), further presses are ignored.
+   */
+  oneAtATime?: boolean;
   canUpdate?: boolean;
 }
 
@@ -23,20 +30,40 @@ export interface ButtonProps {
  * The app's text button. Its action runs 100 ms after the press so the press feedback
  * shows first; each press has its own timer, and a timer outlives the button.
  */
-export const Button = withUpdateRule<ButtonProps>('Button', UpdateRules.whenCanUpdate, function Draw({ label, labelStyle, buttonStyle, activeOpacity, latest }) {
-  return (
-    <TouchableOpacity
-      accessibilityRole="button"
-      activeOpacity={activeOpacity}
-      style={buttonStyle}
-      onPress={() => {
-        setTimeout(() => latest.current.onPress(), BUTTON_DELAY_MS);
-      }}
-    >
-      <Text style={labelStyle}>{label}</Text>
-    </TouchableOpacity>
-  );
-});
+export const Button = withUpdateRule<ButtonProps>(
+  'Button',
+  UpdateRules.whenCanUpdate,
+  function Draw({ label, labelStyle, buttonStyle, activeOpacity, latest }) {
+    const oneAtATime = useOneAtATime();
+    // The guard starts at the press, not at the action: presses made during the wait are
+    // presses made while the action runs.
+    const delayedAction = () =>
+      new Promise<unknown>((resolve) => {
+        setTimeout(() => {
+          let result: unknown;
+          // A throw still leaves the timer as it does without the guard; the button is free again.
+          try {
+            result = latest.current.onPress();
+          } finally {
+            resolve(result);
+          }
+        }, BUTTON_DELAY_MS);
+      });
+    return (
+      <TouchableOpacity
+        accessibilityRole="button"
+        activeOpacity={activeOpacity}
+        style={buttonStyle}
+        onPress={() => {
+          if (latest.current.oneAtATime) void oneAtATime(delayedAction);
+          else setTimeout(() => latest.current.onPress(), BUTTON_DELAY_MS);
+        }}
+      >
+        <Text style={labelStyle}>{label}</Text>
+      </TouchableOpacity>
+    );
+  },
+);
 
 export interface SocialButtonProps {
   buttonStyle?: StyleProp<ViewStyle>;
@@ -49,16 +76,25 @@ export interface SocialButtonProps {
 }
 
 function socialButton(displayName: string, icon: 'facebook-f' | 'google') {
-  return withUpdateRule<SocialButtonProps>(displayName, UpdateRules.never, function Draw({ buttonStyle, activeOpacity, size, color, textStyle, label, latest }) {
-    return (
-      <TouchableOpacity accessibilityRole="button" activeOpacity={activeOpacity} style={buttonStyle} onPress={() => latest.current.onPress()}>
-        <View style={stylesC.rowCenter}>
-          <FontAwesome name={icon} size={size} color={color} />
-          <Text style={textStyle}>{label}</Text>
-        </View>
-      </TouchableOpacity>
-    );
-  });
+  return withUpdateRule<SocialButtonProps>(
+    displayName,
+    UpdateRules.never,
+    function Draw({ buttonStyle, activeOpacity, size, color, textStyle, label, latest }) {
+      return (
+        <TouchableOpacity
+          accessibilityRole="button"
+          activeOpacity={activeOpacity}
+          style={buttonStyle}
+          onPress={() => latest.current.onPress()}
+        >
+          <View style={stylesC.rowCenter}>
+            <FontAwesome name={icon} size={size} color={color} />
+            <Text style={textStyle}>{label}</Text>
+          </View>
+        </TouchableOpacity>
+      );
+    },
+  );
 }
 
 export const ButtonFacebook = socialButton('ButtonFacebook', 'facebook-f');
@@ -119,7 +155,10 @@ export const Circle = withUpdateRule<CircleProps>(
       <TouchableOpacity
         accessibilityRole="button"
         activeOpacity={activeOpacity}
-        style={[shadow ? stylesC.shadow : null, fill ? getCircleFill(size, color) : getCircleEmpty(size, color, borderWidth)]}
+        style={[
+          shadow ? stylesC.shadow : null,
+          fill ? getCircleFill(size, color) : getCircleEmpty(size, color, borderWidth),
+        ]}
         onPress={() => latest.current.onPress()}
       >
         {component}

@@ -47,7 +47,11 @@ export function CheckBox({
       style={[FRAME, containerStyle]}
     >
       <View style={[WRAPPER, wrapperStyle]}>
-        <FontAwesome name={checked ? checkedIcon : uncheckedIcon} size={size} color={checked ? checkedColor : uncheckedColor} />
+        <FontAwesome
+          name={checked ? checkedIcon : uncheckedIcon}
+          size={size}
+          color={checked ? checkedColor : uncheckedColor}
+        />
         {typeof title === 'string' ? <Text style={[TITLE, textStyle]}>{title}</Text> : title}
       </View>
     </TouchableOpacity>

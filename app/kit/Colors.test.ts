@@ -59,7 +59,8 @@ function decode(text: string): number[] {
   if (hex) return [...hex.slice(1).map((h) => parseInt(h, 16)), 1];
   const fn = /^rgba\((\d+), (\d+), (\d+), ([\d.]+)\)$/.exec(text);
   if (fn) return fn.slice(1).map(Number);
-  if (text in KEYWORDS) return [...KEYWORDS[text], 1];
+  const keyword = KEYWORDS[text];
+  if (keyword) return [...keyword, 1];
   throw new Error(`not a colour text: ${text}`);
 }
 

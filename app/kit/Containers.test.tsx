@@ -27,7 +27,13 @@ describe('Row/Col family', () => {
 
   it('lays border and then extraStyle over the placement', () => {
     render(<Col testID="c" center border extraStyle={{ borderWidth: 3, height: 20 }} />);
-    expect(flat('c')).toEqual({ ...stylesC.colCenter, ...stylesC.colMiddle, borderColor: stylesC.borderOnly.borderColor, borderWidth: 3, height: 20 });
+    expect(flat('c')).toEqual({
+      ...stylesC.colCenter,
+      ...stylesC.colMiddle,
+      borderColor: stylesC.borderOnly.borderColor,
+      borderWidth: 3,
+      height: 20,
+    });
   });
 
   it("takes the caller's style instead of the whole computed list", () => {

@@ -2,7 +2,14 @@ import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
 import { Card } from './Card';
-import { ANCHORS, horizontalChoice, verticalChoice, type Anchor, type ContainerKind, type PositionFlags } from './placement';
+import {
+  ANCHORS,
+  horizontalChoice,
+  verticalChoice,
+  type Anchor,
+  type ContainerKind,
+  type PositionFlags,
+} from './placement';
 import { stylesC } from './stylesC';
 import { UpdateRules, withUpdateRule } from './withUpdateRule';
 
@@ -38,9 +45,13 @@ export function containerStyle(kind: ContainerKind, props: ContainerProps): Styl
 
 function container(kind: ContainerKind) {
   // The caller's properties come after the computed style, so a caller's `style` wins.
-  return withUpdateRule<ContainerProps>(kind, UpdateRules.unlessCannotUpdate, function Draw({ latest: _latest, ...props }) {
-    return <View style={containerStyle(kind, props)} {...props} />;
-  });
+  return withUpdateRule<ContainerProps>(
+    kind,
+    UpdateRules.unlessCannotUpdate,
+    function Draw({ latest: _latest, ...props }) {
+      return <View style={containerStyle(kind, props)} {...props} />;
+    },
+  );
 }
 
 export const Row = container('Row');
@@ -56,10 +67,17 @@ export const End = container('End');
  * "box-none" into rules (the layer takes no touches, its children do); inline it is lost.
  */
 const LAYER = StyleSheet.create({
-  layer: { position: 'absolute', width: '100%', height: '100%', backgroundColor: 'transparent', pointerEvents: 'box-none' },
+  layer: {
+    position: 'absolute',
+    width: '100%',
+    height: '100%',
+    backgroundColor: 'transparent',
+    pointerEvents: 'box-none',
+  },
 }).layer;
 
-const isAnchor = (pos: unknown): pos is Anchor => typeof pos === 'string' && (ANCHORS as readonly string[]).includes(pos);
+const isAnchor = (pos: unknown): pos is Anchor =>
+  typeof pos === 'string' && (ANCHORS as readonly string[]).includes(pos);
 
 export interface StackViewProps {
   extraStyle?: StyleProp<ViewStyle>;
@@ -102,12 +120,20 @@ export interface BoxProps extends ContainerProps {
 }
 
 /** A Col, or with `shadow` the kit's card styled with `extraStyle`. */
-export const Box = withUpdateRule<BoxProps>('Box', UpdateRules.unlessCannotUpdate, function Draw({ latest: _latest, shadow, ...props }) {
-  if (shadow) return <Card containerStyle={props.extraStyle} {...props} />;
-  return <Col {...props} />;
-});
+export const Box = withUpdateRule<BoxProps>(
+  'Box',
+  UpdateRules.unlessCannotUpdate,
+  function Draw({ latest: _latest, shadow, ...props }) {
+    if (shadow) return <Card containerStyle={props.extraStyle} {...props} />;
+    return <Col {...props} />;
+  },
+);
 
 /** A plain view for the line styles (`lineHL` and its siblings); keeps its first style. */
-export const Line = withUpdateRule<{ style?: StyleProp<ViewStyle> }>('Line', UpdateRules.never, function Draw({ style }) {
-  return <View style={style} />;
-});
+export const Line = withUpdateRule<{ style?: StyleProp<ViewStyle> }>(
+  'Line',
+  UpdateRules.never,
+  function Draw({ style }) {
+    return <View style={style} />;
+  },
+);

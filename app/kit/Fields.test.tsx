@@ -12,7 +12,8 @@ const field = (props: Partial<EditTextProps> = {}) => (
   <EditText placeholder="Email" reference={noop} onChangeText={noop} onSubmitEditing={noop} {...props} />
 );
 const input = () => screen.getByPlaceholderText('Email');
-const flatOf = (node: { props: { style?: unknown } } | null) => StyleSheet.flatten(node!.props.style as ViewStyle) as ViewStyle & TextStyle;
+const flatOf = (node: { props: { style?: unknown } } | null) =>
+  StyleSheet.flatten(node!.props.style as ViewStyle) as ViewStyle & TextStyle;
 
 describe('field rules', () => {
   it.each([
@@ -41,10 +42,17 @@ describe('field rules', () => {
 describe('EditText', () => {
   it('is underlined, centres the text, shows no left icon and leaves 15 below itself', () => {
     render(field({ icon: Pictures.account }));
-    expect(flatOf(input())).toMatchObject({ textAlign: 'center', marginHorizontal: 0, paddingHorizontal: 0, fontSize: 16 });
-    const box = screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && flatOf(node)?.flexDirection === 'row')[0];
-    expect(flatOf(box)).toMatchObject({ borderBottomWidth: 1, borderBottomColor: Colors.fieldBorder });
-    expect(flatOf(box)).not.toHaveProperty('borderRadius');
+    expect(flatOf(input())).toMatchObject({
+      textAlign: 'center',
+      marginHorizontal: 0,
+      paddingHorizontal: 0,
+      fontSize: 16,
+    });
+    const box = screen.UNSAFE_root.findAll(
+      (node) => typeof node.type === 'string' && flatOf(node)?.flexDirection === 'row',
+    )[0];
+    expect(flatOf(box!)).toMatchObject({ borderBottomWidth: 1, borderBottomColor: Colors.fieldBorder });
+    expect(flatOf(box!)).not.toHaveProperty('borderRadius');
     expect(screen.UNSAFE_queryAllByProps({ source: Pictures.account })).toHaveLength(0);
     expect(flatOf(screen.toJSON() as { props: { style?: unknown } })).toMatchObject({ marginBottom: 15 });
   });
@@ -63,7 +71,9 @@ describe('EditText', () => {
 
   it('is as high as extraStyle says', () => {
     render(field({ extraStyle: { height: 70 }, multiline: true }));
-    const heights = screen.UNSAFE_root.findAll((node) => typeof node.type === 'string').map((node) => flatOf(node)?.height);
+    const heights = screen.UNSAFE_root.findAll((node) => typeof node.type === 'string').map(
+      (node) => flatOf(node)?.height,
+    );
     expect(heights).toContain(70);
     expect(heights).not.toContain(45);
   });

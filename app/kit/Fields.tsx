@@ -38,7 +38,10 @@ export interface EditTextProps extends Omit<TextInputProps, 'onFocus' | 'onSubmi
 }
 
 const LABEL = [stylesC.textM16, { marginHorizontal: 0, marginBottom: 5 }];
-const TYPED = [stylesC.field, { marginHorizontal: Styles.fieldMarginH, textAlign: Styles.fieldTextAlign, paddingHorizontal: 0 }];
+const TYPED = [
+  stylesC.field,
+  { marginHorizontal: Styles.fieldMarginH, textAlign: Styles.fieldTextAlign, paddingHorizontal: 0 },
+];
 const ERROR = [stylesC.textD12, { color: Colors.textError, marginTop: 5 }];
 
 /**
@@ -67,7 +70,16 @@ export function EditText(props: EditTextProps) {
         inputStyle={TYPED}
         textContentType={fieldContentType(keyboardType, secureTextEntry)}
         onFocus={() => props.onFocus?.()}
-        leftIcon={Styles.fieldShowLeftIcon && icon ? <IconCustom conatinerStyle={stylesC.center} source={icon} imageStyle={stylesC.imageM24} resizeMode="contain" /> : undefined}
+        leftIcon={
+          Styles.fieldShowLeftIcon && icon ? (
+            <IconCustom
+              conatinerStyle={stylesC.center}
+              source={icon}
+              imageStyle={stylesC.imageM24}
+              resizeMode="contain"
+            />
+          ) : undefined
+        }
         leftIconContainerStyle={{ marginLeft: 10 }}
         // The caller's onChangeText and onSubmitEditing (both required) become the input's own.
         {...caller}

@@ -18,7 +18,8 @@ describe('Screen', () => {
     // for it after every move rather than leaving it to land after the test.
     const settled = jest.fn();
     type Nav = { addListener: (event: 'transitionEnd', listener: () => void) => () => void };
-    const useSettled = (navigation: Nav) => React.useEffect(() => navigation.addListener('transitionEnd', settled), [navigation]);
+    const useSettled = (navigation: Nav) =>
+      React.useEffect(() => navigation.addListener('transitionEnd', settled), [navigation]);
     function First({ navigation }: { navigation: Nav & { navigate: (n: string) => void } }) {
       navigate = navigation.navigate;
       useSettled(navigation);
@@ -93,7 +94,12 @@ describe('TitleBar', () => {
     [{ left: true }, true, 10],
   ])('%j: left slot %s, title margin %i', (props, leftSlot, margin) => {
     render(<TitleBar title="Account" {...props} />);
-    expect(titleStyle('Account')).toMatchObject({ marginLeft: margin, color: 'white', fontSize: 18, fontWeight: 'bold' });
+    expect(titleStyle('Account')).toMatchObject({
+      marginLeft: margin,
+      color: 'white',
+      fontSize: 18,
+      fontWeight: 'bold',
+    });
     // Bar row, then the slots: the left one (if drawn), the title and the right one.
     const bar = screen.toJSON() as { children: unknown[] };
     expect(bar.children).toHaveLength(leftSlot ? 3 : 2);

@@ -1,6 +1,14 @@
 import React, { useCallback } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
-import { ActivityIndicator, ScrollView, StatusBar, View, type StatusBarProps, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  ScrollView,
+  StatusBar,
+  View,
+  type StatusBarProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from './Colors';
@@ -21,7 +29,7 @@ function StatusBarStrip({ backgroundColor, ...settings }: StatusBarStripProps) {
   const { top } = useSafeAreaInsets();
   return (
     <View style={{ height: top, backgroundColor }}>
-      <StatusBar translucent backgroundColor={backgroundColor} {...settings} />
+      <StatusBar {...settings} />
     </View>
   );
 }
@@ -50,7 +58,10 @@ export interface ScreenProps {
 export function Screen({ statusBarTint, onFocus, children, testID }: ScreenProps) {
   return (
     <View style={stylesC.flex1} testID={testID}>
-      <StatusBarStrip backgroundColor={Colors.themeDark} barStyle={statusBarTint === 'white' ? 'light-content' : 'dark-content'} />
+      <StatusBarStrip
+        backgroundColor={Colors.themeDark}
+        barStyle={statusBarTint === 'white' ? 'light-content' : 'dark-content'}
+      />
       {/* The strip above already keeps the content clear of the status bar. */}
       <SafeAreaView style={stylesC.flex1} edges={['left', 'right', 'bottom']}>
         {children}
@@ -66,13 +77,22 @@ export interface LoaderProps {
 }
 
 /** The activity indicator; draws again only when `animating` changes. */
-export const Loader = withUpdateRule<LoaderProps>('Loader', UpdateRules.whenChanged<LoaderProps>('animating'), function Draw({ containerStyle, animating }) {
-  return (
-    <View style={containerStyle}>
-      <ActivityIndicator size={Styles.loaderSize} color={Colors.loaderColor} animating={!!animating} hidesWhenStopped />
-    </View>
-  );
-});
+export const Loader = withUpdateRule<LoaderProps>(
+  'Loader',
+  UpdateRules.whenChanged<LoaderProps>('animating'),
+  function Draw({ containerStyle, animating }) {
+    return (
+      <View style={containerStyle}>
+        <ActivityIndicator
+          size={Styles.loaderSize}
+          color={Colors.loaderColor}
+          animating={!!animating}
+          hidesWhenStopped
+        />
+      </View>
+    );
+  },
+);
 
 export interface BodyProps {
   center?: boolean;

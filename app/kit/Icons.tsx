@@ -34,7 +34,8 @@ type MaterialName = React.ComponentProps<typeof MaterialIcons>['name'];
 /** A glyph of the Font Awesome or Material icon font, by name. */
 export function VectorIcon({ name, type, size, color, style }: VectorIconProps) {
   // Names come from callers as plain texts; an unknown one draws the font's blank glyph.
-  if (type === 'font-awesome') return <FontAwesome name={name as FontAwesomeName} size={size} color={color} style={style} />;
+  if (type === 'font-awesome')
+    return <FontAwesome name={name as FontAwesomeName} size={size} color={color} style={style} />;
   return <MaterialIcons name={name as MaterialName} size={size} color={color} style={style} />;
 }
 
@@ -44,13 +45,17 @@ export interface MIconProps extends VectorIconProps {
 }
 
 /** An icon glyph in a view styled `style`. */
-export const MIcon = withUpdateRule<MIconProps>('MIcon', UpdateRules.whenCanUpdate, function Draw({ style, name, type, size, color }) {
-  return (
-    <View style={style}>
-      <VectorIcon name={name} type={type} size={size} color={color} />
-    </View>
-  );
-});
+export const MIcon = withUpdateRule<MIconProps>(
+  'MIcon',
+  UpdateRules.whenCanUpdate,
+  function Draw({ style, name, type, size, color }) {
+    return (
+      <View style={style}>
+        <VectorIcon name={name} type={type} size={size} color={color} />
+      </View>
+    );
+  },
+);
 
 export interface IconButtonProps extends VectorIconProps {
   activeOpacity?: number;
@@ -65,7 +70,12 @@ export const IconButton = withUpdateRule<IconButtonProps>(
   UpdateRules.whenCanUpdate,
   function Draw({ activeOpacity, style, name, type, size, color, latest }) {
     return (
-      <TouchableOpacity accessibilityRole="button" activeOpacity={activeOpacity} style={style} onPress={() => latest.current.onPress()}>
+      <TouchableOpacity
+        accessibilityRole="button"
+        activeOpacity={activeOpacity}
+        style={style}
+        onPress={() => latest.current.onPress()}
+      >
         <VectorIcon name={name} type={type} size={size} color={color} />
       </TouchableOpacity>
     );

@@ -1,10 +1,18 @@
 import React from 'react';
-import { Text, TextInput, View, type StyleProp, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { Colors } from './Colors';
 
 /** What a caller holds to move the focus to a field. */
-export type TextFieldHandle = TextInput;
+export type TextFieldHandle = React.ComponentRef<typeof TextInput>;
 
 export interface KitInputProps extends TextInputProps {
   ref?: React.Ref<TextFieldHandle>;
@@ -40,7 +48,13 @@ export function KitInput({
       {label ? <Text style={[LABEL, labelStyle]}>{label}</Text> : null}
       <View style={[BOX, inputContainerStyle]}>
         {leftIcon ? <View style={[ICON, leftIconContainerStyle]}>{leftIcon}</View> : null}
-        <TextInput ref={ref} placeholderTextColor={Colors.textMedium} underlineColorAndroid="transparent" style={[INPUT, inputStyle]} {...input} />
+        <TextInput
+          ref={ref}
+          placeholderTextColor={Colors.textMedium}
+          underlineColorAndroid="transparent"
+          style={[INPUT, inputStyle]}
+          {...input}
+        />
       </View>
     </View>
   );
@@ -53,4 +67,11 @@ const BOX: ViewStyle = { flexDirection: 'row', alignItems: 'center', flexGrow: 1
 const ICON: ViewStyle = { alignItems: 'center', justifyContent: 'center' };
 // minWidth 0: a browser's <input> will not shrink below its default width (about 200)
 // otherwise, and would run out of a narrow column.
-const INPUT: TextStyle = { flex: 1, alignSelf: 'stretch', minWidth: 0, minHeight: 40, fontSize: 16, color: Colors.textDark };
+const INPUT: TextStyle = {
+  flex: 1,
+  alignSelf: 'stretch',
+  minWidth: 0,
+  minHeight: 40,
+  fontSize: 16,
+  color: Colors.textDark,
+};

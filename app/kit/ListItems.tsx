@@ -1,5 +1,13 @@
 import React from 'react';
-import { Text, TouchableOpacity, View, type StyleProp, type TextStyle, type TouchableOpacityProps, type ViewStyle } from 'react-native';
+import {
+  Text,
+  TouchableOpacity,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type TouchableOpacityProps,
+  type ViewStyle,
+} from 'react-native';
 
 import { Card } from './Card';
 import { Col } from './Containers';
@@ -30,9 +38,25 @@ export interface ListItemProps extends RowBase {
 export const ListItem = withUpdateRule<ListItemProps>(
   'ListItem',
   UpdateRules.unlessCannotUpdate,
-  function Draw({ containerStyle, activeOpacity, onPress: _onPress, parentStyle, lineStyle, children, cannotUpdate: _c, latest, ...rest }) {
+  function Draw({
+    containerStyle,
+    activeOpacity,
+    onPress: _onPress,
+    parentStyle,
+    lineStyle,
+    children,
+    cannotUpdate: _c,
+    latest,
+    ...rest
+  }) {
     return (
-      <TouchableOpacity accessibilityRole="button" style={containerStyle} activeOpacity={activeOpacity} {...rest} onPress={() => latest.current.onPress()}>
+      <TouchableOpacity
+        accessibilityRole="button"
+        style={containerStyle}
+        activeOpacity={activeOpacity}
+        {...rest}
+        onPress={() => latest.current.onPress()}
+      >
         <View style={parentStyle}>{children}</View>
         <View style={lineStyle} />
       </TouchableOpacity>
@@ -48,9 +72,25 @@ export interface ListItemCardProps extends RowBase {
 export const ListItemCard = withUpdateRule<ListItemCardProps>(
   'ListItemCard',
   UpdateRules.unlessCannotUpdate,
-  function Draw({ containerStyle, activeOpacity, onPress: _onPress, cardStyle, parentStyle, children, cannotUpdate: _c, latest, ...rest }) {
+  function Draw({
+    containerStyle,
+    activeOpacity,
+    onPress: _onPress,
+    cardStyle,
+    parentStyle,
+    children,
+    cannotUpdate: _c,
+    latest,
+    ...rest
+  }) {
     return (
-      <TouchableOpacity accessibilityRole="button" style={containerStyle} activeOpacity={activeOpacity} {...rest} onPress={() => latest.current.onPress()}>
+      <TouchableOpacity
+        accessibilityRole="button"
+        style={containerStyle}
+        activeOpacity={activeOpacity}
+        {...rest}
+        onPress={() => latest.current.onPress()}
+      >
         <Card containerStyle={cardStyle}>
           <View style={parentStyle}>{children}</View>
         </Card>
@@ -110,7 +150,12 @@ export const ColButton = withUpdateRule<ColButtonProps>(
   UpdateRules.unlessCannotUpdate,
   function Draw({ parentStyle, activeOpacity, center, extraStyle, children, latest }) {
     return (
-      <TouchableOpacity accessibilityRole="button" style={parentStyle} activeOpacity={activeOpacity} onPress={() => latest.current.onPress()}>
+      <TouchableOpacity
+        accessibilityRole="button"
+        style={parentStyle}
+        activeOpacity={activeOpacity}
+        onPress={() => latest.current.onPress()}
+      >
         <Col center={center} extraStyle={extraStyle}>
           {children}
         </Col>
@@ -126,10 +171,14 @@ export interface BadgeProps {
 }
 
 /** A small label disc (`badge`, `badgeT`); draws again only when its text changes. */
-export const Badge = withUpdateRule<BadgeProps>('Badge', UpdateRules.whenChanged<BadgeProps>('text'), function Draw({ style, textStyle, text }) {
-  return (
-    <View style={style}>
-      <Text style={textStyle}>{text}</Text>
-    </View>
-  );
-});
+export const Badge = withUpdateRule<BadgeProps>(
+  'Badge',
+  UpdateRules.whenChanged<BadgeProps>('text'),
+  function Draw({ style, textStyle, text }) {
+    return (
+      <View style={style}>
+        <Text style={textStyle}>{text}</Text>
+      </View>
+    );
+  },
+);

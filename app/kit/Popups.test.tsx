@@ -16,7 +16,13 @@ afterEach(() => {
 
 describe('PopupCustom', () => {
   const popup = (props: Partial<PopupCustomProps>) => (
-    <PopupCustom visible onRequestClose={jest.fn()} onPressOutside={jest.fn()} containerStyle={stylesC.popupContent} {...props}>
+    <PopupCustom
+      visible
+      onRequestClose={jest.fn()}
+      onPressOutside={jest.fn()}
+      containerStyle={stylesC.popupContent}
+      {...props}
+    >
       <View testID="box-content">
         <Text>Choose</Text>
       </View>
@@ -38,8 +44,20 @@ describe('PopupCustom', () => {
     };
     const outside = screen.getByLabelText('Close');
     const main = hostParent(outside);
-    expect(StyleSheet.flatten(main.props.style)).toMatchObject({ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.5)' });
-    expect(StyleSheet.flatten(outside.props.style)).toMatchObject({ position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, backgroundColor: 'rgba(0,0,0,0.5)' });
+    expect(StyleSheet.flatten(main.props.style)).toMatchObject({
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: 'rgba(0,0,0,0.5)',
+    });
+    expect(StyleSheet.flatten(outside.props.style)).toMatchObject({
+      position: 'absolute',
+      top: 0,
+      bottom: 0,
+      left: 0,
+      right: 0,
+      backgroundColor: 'rgba(0,0,0,0.5)',
+    });
     // The box comes after the outside area, so it lies above it.
     const box = hostParent(screen.getByTestId('box-content'));
     expect(hostParent(box)).toBe(main);
@@ -78,8 +96,20 @@ describe('PopupFooter', () => {
   });
 
   it('puts the grey negative button left of the positive one', () => {
-    render(<PopupFooter negative negativeLabel="Cancel" onNegative={jest.fn()} positive positiveLabel="OK" onPositive={jest.fn()} />);
-    expect(screen.getAllByRole('button').map((b) => StyleSheet.flatten(b.props.style).backgroundColor)).toEqual(['gray', Colors.button]);
+    render(
+      <PopupFooter
+        negative
+        negativeLabel="Cancel"
+        onNegative={jest.fn()}
+        positive
+        positiveLabel="OK"
+        onPositive={jest.fn()}
+      />,
+    );
+    expect(screen.getAllByRole('button').map((b) => StyleSheet.flatten(b.props.style).backgroundColor)).toEqual([
+      'gray',
+      Colors.button,
+    ]);
   });
 
   it('keeps its first labels without canUpdate but runs the newest action 100 ms after the press', () => {
@@ -100,7 +130,14 @@ describe('PhotoSource', () => {
     const onCameraSelect = jest.fn();
     const onGallerySelect = jest.fn();
     render(
-      <PhotoSource ref={ref} title="Select" cameraLabel="Camera" galleryLabel="Gallery" onCameraSelect={onCameraSelect} onGallerySelect={onGallerySelect} />,
+      <PhotoSource
+        ref={ref}
+        title="Select"
+        cameraLabel="Camera"
+        galleryLabel="Gallery"
+        onCameraSelect={onCameraSelect}
+        onGallerySelect={onGallerySelect}
+      />,
     );
     expect(screen.queryByText('Camera')).toBeNull();
     act(() => ref.current!.showPopup());
@@ -137,8 +174,8 @@ describe('toasts', () => {
     const show = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
     showToast('Saved');
     showErrorToast('Saved');
-    expect(show.mock.calls[0][0]).toEqual({ type: 'success', text1: 'Saved', visibilityTime: 1500, autoHide: true });
-    expect(show.mock.calls[1][0]).toEqual({ ...show.mock.calls[0][0], type: 'danger' });
+    expect(show.mock.calls[0]![0]).toEqual({ type: 'success', text1: 'Saved', visibilityTime: 1500, autoHide: true });
+    expect(show.mock.calls[1]![0]).toEqual({ ...show.mock.calls[0]![0], type: 'danger' });
     show.mockRestore();
   });
 });

@@ -1,5 +1,13 @@
 import React, { useImperativeHandle, useState } from 'react';
-import { Modal, Text, TouchableWithoutFeedback, View, type ModalProps, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Modal,
+  Text,
+  TouchableWithoutFeedback,
+  View,
+  type ModalProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { Button } from './Buttons';
 import { Colors } from './Colors';
@@ -26,7 +34,15 @@ const ORIENTATIONS: ModalProps['supportedOrientations'] = ['portrait', 'landscap
  * The caller opens and closes it through `visible`; the callbacks only say that the
  * customer wants it closed.
  */
-export function PopupCustom({ visible, animationType, transparent, onRequestClose, onPressOutside, containerStyle, children }: PopupCustomProps) {
+export function PopupCustom({
+  visible,
+  animationType,
+  transparent,
+  onRequestClose,
+  onPressOutside,
+  containerStyle,
+  children,
+}: PopupCustomProps) {
   return (
     <Modal
       visible={visible}
@@ -110,7 +126,14 @@ const PHOTO_BOX = [stylesC.popupContent, { height: 200 }];
 const PHOTO_TITLE = [stylesC.button50, { backgroundColor: Colors.themeDark, borderRadius: 0 }];
 
 /** A ready-made popup that asks for the camera or the gallery; open it with `showPopup()`. */
-export function PhotoSource({ ref, title, cameraLabel, galleryLabel, onCameraSelect, onGallerySelect }: PhotoSourceProps) {
+export function PhotoSource({
+  ref,
+  title,
+  cameraLabel,
+  galleryLabel,
+  onCameraSelect,
+  onGallerySelect,
+}: PhotoSourceProps) {
   const [visible, setVisible] = useState(false);
   const hidePopup = () => setVisible(false);
   useImperativeHandle(ref, () => ({ showPopup: () => setVisible(true), hidePopup: () => setVisible(false) }), []);

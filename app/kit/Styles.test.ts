@@ -71,13 +71,20 @@ describe('stylesC', () => {
   const RADIUS: Record<number, [number, number]> = { 50: [25, 25], 45: [25, 22.5], 30: [25, 15] };
   for (const height of [50, 45, 30]) {
     for (const variant of Object.keys(LOOK)) {
-      const radius = RADIUS[height][variant.includes('R') ? 1 : 0];
-      buttonCases.push([`button${variant}${height}`, height, radius, LOOK[variant]]);
+      const radius = RADIUS[height]![variant.includes('R') ? 1 : 0];
+      buttonCases.push([`button${variant}${height}`, height, radius, LOOK[variant]!]);
     }
   }
 
   it.each(buttonCases)('%s is %i high with radius %f', (name, height, radius, look) => {
-    expect(sheet[name]).toEqual({ alignSelf: 'stretch', height, borderRadius: radius, alignItems: 'center', justifyContent: 'center', ...look });
+    expect(sheet[name]).toEqual({
+      alignSelf: 'stretch',
+      height,
+      borderRadius: radius,
+      alignItems: 'center',
+      justifyContent: 'center',
+      ...look,
+    });
   });
 
   // Labels: none for filled buttons, O for outlines in `button`, DO for outlines in `themeDark`.
@@ -93,7 +100,9 @@ describe('stylesC', () => {
   });
 
   it('makes a square grey button from button50 and a record after it', () => {
-    expect(StyleSheet.flatten([stylesC.button50, null, { borderRadius: 0, backgroundColor: Colors.gray }])).toMatchObject({
+    expect(
+      StyleSheet.flatten([stylesC.button50, null, { borderRadius: 0, backgroundColor: Colors.gray }]),
+    ).toMatchObject({
       height: 50,
       borderRadius: 0,
       backgroundColor: 'gray',
@@ -127,7 +136,12 @@ describe('stylesC', () => {
     ['rowSpaceAround', 'space-around'],
     ['rowSpaceEvenly', 'space-evenly'],
   ])('%s is a row that justifies %s', (name, justify) => {
-    expect(sheet[name]).toEqual({ alignSelf: 'stretch', flexDirection: 'row', justifyContent: justify, alignItems: 'center' });
+    expect(sheet[name]).toEqual({
+      alignSelf: 'stretch',
+      flexDirection: 'row',
+      justifyContent: justify,
+      alignItems: 'center',
+    });
   });
 
   it.each([
@@ -163,6 +177,11 @@ describe('stylesC', () => {
   });
 
   it('places the badge over the top edge of what it sits on', () => {
-    expect(stylesC.badge).toMatchObject({ position: 'absolute', marginTop: -5, marginLeft: 15, backgroundColor: Colors.red });
+    expect(stylesC.badge).toMatchObject({
+      position: 'absolute',
+      marginTop: -5,
+      marginLeft: 15,
+      backgroundColor: Colors.red,
+    });
   });
 });

@@ -53,7 +53,12 @@ export const TitleBar = withUpdateRule<TitleBarProps>('TitleBar', UpdateRules.wh
         </Col>
       ) : null}
       <Col center extraStyle={stylesC.flex1}>
-        <Text style={[stylesC.textDB18, { color: Colors.headerTint, alignSelf: titlePos, marginLeft: titleMargin(titlePos, left) }]}>
+        <Text
+          style={[
+            stylesC.textDB18,
+            { color: Colors.headerTint, alignSelf: titlePos, marginLeft: titleMargin(titlePos, left) },
+          ]}
+        >
           {title}
         </Text>
       </Col>
@@ -102,18 +107,22 @@ export interface PictureButtonProps {
 }
 
 /** A picture button for the right slot of a title bar. */
-export const BarButton = withUpdateRule<PictureButtonProps>('BarButton', UpdateRules.whenCanUpdate, function Draw({ source, accessibilityLabel, latest }) {
-  return (
-    <IconCustomButton
-      accessibilityLabel={accessibilityLabel}
-      conatinerStyle={[stylesC.center, { width: 45, height: 55 }]}
-      source={source}
-      imageStyle={[stylesC.imageM24, HEADER_TINT]}
-      resizeMode="contain"
-      onPress={() => latest.current.onPress()}
-    />
-  );
-});
+export const BarButton = withUpdateRule<PictureButtonProps>(
+  'BarButton',
+  UpdateRules.whenCanUpdate,
+  function Draw({ source, accessibilityLabel, latest }) {
+    return (
+      <IconCustomButton
+        accessibilityLabel={accessibilityLabel}
+        conatinerStyle={[stylesC.center, { width: 45, height: 55 }]}
+        source={source}
+        imageStyle={[stylesC.imageM24, HEADER_TINT]}
+        resizeMode="contain"
+        onPress={() => latest.current.onPress()}
+      />
+    );
+  },
+);
 
 /** A dark disc with a picture that sticks out 25 beyond the right edge of its parent. */
 export const FloatingCross = withUpdateRule<PictureButtonProps>(
@@ -125,7 +134,14 @@ export const FloatingCross = withUpdateRule<PictureButtonProps>(
         accessibilityLabel={accessibilityLabel}
         conatinerStyle={[
           stylesC.center,
-          { width: 50, height: 50, backgroundColor: Colors.floatingCross, borderRadius: 25, marginBottom: 55, marginRight: -25 },
+          {
+            width: 50,
+            height: 50,
+            backgroundColor: Colors.floatingCross,
+            borderRadius: 25,
+            marginBottom: 55,
+            marginRight: -25,
+          },
         ]}
         source={source}
         imageStyle={[stylesC.imageM24, { tintColor: Colors.floatingCrossTint }]}

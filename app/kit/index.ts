@@ -29,5 +29,7 @@ export type { ContentTypeHint, EditTextProps, SearchBarProps } from './Fields';
 export { PhotoSource, PopupCustom, PopupFooter } from './Popups';
 export type { PhotoSourceHandle, PhotoSourceProps, PopupCustomProps, PopupFooterProps } from './Popups';
 export { TOAST_DURATION_MS, showErrorToast, showToast } from './Toasts';
+export { useOneAtATime } from './useOneAtATime';
+export type { OneAtATime } from './useOneAtATime';
 export type { ToastKind } from './Toasts';
 export { default as ToastHost } from './ToastHost';

@@ -79,9 +79,36 @@ const VERTICAL: Choice[] = [
   [TOP, cells('rowTop', 'colTop', 'colWrapTop')],
   [MIDDLE_ROW, cells('rowMiddle', 'colMiddle', 'colWrapMiddle')],
   [BOTTOM, cells('rowBottom', 'colBottom', 'colWrapBottom')],
-  [['spaceBetween'], { Col: 'colSpaceBetween', ColWrap: 'colWrapSpaceBetween', Start: 'colSpaceBetween', Center: 'colSpaceBetween', End: 'colSpaceBetween' }],
-  [['spaceAround'], { Col: 'colSpaceAround', ColWrap: 'colWrapSpaceAround', Start: 'colSpaceAround', Center: 'colSpaceAround', End: 'colSpaceAround' }],
-  [['spaceEvenly'], { Col: 'colSpaceEvenly', ColWrap: 'colWrapSpaceEvenly', Start: 'colSpaceEvenly', Center: 'colSpaceEvenly', End: 'colSpaceEvenly' }],
+  [
+    ['spaceBetween'],
+    {
+      Col: 'colSpaceBetween',
+      ColWrap: 'colWrapSpaceBetween',
+      Start: 'colSpaceBetween',
+      Center: 'colSpaceBetween',
+      End: 'colSpaceBetween',
+    },
+  ],
+  [
+    ['spaceAround'],
+    {
+      Col: 'colSpaceAround',
+      ColWrap: 'colWrapSpaceAround',
+      Start: 'colSpaceAround',
+      Center: 'colSpaceAround',
+      End: 'colSpaceAround',
+    },
+  ],
+  [
+    ['spaceEvenly'],
+    {
+      Col: 'colSpaceEvenly',
+      ColWrap: 'colWrapSpaceEvenly',
+      Start: 'colSpaceEvenly',
+      Center: 'colSpaceEvenly',
+      End: 'colSpaceEvenly',
+    },
+  ],
 ];
 
 const VERTICAL_DEFAULT: Record<ContainerKind, StyleName> = {
@@ -93,7 +120,12 @@ const VERTICAL_DEFAULT: Record<ContainerKind, StyleName> = {
   End: 'colMiddle',
 };
 
-function choose(table: Choice[], fallback: Record<ContainerKind, StyleName>, kind: ContainerKind, flags: PositionFlags): StyleName {
+function choose(
+  table: Choice[],
+  fallback: Record<ContainerKind, StyleName>,
+  kind: ContainerKind,
+  flags: PositionFlags,
+): StyleName {
   for (const [names, byKind] of table) {
     const style = byKind[kind];
     // A row the container does not test is skipped, even when its flag is set.

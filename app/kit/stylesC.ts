@@ -66,7 +66,8 @@ function icons(): Record<IconStyleName, TextStyle> {
 function images(): Record<ImageStyleName, ImageStyle> {
   const out = {} as Record<ImageStyleName, ImageStyle>;
   for (const shade of SHADES) {
-    for (const size of ICON_SIZES) out[`image${shade}${size}`] = { tintColor: ICON_COLOR[shade], width: size, height: size };
+    for (const size of ICON_SIZES)
+      out[`image${shade}${size}`] = { tintColor: ICON_COLOR[shade], width: size, height: size };
   }
   return out;
 }
@@ -104,7 +105,12 @@ const rows = {
   rowStart: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'flex-start', alignItems: 'center' },
   rowCenter: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   rowEnd: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
-  rowSpaceBetween: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  rowSpaceBetween: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
   rowSpaceAround: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
   rowSpaceEvenly: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
   // The vertical row choices set no direction: alone they stack top to bottom.
@@ -159,7 +165,13 @@ const general = {
 } satisfies Record<string, ViewStyle | TextStyle>;
 
 const screens = {
-  main: { flex: 1, backgroundColor: Colors.background, paddingHorizontal: 15, paddingVertical: 15, alignItems: 'stretch' },
+  main: {
+    flex: 1,
+    backgroundColor: Colors.background,
+    paddingHorizontal: 15,
+    paddingVertical: 15,
+    alignItems: 'stretch',
+  },
   mainNoPadding: { flex: 1, backgroundColor: Colors.background, alignItems: 'stretch' },
   mainWithLoader: {
     flex: 1,
@@ -208,7 +220,13 @@ const popup = {
 
 const lists = {
   listItemP: { marginHorizontal: 0 },
-  listItem: { margin: 10, alignSelf: 'stretch', flexDirection: 'row', alignItems: 'stretch', backgroundColor: Colors.white },
+  listItem: {
+    margin: 10,
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    backgroundColor: Colors.white,
+  },
   card: { margin: 0, marginBottom: 10, padding: 10, alignItems: 'stretch' },
   cardHeader: {
     flexDirection: 'row',
@@ -281,14 +299,48 @@ const fields = {
 const borders = {
   border: { ...centred, borderWidth: 1, borderColor: Colors.fieldBorder, borderRadius: 23 },
   borderOnly: { borderWidth: 1, borderColor: Colors.fieldBorder },
-  borderTransparent: { ...centred, borderWidth: 1, borderColor: Colors.fieldBorder, borderRadius: 23, backgroundColor: 'transparent' },
+  borderTransparent: {
+    ...centred,
+    borderWidth: 1,
+    borderColor: Colors.fieldBorder,
+    borderRadius: 23,
+    backgroundColor: 'transparent',
+  },
 } satisfies Record<string, ViewStyle>;
 
 const social = {
-  buttonFb50: { backgroundColor: SOCIAL_FACEBOOK, marginHorizontal: 0, alignSelf: 'stretch', height: 50, borderRadius: 25, ...centred },
-  buttonFb45: { backgroundColor: SOCIAL_FACEBOOK, marginHorizontal: 0, alignSelf: 'stretch', height: 45, borderRadius: 25, ...centred },
-  buttonG50: { backgroundColor: SOCIAL_GOOGLE, marginHorizontal: 0, alignSelf: 'stretch', height: 50, borderRadius: 25, ...centred },
-  buttonG45: { backgroundColor: SOCIAL_GOOGLE, marginHorizontal: 0, alignSelf: 'stretch', height: 45, borderRadius: 25, ...centred },
+  buttonFb50: {
+    backgroundColor: SOCIAL_FACEBOOK,
+    marginHorizontal: 0,
+    alignSelf: 'stretch',
+    height: 50,
+    borderRadius: 25,
+    ...centred,
+  },
+  buttonFb45: {
+    backgroundColor: SOCIAL_FACEBOOK,
+    marginHorizontal: 0,
+    alignSelf: 'stretch',
+    height: 45,
+    borderRadius: 25,
+    ...centred,
+  },
+  buttonG50: {
+    backgroundColor: SOCIAL_GOOGLE,
+    marginHorizontal: 0,
+    alignSelf: 'stretch',
+    height: 50,
+    borderRadius: 25,
+    ...centred,
+  },
+  buttonG45: {
+    backgroundColor: SOCIAL_GOOGLE,
+    marginHorizontal: 0,
+    alignSelf: 'stretch',
+    height: 45,
+    borderRadius: 25,
+    ...centred,
+  },
 } satisfies Record<string, ViewStyle>;
 
 const buttonTexts = {

@@ -17,7 +17,9 @@ export const UpdateRules = {
   /** Opt-in: only a component drawn with `canUpdate` draws again. */
   whenCanUpdate: ((drawn: { canUpdate?: boolean }) => !!drawn.canUpdate) as UpdateRule<{ canUpdate?: boolean }>,
   /** Opt-out: a component drawn with `cannotUpdate` keeps its first draw. */
-  unlessCannotUpdate: ((drawn: { cannotUpdate?: boolean }) => !drawn.cannotUpdate) as UpdateRule<{ cannotUpdate?: boolean }>,
+  unlessCannotUpdate: ((drawn: { cannotUpdate?: boolean }) => !drawn.cannotUpdate) as UpdateRule<{
+    cannotUpdate?: boolean;
+  }>,
   /** Only a change of the one named property makes the component draw again. */
   whenChanged<P>(key: keyof P): UpdateRule<P> {
     return (drawn, next) => drawn[key] !== next[key];

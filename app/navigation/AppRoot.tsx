@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { kitGalleryPage } from '../kit/gallery';
 import ToastHost from '../kit/ToastHost';
-import AppNavigation from './AppNavigation';
+import NavigationRoot from './NavigationRoot';
 
 // A developers' page of the UI kit, present only in development builds for the web.
 const KitGallery = kitGalleryPage();
@@ -15,9 +15,7 @@ export default function AppRoot() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <ToastHost>
-          {KitGallery ? <KitGallery /> : <AppNavigation />}
-        </ToastHost>
+        <ToastHost>{KitGallery ? <KitGallery /> : <NavigationRoot />}</ToastHost>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
@@ -26,5 +24,6 @@ export default function AppRoot() {
 // The closed drawer waits off the right-hand edge and must never be panned or scrolled into
 // view. In the browser "hidden" still lets focus scroll the root sideways; CSS "clip" does
 // not, and React Native's style type does not know that value.
-const clipped = Platform.OS === 'web' ? ({ overflow: 'clip' } as unknown as ViewStyle) : { overflow: 'hidden' as const };
+const clipped =
+  Platform.OS === 'web' ? ({ overflow: 'clip' } as unknown as ViewStyle) : { overflow: 'hidden' as const };
 const styles = StyleSheet.create({ fill: { flex: 1, ...clipped } });

@@ -2,10 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { homeStackRoutes, openRoute, pressButton, renderApp, settle } from '../../jest/renderApp';
-import { LocalStore } from '../services/LocalStore';
+import { LocalStore } from '../services/customer/LocalStore';
 
 // A business's own build: the screen must show these, not any default.
-jest.mock('../services/AppSettings', () => ({
+jest.mock('../config/AppSettings', () => ({
   AppSettings: {
     quotationRecipient: 'q@example.test',
     contactDetails: {
@@ -29,7 +29,13 @@ async function openContact() {
   return ref;
 }
 
-const DETAILS = ['0100 000 001', '0100 000 002', '0100 000 003', 'shop@example.test', 'Example Glazing Ltd, 9 Any Street, Sometown'];
+const DETAILS = [
+  '0100 000 001',
+  '0100 000 002',
+  '0100 000 003',
+  'shop@example.test',
+  'Example Glazing Ltd, 9 Any Street, Sometown',
+];
 
 describe('contact screen', () => {
   it('shows the configured phone numbers, e-mail address and address unchanged', async () => {

@@ -4,7 +4,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 
 import { Body, Center, Col, Colors, IconCustomButton, ListItem, Row, Screen, stylesC } from '../kit';
 import type { HomeStackParams } from '../navigation/routes';
-import { AppSettings } from '../services/AppSettings';
+import { AppSettings } from '../config/AppSettings';
 import { logFocus } from './logFocus';
 
 const back = require('../assets/back.png');

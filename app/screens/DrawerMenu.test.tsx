@@ -1,9 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { goBack, homeStackRoutes, isDrawerOpen, pressButton, renderApp, settle, type AppRef } from '../../jest/renderApp';
-import { LocalStore } from '../services/LocalStore';
-import { VisualiserState, type HomeHandle } from '../services/VisualiserState';
+import {
+  goBack,
+  homeStackRoutes,
+  isDrawerOpen,
+  pressButton,
+  renderApp,
+  settle,
+  type AppRef,
+} from '../../jest/renderApp';
+import { LocalStore } from '../services/customer/LocalStore';
+import { VisualiserState, type HomeHandle } from '../services/visualiser/VisualiserState';
 
 // A stand-in Home: it registers a handle in VisualiserState.home as the real one does,
 // and offers the rail's menu button.
@@ -18,7 +26,7 @@ jest.mock('./HomeScreen', () => {
   const { useEffect } = require('react');
   const { Pressable, Text: RNText } = require('react-native');
   const { DrawerActions } = require('@react-navigation/native');
-  const { VisualiserState: state } = require('../services/VisualiserState');
+  const { VisualiserState: state } = require('../services/visualiser/VisualiserState');
   const { createElement } = require('react');
   return function StandInHome({ navigation }: { navigation: { dispatch(action: unknown): void } }) {
     useEffect(() => {
@@ -74,14 +82,17 @@ describe('drawer menu', () => {
     expect(isDrawerOpen(ref)).toBe(false);
   });
 
-  it.each(['Home', 'Our Doors', 'Our Windows'])('"%s" does nothing while no Home screen is registered', async (label) => {
-    const ref = await openDrawer();
-    VisualiserState.home = null;
-    fireEvent.press(row(label));
-    await settle();
-    expect(isDrawerOpen(ref)).toBe(true);
-    expect(homeStackRoutes(ref)).toEqual(['Home']);
-  });
+  it.each(['Home', 'Our Doors', 'Our Windows'])(
+    '"%s" does nothing while no Home screen is registered',
+    async (label) => {
+      const ref = await openDrawer();
+      VisualiserState.home = null;
+      fireEvent.press(row(label));
+      await settle();
+      expect(isDrawerOpen(ref)).toBe(true);
+      expect(homeStackRoutes(ref)).toEqual(['Home']);
+    },
+  );
 
   it.each([
     ['Account', 'Account', 'Save Changes'],
@@ -106,4 +117,3 @@ describe('drawer menu', () => {
     for (const operation of Object.values(mockHome)) expect(operation).not.toHaveBeenCalled();
   });
 });
-

@@ -5,7 +5,7 @@ import { useDrawerStatus, type DrawerContentComponentProps } from '@react-naviga
 
 import { Center, Col, Colors, IconCustom, IconCustomButton, ListItem, MIcon, StackView, Start, stylesC } from '../kit';
 import { fenceFocus } from '../platform/focusFence';
-import { VisualiserState, type HomeHandle } from '../services/VisualiserState';
+import { VisualiserState, type HomeHandle } from '../services/visualiser/VisualiserState';
 import Anchored from './Anchored';
 
 const logo = require('../assets/logo2.png');
@@ -15,7 +15,17 @@ const windowIcon = require('../assets/window1.png');
 const account = require('../assets/account.png');
 const phone = require('../assets/phone.png');
 
-function MenuRow({ label, icon, first, onPress }: { label: string; icon: React.ReactNode; first?: boolean; onPress: () => void }) {
+function MenuRow({
+  label,
+  icon,
+  first,
+  onPress,
+}: {
+  label: string;
+  icon: React.ReactNode;
+  first?: boolean;
+  onPress: () => void;
+}) {
   return (
     <ListItem
       containerStyle={[stylesC.menuItemP, styles.row, first ? styles.firstRow : styles.laterRow]}
@@ -66,7 +76,7 @@ export default function DrawerMenu({ navigation }: DrawerContentComponentProps) 
 
   // While closed, the menu stays mounted off-screen: keep the keyboard focus out of it.
   const closed = useDrawerStatus() === 'closed';
-  const fence = useRef<View>(null);
+  const fence = useRef<React.ComponentRef<typeof View>>(null);
   useEffect(() => fenceFocus(fence.current, closed), [closed]);
 
   return (

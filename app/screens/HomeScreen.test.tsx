@@ -6,15 +6,18 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { showErrorToast } from '../kit';
 import { picker } from '../platform/picker';
-import { VisualiserState, type SelectedItem } from '../services/VisualiserState';
+import { PHOTO_MESSAGES } from '../services/visualiser/checkPhoto';
+import { VisualiserState, type SelectedItem } from '../services/visualiser/VisualiserState';
 import HomeScreen from './HomeScreen';
 
 jest.mock('../kit', () => ({ ...jest.requireActual('../kit'), showErrorToast: jest.fn() }));
-jest.mock('../platform/picker', () => ({ picker: { pickFromGallery: jest.fn(), pickFromCamera: jest.fn() } }));
+jest.mock('../platform/picker', () => ({
+  picker: { opensWithinTap: false, pickFromGallery: jest.fn(), pickFromCamera: jest.fn(), release: jest.fn() },
+}));
 
 // Catalogue panels that count how often they are created.
 const mockMounts: string[] = [];
-jest.mock('../panels/CataloguePanels', () => {
+jest.mock('../panels/catalogue/CataloguePanels', () => {
   const { Text: MockText } = jest.requireActual('react-native');
   const panel = (name: string) =>
     function MockPanel() {
@@ -70,9 +73,9 @@ afterEach(() => {
 });
 
 /** Tap, "Gallery", and let the picker answer with `path` after the button's and the picker's delays. */
-async function pickPhoto(path: string) {
+async function pickPhoto(path: string, size: { width?: number; height?: number } = { width: 4032, height: 3024 }) {
   gallery.mockClear();
-  gallery.mockResolvedValue({ path });
+  gallery.mockResolvedValue({ kind: 'picked', image: { path, ...size } });
   fireEvent.press(screen.getByText('Tap here to take/browse a photo'));
   fireEvent.press(screen.getByText('Gallery'));
   act(() => jest.advanceTimersByTime(100));
@@ -151,7 +154,7 @@ describe('HomeScreen', () => {
 
   it('after a cancelled picker the popup stays open, and choosing again opens the picker again', async () => {
     renderHome();
-    gallery.mockRejectedValueOnce(new Error('User cancelled image selection'));
+    gallery.mockResolvedValueOnce({ kind: 'cancelled' });
     fireEvent.press(screen.getByText('Tap here to take/browse a photo'));
     fireEvent.press(screen.getByText('Gallery'));
     await act(async () => {
@@ -162,6 +165,23 @@ describe('HomeScreen', () => {
     await pickPhoto('file:///house.jpg');
     expect(screen.getByText('Finish')).toBeTruthy();
     expect(screen.queryByText('Please choose the source of your photo')).toBeNull();
+  });
+
+  it.each([
+    ['a file that is not a picture', {}, PHOTO_MESSAGES.notPicture],
+    ['a 10000 × 1 picture', { width: 10000, height: 1 }, PHOTO_MESSAGES.tooSmall],
+  ])('%s: a toast says why, the popup stays and nothing else changes', async (_case, size, message) => {
+    renderHome();
+    VisualiserState.selectedImages = [item('a.png')];
+    await pickPhoto('blob:refused', size);
+    expect(toast).toHaveBeenCalledWith(message);
+    expect(screen.getByText('Please choose the source of your photo')).toBeTruthy();
+    expect(screen.getByText('UPLOAD YOUR PHOTO')).toBeTruthy();
+    expect(screen.queryByText('Finish')).toBeNull();
+    expect(VisualiserState.selectedImages).toEqual([item('a.png')]);
+    // The customer chooses again, and this time it is a photo.
+    await pickPhoto('file:///house.jpg');
+    expect(screen.getByText('Finish')).toBeTruthy();
   });
 
   it('the phone button opens Contact and leaves the panel as it was', async () => {

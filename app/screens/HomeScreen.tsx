@@ -5,12 +5,12 @@ import type { StackScreenProps } from '@react-navigation/stack';
 
 import { Colors, GridItem, IconCustom, Screen, stylesC } from '../kit';
 import type { HomeStackParams } from '../navigation/routes';
-import { Doors, Others, Windows } from '../panels/CataloguePanels';
-import FinishPanel from '../panels/FinishPanel';
-import ProcessPhoto from '../panels/ProcessPhoto';
-import TakePhoto from '../panels/TakePhoto';
-import { choosePanel, homeTransitions, INITIAL_HOME_STATE, type HomeState } from '../services/panelChoice';
-import { VisualiserState, type HomeHandle } from '../services/VisualiserState';
+import { Doors, Others, Windows } from '../panels/catalogue/CataloguePanels';
+import FinishPanel from '../panels/finish/FinishPanel';
+import ProcessPhoto from '../panels/composition/ProcessPhoto';
+import TakePhoto from '../panels/photo/TakePhoto';
+import { choosePanel, homeTransitions, INITIAL_HOME_STATE, type HomeState } from '../services/visualiser/panelChoice';
+import { VisualiserState, type HomeHandle } from '../services/visualiser/VisualiserState';
 
 const pictures = {
   menu: require('../assets/menu.png'),
@@ -43,8 +43,18 @@ function RailItem({ source, imageStyle, resizeMode, label, name, highlighted, pa
       onPress={onPress}
       parentStyle={[stylesC.gridItem, styles.railBlock, panelButton && styles.panelBlock]}
       top={
-        <View style={stylesC.gridTop} accessibilityLabel={name} accessibilityRole="button" accessibilityState={{ selected: !!highlighted }}>
-          <IconCustom conatinerStyle={stylesC.center} imageStyle={[imageStyle, styles.white]} resizeMode={resizeMode} source={source} />
+        <View
+          style={stylesC.gridTop}
+          accessibilityLabel={name}
+          accessibilityRole="button"
+          accessibilityState={{ selected: !!highlighted }}
+        >
+          <IconCustom
+            conatinerStyle={stylesC.center}
+            imageStyle={[imageStyle, styles.white]}
+            resizeMode={resizeMode}
+            source={source}
+          />
         </View>
       }
       bottom={
@@ -90,7 +100,9 @@ export default function HomeScreen({ navigation }: StackScreenProps<HomeStackPar
     windows: () => <Windows />,
     others: () => <Others />,
     // FinishPanel takes the navigation object in its general form.
-    finish: () => <FinishPanel navigation={navigation as unknown as React.ComponentProps<typeof FinishPanel>['navigation']} />,
+    finish: () => (
+      <FinishPanel navigation={navigation as unknown as React.ComponentProps<typeof FinishPanel>['navigation']} />
+    ),
     process: () => <ProcessPhoto photo={state.photo!} />,
     take: () => <TakePhoto photoTaken={photoTaken} />,
   }[panelName]();
@@ -113,13 +125,55 @@ export default function HomeScreen({ navigation }: StackScreenProps<HomeStackPar
             />
             {state.photoTaken && (
               <>
-                <RailItem name="Photo" label="Photo" panelButton highlighted={state.process} source={pictures.camera} imageStyle={stylesC.imageM28} resizeMode="contain" onPress={showProcessPhoto} />
-                <RailItem name="Doors" label="Doors" panelButton highlighted={state.doors} source={pictures.door} imageStyle={stylesC.imageM28} resizeMode="cover" onPress={selectDoors} />
-                <RailItem name="Windows" label="Windows" panelButton highlighted={state.windows} source={pictures.window} imageStyle={stylesC.imageM22} resizeMode="contain" onPress={selectWindows} />
-                <RailItem name="Others" label="Others" panelButton highlighted={state.others} source={pictures.others} imageStyle={stylesC.imageM28} resizeMode="contain" onPress={selectOthers} />
+                <RailItem
+                  name="Photo"
+                  label="Photo"
+                  panelButton
+                  highlighted={state.process}
+                  source={pictures.camera}
+                  imageStyle={stylesC.imageM28}
+                  resizeMode="contain"
+                  onPress={showProcessPhoto}
+                />
+                <RailItem
+                  name="Doors"
+                  label="Doors"
+                  panelButton
+                  highlighted={state.doors}
+                  source={pictures.door}
+                  imageStyle={stylesC.imageM28}
+                  resizeMode="cover"
+                  onPress={selectDoors}
+                />
+                <RailItem
+                  name="Windows"
+                  label="Windows"
+                  panelButton
+                  highlighted={state.windows}
+                  source={pictures.window}
+                  imageStyle={stylesC.imageM22}
+                  resizeMode="contain"
+                  onPress={selectWindows}
+                />
+                <RailItem
+                  name="Others"
+                  label="Others"
+                  panelButton
+                  highlighted={state.others}
+                  source={pictures.others}
+                  imageStyle={stylesC.imageM28}
+                  resizeMode="contain"
+                  onPress={selectOthers}
+                />
               </>
             )}
-            <RailItem name="Contact" source={pictures.phone} imageStyle={stylesC.imageM28} resizeMode="contain" onPress={selectContact} />
+            <RailItem
+              name="Contact"
+              source={pictures.phone}
+              imageStyle={stylesC.imageM28}
+              resizeMode="contain"
+              onPress={selectContact}
+            />
           </View>
         </View>
       </View>

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen } from '@testing-library/react-native';
 
 import { goBack, pressButton, renderApp, rootRoutes } from '../../jest/renderApp';
-import { LocalStore } from '../services/LocalStore';
+import { LocalStore } from '../services/customer/LocalStore';
 
 jest.useFakeTimers({ doNotFake: ['setImmediate'] });
 afterEach(() => jest.clearAllTimers());

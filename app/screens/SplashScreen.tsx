@@ -4,8 +4,8 @@ import type { StackScreenProps } from '@react-navigation/stack';
 
 import { Button, Col, ColWrap, Screen, StackView, stylesC } from '../kit';
 import type { SplashStackParams } from '../navigation/routes';
-import { LocalStore } from '../services/LocalStore';
-import { moveToStack } from '../services/navigationActions';
+import { LocalStore } from '../services/customer/LocalStore';
+import { moveToStack } from '../services/toolbox/navigationActions';
 import Anchored from './Anchored';
 import { logFocus } from './logFocus';
 

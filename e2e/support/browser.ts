@@ -5,7 +5,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 export const SCREENSHOTS = join(__dirname, '..', '..', 'test-results', 'screenshots');
 
 /** Chromium's own calls home are refused on closed networks; these flags keep it quiet. */
-const QUIET_FLAGS = [
+export const QUIET_FLAGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',

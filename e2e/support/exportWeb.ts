@@ -5,9 +5,9 @@ export const ROOT = join(__dirname, '..', '..');
 export const DIST = join(ROOT, 'dist');
 
 /**
- * Exports the web build into dist/ (offline; takes a quarter of a minute cold). Metro's
- * cache lies in the machine's temp folder, shared by every checkout, and does not tell
- * builds with different EXPO_PUBLIC_ settings apart, hence `--clear`.
+ * Exports the web build into dist/ (offline; takes a quarter of a minute cold). The
+ * journeys test what a fresh build gives, so Metro's cache (this checkout's own, see
+ * metro.config.js) is cleared first rather than trusted.
  */
 export function exportWeb(env: Record<string, string> = {}): void {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {

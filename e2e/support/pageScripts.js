@@ -1,7 +1,7 @@
 // Scripts a browser journey or benchmark runs in the page before the app loads. Plain
 // CommonJS so that the TypeScript journeys and the Node benchmarks share one copy.
 
-/** Asks the app to expose its test hooks (see app/services/testHooks.ts). */
+/** Asks the app to expose its test hooks (see app/services/visualiser/testHooks.ts). */
 const ENABLE_TEST_HOOKS = 'window.__pellomarTestHooks = true;';
 
 /**

@@ -42,7 +42,16 @@ export async function drawHousePhoto(page: Page, w: number, h: number): Promise<
       fill(c.lawn, 0, 0.85, 1, 0.15);
       return canvas.toDataURL('image/jpeg', 0.92).split(',')[1]!;
     },
-    { w, h, c: { sky: rgb(HOUSE_COLOURS.sky), wall: rgb(HOUSE_COLOURS.wall), roof: rgb(HOUSE_COLOURS.roof), lawn: rgb(HOUSE_COLOURS.lawn) } },
+    {
+      w,
+      h,
+      c: {
+        sky: rgb(HOUSE_COLOURS.sky),
+        wall: rgb(HOUSE_COLOURS.wall),
+        roof: rgb(HOUSE_COLOURS.roof),
+        lawn: rgb(HOUSE_COLOURS.lawn),
+      },
+    },
   );
   return Buffer.from(base64, 'base64');
 }
@@ -84,7 +93,9 @@ export async function readPicture(
         canvas.height = image.naturalHeight;
         const g = canvas.getContext('2d')!;
         g.drawImage(image, 0, 0);
-        const pixels = points.map((point) => Array.from(g.getImageData(Math.round(point[0]), Math.round(point[1]), 1, 1).data.slice(0, 3)));
+        const pixels = points.map((point) =>
+          Array.from(g.getImageData(Math.round(point[0]), Math.round(point[1]), 1, 1).data.slice(0, 3)),
+        );
         return { width: image.naturalWidth, height: image.naturalHeight, pixels };
       });
     },

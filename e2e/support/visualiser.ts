@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core';
 
 export { COUNT_COMMITS, ENABLE_TEST_HOOKS } from './pageScripts';
 
-export const commits = (page: Page): Promise<number> => page.evaluate(() => (window as unknown as { __commits: number }).__commits);
+export const commits = (page: Page): Promise<number> =>
+  page.evaluate(() => (window as unknown as { __commits: number }).__commits);
 
 /** From the splash screen to an empty Home; a fresh profile is a first open, so Register comes between. */
 export async function goHome(page: Page): Promise<void> {
@@ -40,7 +41,9 @@ export async function seedSelection(page: Page, items: SeedItem[]): Promise<void
 }
 
 export const viewShot = (page: Page): Promise<string> =>
-  page.evaluate(() => (window as unknown as { __pellomarTest: { state: { viewShot: string } } }).__pellomarTest.state.viewShot);
+  page.evaluate(
+    () => (window as unknown as { __pellomarTest: { state: { viewShot: string } } }).__pellomarTest.state.viewShot,
+  );
 
 /** The box of an element by test id, in CSS pixels of the page. */
 export async function boxOf(page: Page, testId: string) {

@@ -12,7 +12,11 @@ export interface ManifestProduct {
 
 export function readManifest(folder: string): ManifestProduct[];
 export function documentId(file: string): string;
-export function planDocuments(products: ManifestProduct[], pictureUrl: (file: string) => string, startTime?: number): DocumentWrite[];
+export function planDocuments(
+  products: ManifestProduct[],
+  pictureUrl: (file: string) => string,
+  startTime?: number,
+): DocumentWrite[];
 
 export interface ImportOptions {
   projectId: string;

@@ -14,8 +14,15 @@ const { extname, join } = require('node:path');
 
 const { writeDocuments } = require('./firestoreRest');
 
-// The categories the app browses (app/services/AppConstants.ts; a test keeps them equal).
-const DOOR_CATEGORIES = ['uPVC Door', 'Composite Door', 'Rock Door', 'French Door', 'Sliding Patio Door', 'Bi-Folding Door'];
+// The categories the app browses (app/services/catalogue/AppConstants.ts; a test keeps them equal).
+const DOOR_CATEGORIES = [
+  'uPVC Door',
+  'Composite Door',
+  'Rock Door',
+  'French Door',
+  'Sliding Patio Door',
+  'Bi-Folding Door',
+];
 const WINDOW_CATEGORIES = ['uPVC (Casement)', 'Vertical Slider (Sliding Sash)', 'Tilt and Turn', 'Bay Window'];
 
 const CONTENT_TYPES = { '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.webp': 'image/webp' };
@@ -30,7 +37,8 @@ function checkEntries(folder, where, list, defaultCat) {
     const at = `${where}[${i}]`;
     if (!entry || typeof entry !== 'object') fail(`${at} must be an object`);
     const { file, title, cat = defaultCat } = entry;
-    if (typeof file !== 'string' || !/^[^/\\]+$/.test(file) || file.startsWith('.')) fail(`${at}.file must be a plain file name`);
+    if (typeof file !== 'string' || !/^[^/\\]+$/.test(file) || file.startsWith('.'))
+      fail(`${at}.file must be a plain file name`);
     if (!CONTENT_TYPES[extname(file).toLowerCase()]) fail(`${at}.file must be a .png, .jpg or .webp picture`);
     if (!existsSync(join(folder, file))) fail(`${at}.file ${file} is not in ${folder}`);
     if (typeof title !== 'string' || title.trim() === '') fail(`${at}.title must be a text`);
@@ -43,7 +51,8 @@ function checkGroup(folder, manifest, group, known, segment) {
   const table = manifest[group] ?? {};
   if (typeof table !== 'object' || Array.isArray(table)) fail(`${group} must map categories to lists`);
   return Object.entries(table).flatMap(([category, list]) => {
-    if (!known.includes(category)) fail(`"${category}" is not one of the app's ${group} categories: ${known.join(', ')}`);
+    if (!known.includes(category))
+      fail(`"${category}" is not one of the app's ${group} categories: ${known.join(', ')}`);
     return checkEntries(folder, `${group}["${category}"]`, list, category).map((e) => ({
       ...e,
       collection: [group === 'doors' ? 'doorCats' : 'windowCats', category, segment],
@@ -75,7 +84,13 @@ function documentId(file) {
 function planDocuments(products, pictureUrl, startTime = Date.now()) {
   return products.map((p, i) => ({
     path: [...p.collection, documentId(p.file)],
-    fields: { mainShot: p.file, cat: p.cat, downloadUrl: pictureUrl(p.file), title: p.title, added: new Date(startTime + i) },
+    fields: {
+      mainShot: p.file,
+      cat: p.cat,
+      downloadUrl: pictureUrl(p.file),
+      title: p.title,
+      added: new Date(startTime + i),
+    },
   }));
 }
 
@@ -92,7 +107,9 @@ async function uploadPicture({ bucket, accessToken, endpoints }, folder, file) {
     metadata: { firebaseStorageDownloadTokens: token },
   };
   const body = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Type: application/json; charset=UTF-8\r\n\r\n${JSON.stringify(metadata)}\r\n`),
+    Buffer.from(
+      `--${boundary}\r\nContent-Type: application/json; charset=UTF-8\r\n\r\n${JSON.stringify(metadata)}\r\n`,
+    ),
     Buffer.from(`--${boundary}\r\nContent-Type: ${metadata.contentType}\r\n\r\n`),
     readFileSync(join(folder, file)),
     Buffer.from(`\r\n--${boundary}--\r\n`),

@@ -10,13 +10,16 @@ import { join } from 'node:path';
 import { setLogLevel } from 'firebase/firestore/lite';
 
 import { createFirebaseBackend } from '../../app/platform/catalogue/firebaseBackend';
-import { doorCats, windowCats } from '../../app/services/AppConstants';
+import { doorCats, windowCats } from '../../app/services/catalogue/AppConstants';
 import { DOOR_CATEGORIES, WINDOW_CATEGORIES, documentId, importCatalogue, readManifest } from './catalogueImport';
 import {
   EMULATOR_START_TIMEOUT_MS,
   EMULATOR_TEST_TIMEOUT_MS,
   findEmulatorJar,
-  MISSING_JAR_LINE, startFirestoreEmulator, type RunningEmulator } from './firestoreEmulator';
+  MISSING_JAR_LINE,
+  startFirestoreEmulator,
+  type RunningEmulator,
+} from './firestoreEmulator';
 
 setLogLevel('silent');
 const SAMPLE = join(__dirname, '../../app/assets/catalogue');
@@ -42,7 +45,12 @@ describe('the import manifest', () => {
   it('lists products in manifest order with their collections, cat defaulting to the category', () => {
     const folder = folderWith(
       {
-        doors: { 'Rock Door': [{ file: 'a.png', title: 'A' }, { file: 'b.png', title: 'B', cat: 'Rock Lite Door' }] },
+        doors: {
+          'Rock Door': [
+            { file: 'a.png', title: 'A' },
+            { file: 'b.png', title: 'B', cat: 'Rock Lite Door' },
+          ],
+        },
         windows: { 'uPVC (Casement)': [{ file: 'c.png', title: 'C' }] },
         others: [{ file: 'd.png', title: 'D' }],
       },
@@ -85,7 +93,12 @@ describe('importing into a real project', () => {
       const chunks: Buffer[] = [];
       req.on('data', (c: Buffer) => chunks.push(c));
       req.on('end', () => {
-        received.push({ url: req.url ?? '', auth: req.headers.authorization ?? '', type: req.headers['content-type'] ?? '', body: Buffer.concat(chunks) });
+        received.push({
+          url: req.url ?? '',
+          auth: req.headers.authorization ?? '',
+          type: req.headers['content-type'] ?? '',
+          body: Buffer.concat(chunks),
+        });
         res.writeHead(200, { 'Content-Type': 'application/json' }).end('{}');
       });
     });
@@ -104,16 +117,16 @@ describe('importing into a real project', () => {
     const options = { projectId: 'my-shop', bucket: 'my-shop.appspot.com', accessToken: 'tok', endpoints: endpoints() };
     await importCatalogue(folder, options);
     const [upload, commit] = received;
-    expect(upload.url).toBe('/upload/storage/v1/b/my-shop.appspot.com/o?uploadType=multipart');
-    expect(upload.auth).toBe('Bearer tok');
-    expect(upload.type).toMatch(/^multipart\/related; boundary=/);
-    const metadata = JSON.parse(/\r\n\r\n(\{.*\})\r\n/.exec(upload.body.toString())![1]);
+    expect(upload!.url).toBe('/upload/storage/v1/b/my-shop.appspot.com/o?uploadType=multipart');
+    expect(upload!.auth).toBe('Bearer tok');
+    expect(upload!.type).toMatch(/^multipart\/related; boundary=/);
+    const metadata = JSON.parse(/\r\n\r\n(\{.*\})\r\n/.exec(upload!.body.toString())![1]!);
     expect(metadata).toMatchObject({ name: 'catalogue/a.png', contentType: 'image/png' });
-    expect(upload.body.toString()).toContain('\r\n\r\npng\r\n');
+    expect(upload!.body.toString()).toContain('\r\n\r\npng\r\n');
 
-    expect(commit.url).toBe('/v1/projects/my-shop/databases/(default)/documents:commit');
-    expect(commit.auth).toBe('Bearer tok');
-    const write = JSON.parse(commit.body.toString()).writes[0].update;
+    expect(commit!.url).toBe('/v1/projects/my-shop/databases/(default)/documents:commit');
+    expect(commit!.auth).toBe('Bearer tok');
+    const write = JSON.parse(commit!.body.toString()).writes[0].update;
     expect(write.name).toBe('projects/my-shop/databases/(default)/documents/others/a');
     expect(write.fields.downloadUrl.stringValue).toBe(
       `https://dl.example/v0/b/my-shop.appspot.com/o/catalogue%2Fa.png?alt=media&token=${metadata.metadata.firebaseStorageDownloadTokens}`,
@@ -123,7 +136,9 @@ describe('importing into a real project', () => {
 
   it('sends nothing without an access token', async () => {
     const folder = folderWith({ others: [{ file: 'a.png', title: 'Porch' }] });
-    await expect(importCatalogue(folder, { projectId: 'my-shop', bucket: 'b', endpoints: endpoints() })).rejects.toThrow('access token');
+    await expect(
+      importCatalogue(folder, { projectId: 'my-shop', bucket: 'b', endpoints: endpoints() }),
+    ).rejects.toThrow('access token');
     expect(received).toEqual([]);
   });
 });
@@ -164,11 +179,15 @@ withEmulator('importing into the Firestore emulator', () => {
     expect(docs.map((d) => d.mainShot)).toEqual(expected.map((p) => p.file));
     expect(docs[0]).toMatchObject({
       cat: 'uPVC Door',
-      title: expected[0].title,
-      downloadUrl: `http://127.0.0.1:9/pictures/${expected[0].file}`,
+      title: expected[0]!.title,
+      downloadUrl: `http://127.0.0.1:9/pictures/${expected[0]!.file}`,
     });
     expect(await backend.readCollection(['doorCats', 'Bi-Folding Door', 'doors'])).toEqual([]);
-    expect(readdirSync(join(dir, 'served')).sort()).toEqual(readManifest(SAMPLE).map((p) => p.file).sort());
+    expect(readdirSync(join(dir, 'served')).sort()).toEqual(
+      readManifest(SAMPLE)
+        .map((p) => p.file)
+        .sort(),
+    );
     await backend.close();
   });
 });

@@ -93,7 +93,9 @@ async function startFirestoreEmulator({ rules, port, jar = findEmulatorJar(), qu
 }
 
 async function resetEmulator(base) {
-  const res = await fetch(`${base}/emulator/v1/projects/${PROJECT_ID}/databases/(default)/documents`, { method: 'DELETE' });
+  const res = await fetch(`${base}/emulator/v1/projects/${PROJECT_ID}/databases/(default)/documents`, {
+    method: 'DELETE',
+  });
   if (!res.ok) throw new Error(`emulator reset failed: ${res.status}`);
 }
 
@@ -107,4 +109,8 @@ module.exports = {
   MISSING_JAR_LINE,
   EMULATOR_START_TIMEOUT_MS,
   EMULATOR_TEST_TIMEOUT_MS,
-  findEmulatorJar, freePort, startFirestoreEmulator, resetEmulator };
+  findEmulatorJar,
+  freePort,
+  startFirestoreEmulator,
+  resetEmulator,
+};

@@ -75,7 +75,11 @@ class Canvas {
   }
 
   circle(cx, cy, r, hex) {
-    this.fillShape({ x0: cx - r, y0: cy - r, x1: cx + r, y1: cy + r }, (px, py) => (px - cx) ** 2 + (py - cy) ** 2 <= r * r, hex);
+    this.fillShape(
+      { x0: cx - r, y0: cy - r, x1: cx + r, y1: cy + r },
+      (px, py) => (px - cx) ** 2 + (py - cy) ** 2 <= r * r,
+      hex,
+    );
   }
 
   /** The upper half of an ellipse standing on the line y = baseY (an arched top). */

@@ -71,7 +71,13 @@ function Buttons() {
       <Row extraStyle={{ flexWrap: 'wrap' }}>
         {BUTTON_STYLES.map(([style, label]) => (
           <Col key={style} extraStyle={{ width: '50%', padding: 4 }}>
-            <Button label={style} buttonStyle={stylesC[style]} labelStyle={stylesC[label]} activeOpacity={0.6} onPress={noop} />
+            <Button
+              label={style}
+              buttonStyle={stylesC[style]}
+              labelStyle={stylesC[label]}
+              activeOpacity={0.6}
+              onPress={noop}
+            />
           </Col>
         ))}
       </Row>
@@ -89,7 +95,10 @@ function Buttons() {
             key={name}
             canUpdate
             label={name}
-            buttonStyle={[stylesC.buttonR30, { paddingHorizontal: 12, backgroundColor: selected === name ? Colors.theme : Colors.gray }]}
+            buttonStyle={[
+              stylesC.buttonR30,
+              { paddingHorizontal: 12, backgroundColor: selected === name ? Colors.theme : Colors.gray },
+            ]}
             labelStyle={stylesC.buttonT14}
             onPress={() => setSelected(name)}
           />
@@ -97,10 +106,24 @@ function Buttons() {
       </Row>
       <Row spaceBetween extraStyle={{ marginTop: 8 }}>
         <Col extraStyle={{ width: '48%' }}>
-          <ButtonFacebook buttonStyle={stylesC.buttonFb45} size={18} color="white" textStyle={[stylesC.buttonT14, { marginLeft: 8 }]} label="Facebook" onPress={noop} />
+          <ButtonFacebook
+            buttonStyle={stylesC.buttonFb45}
+            size={18}
+            color="white"
+            textStyle={[stylesC.buttonT14, { marginLeft: 8 }]}
+            label="Facebook"
+            onPress={noop}
+          />
         </Col>
         <Col extraStyle={{ width: '48%' }}>
-          <ButtonGoogle buttonStyle={stylesC.buttonG45} size={18} color="white" textStyle={[stylesC.buttonT14, { marginLeft: 8 }]} label="Google" onPress={noop} />
+          <ButtonGoogle
+            buttonStyle={stylesC.buttonG45}
+            size={18}
+            color="white"
+            textStyle={[stylesC.buttonT14, { marginLeft: 8 }]}
+            label="Google"
+            onPress={noop}
+          />
         </Col>
       </Row>
     </>
@@ -114,24 +137,48 @@ function Icons() {
     <>
       <Row spaceAround>
         {ICONS.map((name) => (
-          <IconCustom key={name} conatinerStyle={stylesC.center} source={Pictures[name]} imageStyle={stylesC.imageD28} resizeMode="contain" />
+          <IconCustom
+            key={name}
+            conatinerStyle={stylesC.center}
+            source={Pictures[name]}
+            imageStyle={stylesC.imageD28}
+            resizeMode="contain"
+          />
         ))}
       </Row>
       <Row spaceAround extraStyle={{ marginTop: 8, backgroundColor: Colors.theme }}>
         {ICONS.map((name) => (
-          <IconCustom key={name} conatinerStyle={[stylesC.center, stylesC.iconP]} source={Pictures[name]} imageStyle={[stylesC.imageM22, { tintColor: Colors.white }]} />
+          <IconCustom
+            key={name}
+            conatinerStyle={[stylesC.center, stylesC.iconP]}
+            source={Pictures[name]}
+            imageStyle={[stylesC.imageM22, { tintColor: Colors.white }]}
+          />
         ))}
       </Row>
       <Row spaceAround extraStyle={{ marginTop: 8 }}>
         <MIcon name="home" type="font-awesome" size={26} color={Colors.buttonDark} />
         <MIcon name="email" size={26} color={Colors.iconMedium} />
-        <IconButton name="search" type="font-awesome" size={24} color={Colors.iconDark} activeOpacity={0.6} onPress={noop} />
+        <IconButton
+          name="search"
+          type="font-awesome"
+          size={24}
+          color={Colors.iconDark}
+          activeOpacity={0.6}
+          onPress={noop}
+        />
         <View style={{ backgroundColor: Colors.theme, flexDirection: 'row' }}>
           <BackButton onPress={noop} />
           <MenuButton onPress={noop} />
         </View>
         <View>
-          <Circle fill size={36} color={Colors.theme} onPress={noop} component={<Text style={stylesC.textWhite}>1</Text>} />
+          <Circle
+            fill
+            size={36}
+            color={Colors.theme}
+            onPress={noop}
+            component={<Text style={stylesC.textWhite}>1</Text>}
+          />
           <Badge style={stylesC.badge} textStyle={stylesC.badgeT} text="3" />
         </View>
         <Circle size={36} color={Colors.red} borderWidth={2} shadow onPress={noop} component={<Text>2</Text>} />
@@ -152,7 +199,16 @@ function Pictured() {
 
 const CELL: ViewStyle = { width: 24, height: 24, backgroundColor: Colors.themeDark };
 // The centre holds the pressable button of the lowest layer.
-const ANCHORED = ['topLeft', 'topCenter', 'topRight', 'middleLeft', 'middleRight', 'bottomLeft', 'bottomCenter', 'bottomRight'];
+const ANCHORED = [
+  'topLeft',
+  'topCenter',
+  'topRight',
+  'middleLeft',
+  'middleRight',
+  'bottomLeft',
+  'bottomCenter',
+  'bottomRight',
+];
 
 function Containers() {
   const [under, setUnder] = useState(0);
@@ -182,7 +238,13 @@ function Containers() {
       <Text style={stylesC.textM12}>StackView: eight anchors over a pressable layer</Text>
       <StackView extraStyle={[stylesC.borderOnly, { height: 140 }]}>
         <ColWrap pos="center">
-          <Button canUpdate label={`Under the layers: ${under}`} buttonStyle={[stylesC.buttonO30, { width: 200, backgroundColor: Colors.white }]} labelStyle={stylesC.buttonOT14} onPress={() => setUnder((n) => n + 1)} />
+          <Button
+            canUpdate
+            label={`Under the layers: ${under}`}
+            buttonStyle={[stylesC.buttonO30, { width: 200, backgroundColor: Colors.white }]}
+            labelStyle={stylesC.buttonOT14}
+            onPress={() => setUnder((n) => n + 1)}
+          />
         </ColWrap>
         {ANCHORED.map((pos) => (
           <Layer key={pos} pos={pos}>
@@ -245,14 +307,24 @@ function Lists() {
           onPress={noop}
         >
           <Start style={stylesC.menuLeft}>
-            <IconCustom conatinerStyle={stylesC.center} source={Pictures[picture as PictureName]} imageStyle={[stylesC.imageM24, { tintColor: Colors.buttonDark }]} resizeMode="contain" />
+            <IconCustom
+              conatinerStyle={stylesC.center}
+              source={Pictures[picture as PictureName]}
+              imageStyle={[stylesC.imageM24, { tintColor: Colors.buttonDark }]}
+              resizeMode="contain"
+            />
           </Start>
           <Center style={stylesC.menuCenter}>
             <Text style={[stylesC.textD14, { color: Colors.buttonDark }]}>{label}</Text>
           </Center>
         </ListItem>
       ))}
-      <ListItemCard containerStyle={{ marginTop: 8 }} cardStyle={{ margin: 0 }} parentStyle={stylesC.rowSpaceBetween} onPress={noop}>
+      <ListItemCard
+        containerStyle={{ marginTop: 8 }}
+        cardStyle={{ margin: 0 }}
+        parentStyle={stylesC.rowSpaceBetween}
+        onPress={noop}
+      >
         <Text style={stylesC.textD14}>ListItemCard</Text>
         <Text style={stylesC.textM12}>no separator</Text>
       </ListItemCard>
@@ -264,13 +336,21 @@ function Lists() {
           ].map(([picture, label, on]) => (
             <GridItem
               key={label as string}
-              containerStyle={[stylesC.gridItemP, { width: '100%', backgroundColor: on ? Colors.buttonDark : Colors.theme }]}
+              containerStyle={[
+                stylesC.gridItemP,
+                { width: '100%', backgroundColor: on ? Colors.buttonDark : Colors.theme },
+              ]}
               parentStyle={[stylesC.gridItem, { margin: 5 }]}
               activeOpacity={0.6}
               onPress={noop}
               top={
                 <Col extraStyle={stylesC.gridTop}>
-                  <IconCustom conatinerStyle={stylesC.center} source={Pictures[picture as PictureName]} imageStyle={[stylesC.imageM28, { tintColor: Colors.white }]} resizeMode="contain" />
+                  <IconCustom
+                    conatinerStyle={stylesC.center}
+                    source={Pictures[picture as PictureName]}
+                    imageStyle={[stylesC.imageM28, { tintColor: Colors.white }]}
+                    resizeMode="contain"
+                  />
                 </Col>
               }
               bottom={
@@ -283,7 +363,13 @@ function Lists() {
         </Col>
         <Row extraStyle={{ flex: 1, marginLeft: 8 }} spaceEvenly>
           {['Oak', 'Walnut'].map((name) => (
-            <ColButton key={name} topCenter parentStyle={[stylesC.borderOnly, { width: 100, padding: 6, backgroundColor: Colors.white }]} activeOpacity={0.6} onPress={noop}>
+            <ColButton
+              key={name}
+              topCenter
+              parentStyle={[stylesC.borderOnly, { width: 100, padding: 6, backgroundColor: Colors.white }]}
+              activeOpacity={0.6}
+              onPress={noop}
+            >
               <View style={{ width: 60, height: 60, alignSelf: 'center', backgroundColor: Colors.thumbnail }} />
               <Text style={[stylesC.textD12, { alignSelf: 'center' }]}>{name}</Text>
             </ColButton>
@@ -291,8 +377,26 @@ function Lists() {
         </Row>
       </Row>
       <Row extraStyle={{ marginTop: 8 }}>
-        <RadioButton title="Radio on" checked={radio} size={20} checkedColor={Colors.theme} uncheckedColor={Colors.gray} containerStyle={stylesC.checkboxContainerStyle} textStyle={stylesC.checkboxText14} onPress={() => setRadio(!radio)} />
-        <RadioButton title="Radio off" checked={!radio} size={20} checkedColor={Colors.theme} uncheckedColor={Colors.gray} containerStyle={stylesC.checkboxContainerStyle} textStyle={stylesC.checkboxText14} onPress={() => setRadio(!radio)} />
+        <RadioButton
+          title="Radio on"
+          checked={radio}
+          size={20}
+          checkedColor={Colors.theme}
+          uncheckedColor={Colors.gray}
+          containerStyle={stylesC.checkboxContainerStyle}
+          textStyle={stylesC.checkboxText14}
+          onPress={() => setRadio(!radio)}
+        />
+        <RadioButton
+          title="Radio off"
+          checked={!radio}
+          size={20}
+          checkedColor={Colors.theme}
+          uncheckedColor={Colors.gray}
+          containerStyle={stylesC.checkboxContainerStyle}
+          textStyle={stylesC.checkboxText14}
+          onPress={() => setRadio(!radio)}
+        />
       </Row>
       <CheckBox
         title="I agree (checkbox)"
@@ -314,7 +418,14 @@ function Fields() {
   const next = useRef<{ focus: () => void } | null>(null);
   return (
     <>
-      <EditText placeholder="Name" value={name} onChangeText={setName} reference={noop} onSubmitEditing={() => next.current?.focus()} extraStyle={{ marginTop: 0, paddingHorizontal: 0 }} />
+      <EditText
+        placeholder="Name"
+        value={name}
+        onChangeText={setName}
+        reference={noop}
+        onSubmitEditing={() => next.current?.focus()}
+        extraStyle={{ marginTop: 0, paddingHorizontal: 0 }}
+      />
       <EditText
         placeholder="Email"
         keyboardType="email-address"
@@ -326,7 +437,15 @@ function Fields() {
         }}
         onSubmitEditing={noop}
       />
-      <EditText placeholder="Any notes..." multiline value={notes} onChangeText={setNotes} reference={noop} onSubmitEditing={noop} extraStyle={{ height: 70 }} />
+      <EditText
+        placeholder="Any notes..."
+        multiline
+        value={notes}
+        onChangeText={setNotes}
+        reference={noop}
+        onSubmitEditing={noop}
+        extraStyle={{ height: 70 }}
+      />
     </>
   );
 }
@@ -340,10 +459,20 @@ function Popups() {
     <>
       <Row spaceBetween>
         <Col extraStyle={{ width: '48%' }}>
-          <Button label="Open popup" buttonStyle={stylesC.button45} labelStyle={stylesC.buttonT16} onPress={() => setOpen(true)} />
+          <Button
+            label="Open popup"
+            buttonStyle={stylesC.button45}
+            labelStyle={stylesC.buttonT16}
+            onPress={() => setOpen(true)}
+          />
         </Col>
         <Col extraStyle={{ width: '48%' }}>
-          <Button label="Photo source" buttonStyle={stylesC.buttonD45} labelStyle={stylesC.buttonT16} onPress={() => photo.current?.showPopup()} />
+          <Button
+            label="Photo source"
+            buttonStyle={stylesC.buttonD45}
+            labelStyle={stylesC.buttonT16}
+            onPress={() => photo.current?.showPopup()}
+          />
         </Col>
       </Row>
       <Text style={stylesC.textD14}>{`Outside touches: ${outside}; picked: ${picked}`}</Text>
@@ -362,18 +491,42 @@ function Popups() {
           <Text style={stylesC.textDB18}>A popup box</Text>
           <Text style={stylesC.textM14}>Touch outside to close</Text>
         </Col>
-        <PopupFooter negative negativeLabel="Cancel" onNegative={() => setOpen(false)} positive positiveLabel="OK" onPositive={() => setOpen(false)} />
+        <PopupFooter
+          negative
+          negativeLabel="Cancel"
+          onNegative={() => setOpen(false)}
+          positive
+          positiveLabel="OK"
+          onPositive={() => setOpen(false)}
+        />
       </PopupCustom>
-      <PhotoSource ref={photo} title="Select a photo" cameraLabel="Camera" galleryLabel="Gallery" onCameraSelect={() => setPicked('camera')} onGallerySelect={() => setPicked('gallery')} />
+      <PhotoSource
+        ref={photo}
+        title="Select a photo"
+        cameraLabel="Camera"
+        galleryLabel="Gallery"
+        onCameraSelect={() => setPicked('camera')}
+        onGallerySelect={() => setPicked('gallery')}
+      />
       <View style={{ marginTop: 8 }}>
         <PopupFooter positive positiveLabel="Footer: positive only" onPositive={noop} />
       </View>
       <Row spaceBetween extraStyle={{ marginTop: 8 }}>
         <Col extraStyle={{ width: '48%' }}>
-          <Button label="Success toast" buttonStyle={stylesC.buttonO45} labelStyle={stylesC.buttonOT16} onPress={() => showToast('Your details are saved')} />
+          <Button
+            label="Success toast"
+            buttonStyle={stylesC.buttonO45}
+            labelStyle={stylesC.buttonOT16}
+            onPress={() => showToast('Your details are saved')}
+          />
         </Col>
         <Col extraStyle={{ width: '48%' }}>
-          <Button label="Error toast" buttonStyle={stylesC.buttonDO45} labelStyle={stylesC.buttonDOT16} onPress={() => showErrorToast('Please enter your name')} />
+          <Button
+            label="Error toast"
+            buttonStyle={stylesC.buttonDO45}
+            labelStyle={stylesC.buttonDOT16}
+            onPress={() => showErrorToast('Please enter your name')}
+          />
         </Col>
       </Row>
     </>

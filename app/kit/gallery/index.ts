@@ -11,7 +11,11 @@ export const KIT_GALLERY_PATH = '/kit-gallery';
  */
 export function kitGalleryPage(): ComponentType | null {
   if (__DEV__) {
-    if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location.pathname.startsWith(KIT_GALLERY_PATH)) {
+    if (
+      Platform.OS === 'web' &&
+      typeof window !== 'undefined' &&
+      window.location.pathname.startsWith(KIT_GALLERY_PATH)
+    ) {
       // Loaded only here, so that a production build does not carry it.
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       return (require('./KitGallery') as { default: ComponentType }).default;

@@ -43,15 +43,17 @@ export default function CaptureImage({ uri, resizeMode, style, testID }: Capture
       onError={() => {
         if (crossOrigin) setAnonymous(false);
       }}
-      style={{
-        display: 'block',
-        width: flat.width as number | string | undefined,
-        height: flat.height as number | string | undefined,
-        backgroundColor: flat.backgroundColor as string | undefined,
-        objectFit: OBJECT_FIT[resizeMode],
-        userSelect: 'none',
-        WebkitUserDrag: 'none',
-      } as React.CSSProperties}
+      style={
+        {
+          display: 'block',
+          width: flat.width as number | string | undefined,
+          height: flat.height as number | string | undefined,
+          backgroundColor: flat.backgroundColor as string | undefined,
+          objectFit: OBJECT_FIT[resizeMode],
+          userSelect: 'none',
+          WebkitUserDrag: 'none',
+        } as React.CSSProperties
+      }
     />
   );
 }

@@ -1,5 +1,5 @@
 import { createRef } from 'react';
-import type { View } from 'react-native';
+import type { CaptureTarget } from './types';
 import { captureRef } from 'react-native-view-shot';
 
 import { captureView, deleteCapture } from './index';
@@ -13,7 +13,7 @@ jest.mock('expo-file-system', () => ({
 describe('native view capture', () => {
   it('captures the container as a JPEG at quality 1 into a temporary file', async () => {
     (captureRef as jest.Mock).mockResolvedValue('file:///cache/ReactNative-snapshot-1.jpg');
-    const target = { current: {} as View };
+    const target = { current: {} } as CaptureTarget;
     await expect(captureView(target)).resolves.toBe('file:///cache/ReactNative-snapshot-1.jpg');
     expect(captureRef).toHaveBeenCalledWith(target, { format: 'jpg', quality: 1, result: 'tmpfile' });
   });
@@ -21,8 +21,8 @@ describe('native view capture', () => {
   it.each([
     // The panel was removed during the wait before the capture: view-shot's findNodeHandle
     // would throw on the empty ref instead of rejecting.
-    ['the container is gone', () => createRef<View>(), 'Nothing to capture: the container is gone'],
-    ['view-shot throws at once', () => ({ current: {} as View }), 'RNViewShot is undefined'],
+    ['the container is gone', () => createRef() as CaptureTarget, 'Nothing to capture: the container is gone'],
+    ['view-shot throws at once', () => ({ current: {} }) as CaptureTarget, 'RNViewShot is undefined'],
   ])('rejects, never throws, when %s', async (_case, makeTarget, message) => {
     (captureRef as jest.Mock).mockImplementation(() => {
       throw new Error('RNViewShot is undefined');

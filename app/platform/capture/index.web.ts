@@ -26,7 +26,11 @@ function isShown(element: HTMLElement): boolean {
 
 function toJpeg(canvas: HTMLCanvasElement): Promise<Blob> {
   return new Promise((resolve, reject) => {
-    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('The browser produced no JPEG'))), 'image/jpeg', 1);
+    canvas.toBlob(
+      (blob) => (blob ? resolve(blob) : reject(new Error('The browser produced no JPEG'))),
+      'image/jpeg',
+      1,
+    );
   });
 }
 

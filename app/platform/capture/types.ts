@@ -1,8 +1,8 @@
-import type { RefObject } from 'react';
+import type { ComponentRef, RefObject } from 'react';
 import type { ImageStyle, StyleProp, View } from 'react-native';
 
 /** The view whose content is captured: the container as laid out on screen. */
-export type CaptureTarget = RefObject<View | null>;
+export type CaptureTarget = RefObject<ComponentRef<typeof View> | null>;
 
 export interface ViewCapture {
   /** Captures the target at its displayed size as a JPEG at quality 1; resolves with its address. */

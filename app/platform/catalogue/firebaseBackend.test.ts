@@ -20,7 +20,7 @@ import {
   type RunningEmulator,
 } from '../../../scripts/lib/firestoreEmulator';
 import { writeDocuments } from '../../../scripts/lib/firestoreRest';
-import type { FirebaseSetting } from '../../services/AppSettings';
+import type { FirebaseSetting } from '../../config/AppSettings';
 import { createFirebaseBackend } from './firebaseBackend';
 
 // Refused requests are expected below; the client would print each one as a warning.
@@ -75,7 +75,11 @@ withEmulator('catalogue reads from the Firestore emulator', () => {
     await seed(['doorCats', 'uPVC Door', 'doors', 'b'], product('second', added[2]));
     const docs = await backend.readCollection(['doorCats', 'uPVC Door', 'doors']);
     expect(docs.map((d) => d.title)).toEqual(['first', 'second', 'third']);
-    expect(docs[0]).toMatchObject({ mainShot: 'first.png', cat: 'uPVC Door', downloadUrl: 'http://127.0.0.1/first.png' });
+    expect(docs[0]).toMatchObject({
+      mainShot: 'first.png',
+      cat: 'uPVC Door',
+      downloadUrl: 'http://127.0.0.1/first.png',
+    });
   });
 
   it('reads under ids with brackets and keeps categories apart', async () => {
@@ -127,7 +131,7 @@ withEmulator('catalogue reads from the Firestore emulator', () => {
       ['a category document', ['doorCats', 'uPVC Door']],
       ['a collection outside the catalogue', ['quotes', 'x']],
     ])('refuses a client write of %s', async (_what, path) => {
-      const [first, ...rest] = path;
+      const [first = '', ...rest] = path;
       await expect(setDoc(doc(client(), first, ...rest), product('sneaky', 1))).rejects.toMatchObject({
         code: 'permission-denied',
       });
@@ -153,7 +157,7 @@ describe('download addresses from Cloud Storage', () => {
     server = createServer((req, res) => {
       requests.push(req.url ?? '');
       const match = /^\/v0\/b\/([^/]+)\/o\/([^?]+)$/.exec(req.url ?? '');
-      const name = match ? decodeURIComponent(match[2]) : '';
+      const name = match ? decodeURIComponent(match[2]!) : '';
       if (!match || !name.startsWith('catalogue/')) {
         res.writeHead(404, { 'Content-Type': 'application/json' });
         res.end(JSON.stringify({ error: { code: 404, message: 'Not Found.' } }));

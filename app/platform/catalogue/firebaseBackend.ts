@@ -10,7 +10,7 @@ import {
 } from 'firebase/firestore/lite';
 import { connectStorageEmulator, getDownloadURL, getStorage, ref, type FirebaseStorage } from 'firebase/storage';
 
-import type { FirebaseSetting } from '../../services/AppSettings';
+import type { FirebaseSetting } from '../../config/AppSettings';
 import type { CatalogueBackend } from './types';
 
 function hostAndPort(setting: string): [string, number] {
@@ -64,7 +64,7 @@ export function createFirebaseBackend(settings: FirebaseSetting): CatalogueBacke
       if (path.length % 2 === 0 || path.some((s) => s === '' || s.includes('/'))) {
         throw new Error(`not a collection path: ${JSON.stringify(path)}`);
       }
-      const [first, ...rest] = path;
+      const [first = '', ...rest] = path;
       const snapshot = await getDocs(query(collection(firestore(), first, ...rest), orderBy('added')));
       return snapshot.docs.map((doc) => doc.data());
     },

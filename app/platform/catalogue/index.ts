@@ -1,4 +1,4 @@
-import { AppSettings, type FirebaseSetting } from '../../services/AppSettings';
+import { AppSettings, type FirebaseSetting } from '../../config/AppSettings';
 import { createSampleBackend } from './sampleBackend';
 import type { CatalogueBackend } from './types';
 

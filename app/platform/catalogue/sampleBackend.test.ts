@@ -1,5 +1,5 @@
-import { doorCats, windowCats } from '../../services/AppConstants';
-import { doorsPath, othersPath, windowsPath } from '../../services/cataloguePaths';
+import { doorCats, windowCats } from '../../services/catalogue/AppConstants';
+import { doorsPath, othersPath, windowsPath } from './cataloguePaths';
 import { createSampleBackend } from './sampleBackend';
 
 const backend = createSampleBackend();
@@ -7,13 +7,16 @@ const isText = (v: unknown) => typeof v === 'string' && v !== '';
 
 describe('the bundled sample catalogue', () => {
   it('has products for every door category but one, which is empty', async () => {
-    const counts = await Promise.all(doorCats.map(async (c) => (await backend.readCollection(doorsPath(c.fullName))).length));
+    const counts = await Promise.all(
+      doorCats.map(async (c) => (await backend.readCollection(doorsPath(c.fullName))).length),
+    );
     expect(counts.filter((n) => n === 0)).toHaveLength(1);
     expect(counts[0]).toBeGreaterThan(1);
   });
 
   it('has products for the three browsable window categories, and some other products', async () => {
-    for (const c of windowCats.slice(0, 3)) expect((await backend.readCollection(windowsPath(c.fullName))).length).toBeGreaterThan(0);
+    for (const c of windowCats.slice(0, 3))
+      expect((await backend.readCollection(windowsPath(c.fullName))).length).toBeGreaterThan(0);
     expect((await backend.readCollection(othersPath())).length).toBeGreaterThan(0);
   });
 

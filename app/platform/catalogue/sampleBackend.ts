@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 
 import manifest from '../../assets/catalogue/manifest.json';
-import { doorsPath, othersPath, picturePath, windowsPath } from '../../services/cataloguePaths';
+import { doorsPath, othersPath, picturePath, windowsPath } from './cataloguePaths';
 import { samplePictures } from './samplePictures';
 import type { CatalogueBackend, CatalogueDocument } from './types';
 
@@ -33,7 +33,13 @@ export function manifestDocuments(
   const put = (path: string[], entries: ManifestEntry[]) => {
     byPath.set(
       key(path),
-      entries.map((e) => ({ mainShot: e.file, cat: e.cat, downloadUrl: pictureUrl(e.file), title: e.title, added: ++added })),
+      entries.map((e) => ({
+        mainShot: e.file,
+        cat: e.cat,
+        downloadUrl: pictureUrl(e.file),
+        title: e.title,
+        added: ++added,
+      })),
     );
   };
   for (const [fullName, entries] of Object.entries(source.doors)) put(doorsPath(fullName), entries);

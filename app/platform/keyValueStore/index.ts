@@ -1,21 +1,21 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { KeyValueStore } from './types';
+import { attempt } from '../outcome';
+import type { KeyValueStore, ReadResult, WriteResult } from './types';
 
-export type { KeyValueStore } from './types';
+export type { KeyValueStore, ReadResult, WriteResult } from './types';
 
 /**
- * Runs the operations one after another in the order they were issued, so a read
- * issued after a write always sees it. The screens save without waiting and read
- * moments later; native AsyncStorage happens to be serial today, but nothing in its
- * contract promises it, so the order is kept here.
+ * Runs the operations one after another in the order they were issued, so a read issued
+ * after a write always sees it. The screens save without waiting and read moments later;
+ * native AsyncStorage happens to be serial today, but nothing in its contract promises it,
+ * so the order is kept here. Each operation settles with a result, so the queue never stalls.
  */
 function serialised(store: KeyValueStore): KeyValueStore {
   let tail: Promise<unknown> = Promise.resolve();
   const enqueue = <T>(run: () => Promise<T>): Promise<T> => {
     const next = tail.then(run);
-    // The queue goes on whatever the outcome; the caller still sees the failure.
-    tail = next.catch(() => undefined);
+    tail = next;
     return next;
   };
   return {
@@ -25,14 +25,25 @@ function serialised(store: KeyValueStore): KeyValueStore {
   };
 }
 
+const done = { kind: 'done' } as const;
+
 /**
  * AsyncStorage on the phone; in the browser the same package keeps the texts in
- * localStorage (a blocked or full localStorage rejects like any other failure).
+ * localStorage (a blocked or full localStorage fails like any other store).
  */
 export const keyValueStore: KeyValueStore = serialised({
-  getItem: (key) => AsyncStorage.getItem(key),
-  setItem: (key, value) => AsyncStorage.setItem(key, value),
-  removeItem: (key) => AsyncStorage.removeItem(key),
+  getItem: (key) =>
+    attempt(async (): Promise<ReadResult> => ({ kind: 'value', value: await AsyncStorage.getItem(key) })),
+  setItem: (key, value) =>
+    attempt(async (): Promise<WriteResult> => {
+      await AsyncStorage.setItem(key, value);
+      return done;
+    }),
+  removeItem: (key) =>
+    attempt(async (): Promise<WriteResult> => {
+      await AsyncStorage.removeItem(key);
+      return done;
+    }),
 });
 
 export default keyValueStore;

@@ -1,14 +1,22 @@
 import { canShareFile, clickLink, downloadFile, isShareDismissed, readPictureFile } from '../browser/pictureFile';
-import { attachNote, mailtoUrl } from './mailto';
+import { attachNote, mailtoUrl, sharedMailText } from './mailto';
 import type { MailComposer, MailRequest, MailResult } from './types';
+import { fitMailtoBody, fullTextFileName } from './fitMailtoBody';
 
 export type { MailAttachment, MailComposer, MailRequest, MailResult } from './types';
+
+/** The whole request as a text file, with where it goes, for a body cut to fit a link. */
+function fullRequestFile(request: MailRequest, fileName: string): File {
+  const head = `To: ${request.recipients.join(', ')}\nSubject: ${request.subject}\n\n`;
+  return new File([head + request.textBody + '\n'], fileName, { type: 'text/plain;charset=utf-8' });
+}
 
 /**
  * Expo's web composer opens a bare `mailto:`, which drops the HTML and the attachments. Here
  * the mail keeps its picture: where the browser can share files, the share sheet takes the
- * pictures with the text of the mail; elsewhere the pictures are downloaded under their names
- * and a `mailto:` opens with the plain-text body and a line asking to attach them.
+ * pictures with the text of the mail, led by the address to send to; elsewhere the pictures
+ * are downloaded under their names and a `mailto:` opens with the plain-text body and a line
+ * asking to attach them.
  */
 export const mail: MailComposer = {
   async compose(request: MailRequest): Promise<MailResult> {
@@ -16,7 +24,8 @@ export const mail: MailComposer = {
       const files = await Promise.all(request.attachments.map((a) => readPictureFile(a.uri, a.fileName)));
       if (files.length > 0 && files.every(canShareFile)) {
         try {
-          await navigator.share({ files, title: request.subject, text: request.textBody });
+          const text = sharedMailText(request.recipients, request.textBody);
+          await navigator.share({ files, title: request.subject, text });
           return { kind: 'opened', status: 'shared' };
         } catch (error) {
           if (isShareDismissed(error)) return { kind: 'opened', status: 'cancelled' };
@@ -24,7 +33,12 @@ export const mail: MailComposer = {
         }
       }
       files.forEach(downloadFile);
-      const body = files.length > 0 ? `${request.textBody}\n\n${attachNote(files.map((f) => f.name))}` : request.textBody;
+      // A link takes a short body only: a longer one is cut with a line that says so, and
+      // the whole request is downloaded as well, as a text file to attach.
+      const names = files.map((f) => f.name);
+      const fullTextName = fullTextFileName(names, Date.now());
+      const { body, cut } = fitMailtoBody(request.textBody, names.length > 0 ? attachNote(names) : '', fullTextName);
+      if (cut) downloadFile(fullRequestFile(request, fullTextName));
       clickLink(mailtoUrl(request.recipients, request.subject, body));
       return { kind: 'opened', status: 'mailto' };
     } catch (error) {

@@ -15,3 +15,11 @@ export function attachNote(fileNames: string[]): string {
     ? `Please attach the picture ${list} from your downloads to this e-mail before sending it.`
     : `Please attach the pictures ${list} from your downloads to this e-mail before sending it.`;
 }
+
+/**
+ * The text a share sheet gets. A share carries no recipient, so the address to send to leads
+ * the text, where the customer sees it in whichever mail app they pick.
+ */
+export function sharedMailText(recipients: string[], body: string): string {
+  return `Send to: ${recipients.join(', ')}\n\n${body}`;
+}

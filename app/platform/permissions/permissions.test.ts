@@ -31,7 +31,9 @@ describe('legacy storage permission', () => {
   ])('%s', async (_case, held, answer, expected) => {
     onSystem('android', 30);
     const check = jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(held);
-    const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(answer ?? PermissionsAndroid.RESULTS.DENIED);
+    const request = jest
+      .spyOn(PermissionsAndroid, 'request')
+      .mockResolvedValue(answer ?? PermissionsAndroid.RESULTS.DENIED);
     await expect(storagePermission.ensureLegacyWrite()).resolves.toBe(expected);
     expect(check).toHaveBeenCalledWith(WRITE);
     expect(request).toHaveBeenCalledTimes(answer === null ? 0 : 1);

@@ -1,6 +1,6 @@
 import * as ExpoImagePicker from 'expo-image-picker';
 
-import { picker, PICK_CANCELLED } from './index';
+import { picker } from './index';
 
 jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(),
@@ -16,26 +16,43 @@ beforeEach(() => {
   expo.requestCameraPermissionsAsync.mockResolvedValue({ granted: true } as ExpoImagePicker.CameraPermissionResponse);
 });
 
+const SOURCES = [
+  ['gallery', () => picker.pickFromGallery(), expo.launchImageLibraryAsync],
+  ['camera', () => picker.pickFromCamera(), expo.launchCameraAsync],
+] as const;
+
 describe('native picker adapter', () => {
-  it.each([
-    ['gallery', () => picker.pickFromGallery(), expo.launchImageLibraryAsync],
-    ['camera', () => picker.pickFromCamera(), expo.launchCameraAsync],
-  ] as const)('%s: turns the first asset into a plain record, without cropping', async (_name, pick, launch) => {
+  it('opens after the app has waited, not within the tap', () => {
+    expect(picker.opensWithinTap).toBe(false);
+  });
+
+  it.each(SOURCES)('%s: turns the first asset into a plain record, without cropping', async (_name, pick, launch) => {
     launch.mockResolvedValue({ canceled: false, assets: [asset] } as ExpoImagePicker.ImagePickerSuccessResult);
-    const picked = await pick();
-    expect(picked).toEqual({ path: asset.uri, width: 4032, height: 3024, mime: 'image/jpeg' });
-    expect(JSON.parse(JSON.stringify(picked))).toEqual(picked);
+    const result = await pick();
+    expect(result).toEqual({
+      kind: 'picked',
+      image: { path: asset.uri, width: 4032, height: 3024, mime: 'image/jpeg' },
+    });
+    expect(JSON.parse(JSON.stringify(result))).toEqual(result);
     expect(launch).toHaveBeenCalledWith(expect.objectContaining({ allowsEditing: false }));
   });
 
-  it('rejects a cancelled pick', async () => {
-    expo.launchImageLibraryAsync.mockResolvedValue({ canceled: true, assets: null });
-    await expect(picker.pickFromGallery()).rejects.toThrow(PICK_CANCELLED);
+  it.each(SOURCES)('%s: a cancel is "cancelled" and a picker that throws is "failed"', async (_name, pick, launch) => {
+    launch.mockResolvedValueOnce({ canceled: true, assets: null });
+    await expect(pick()).resolves.toEqual({ kind: 'cancelled' });
+    const broken = new Error('picker unavailable');
+    launch.mockRejectedValueOnce(broken);
+    await expect(pick()).resolves.toEqual({ kind: 'failed', error: broken });
   });
 
   it('does not open the camera without its permission', async () => {
-    expo.requestCameraPermissionsAsync.mockResolvedValue({ granted: false } as ExpoImagePicker.CameraPermissionResponse);
-    await expect(picker.pickFromCamera()).rejects.toThrow('Camera permission not granted');
+    expo.requestCameraPermissionsAsync.mockResolvedValue({
+      granted: false,
+    } as ExpoImagePicker.CameraPermissionResponse);
+    await expect(picker.pickFromCamera()).resolves.toEqual({
+      kind: 'failed',
+      error: new Error('Camera permission not granted'),
+    });
     expect(expo.launchCameraAsync).not.toHaveBeenCalled();
   });
 });

@@ -1,30 +1,32 @@
 import * as ExpoImagePicker from 'expo-image-picker';
 
-import { PICK_CANCELLED, type ImagePicker, type PickedImage } from './types';
+import { attempt } from '../outcome';
+import type { ImagePicker, PickedImage, PickResult } from './types';
 
-export type { ImagePicker, PickedImage } from './types';
-export { PICK_CANCELLED } from './types';
+export type { ImagePicker, PickedImage, PickResult } from './types';
 
 const options: ExpoImagePicker.ImagePickerOptions = { mediaTypes: ['images'], allowsEditing: false, quality: 1 };
 
-function toPicked(result: ExpoImagePicker.ImagePickerResult): PickedImage {
-  if (result.canceled || !result.assets?.length) throw new Error(PICK_CANCELLED);
-  const asset = result.assets[0]!;
-  const picked: PickedImage = { path: asset.uri, width: asset.width, height: asset.height };
-  if (asset.mimeType) picked.mime = asset.mimeType;
-  return picked;
+function toResult(result: ExpoImagePicker.ImagePickerResult): PickResult {
+  const asset = result.canceled ? undefined : result.assets?.[0];
+  if (!asset) return { kind: 'cancelled' };
+  const image: PickedImage = { path: asset.uri, width: asset.width, height: asset.height };
+  if (asset.mimeType) image.mime = asset.mimeType;
+  return { kind: 'picked', image };
 }
 
 export const picker: ImagePicker = {
-  async pickFromGallery() {
-    return toPicked(await ExpoImagePicker.launchImageLibraryAsync(options));
-  },
-  async pickFromCamera() {
-    // The camera refuses to open without the permission; ask once here rather than fail.
-    const permission = await ExpoImagePicker.requestCameraPermissionsAsync();
-    if (!permission.granted) throw new Error('Camera permission not granted');
-    return toPicked(await ExpoImagePicker.launchCameraAsync(options));
-  },
+  opensWithinTap: false,
+  pickFromGallery: () => attempt(async () => toResult(await ExpoImagePicker.launchImageLibraryAsync(options))),
+  pickFromCamera: () =>
+    attempt(async () => {
+      // The camera refuses to open without the permission; ask once here rather than fail.
+      const permission = await ExpoImagePicker.requestCameraPermissionsAsync();
+      if (!permission.granted) throw new Error('Camera permission not granted');
+      return toResult(await ExpoImagePicker.launchCameraAsync(options));
+    }),
+  // The picker's copies live in the app's cache, which the system clears.
+  release: () => undefined,
 };
 
 export default picker;

@@ -1,20 +1,29 @@
+import type { Failed } from '../outcome';
+
 /**
  * One picked picture. Every field is plain data, because the record is logged as JSON.
- * The app reads only `path`.
+ * The composition shows `path`; the size and type say whether it is a picture to compose on.
  */
 export interface PickedImage {
   /** Address of the picture that the image view and the size query accept. */
   path: string;
+  /** The decoded size in pixels; absent when the file could not be decoded as a picture. */
   width?: number;
   height?: number;
   mime?: string;
 }
 
-/** Opens the device's picker; rejects when the customer cancels or the picker fails. */
-export interface ImagePicker {
-  pickFromGallery(): Promise<PickedImage>;
-  pickFromCamera(): Promise<PickedImage>;
-}
+export type PickResult = { kind: 'picked'; image: PickedImage } | { kind: 'cancelled' } | Failed;
 
-/** The message a cancelled pick rejects with, on every platform. */
-export const PICK_CANCELLED = 'User cancelled image selection';
+/** Opens the device's picker. Nothing here rejects. */
+export interface ImagePicker {
+  /**
+   * True where the picker must be opened within the tap that asks for it: a browser shows a
+   * file chooser only during the tap's user activation (Safari on iPhone keeps it very briefly).
+   */
+  readonly opensWithinTap: boolean;
+  pickFromGallery(): Promise<PickResult>;
+  pickFromCamera(): Promise<PickResult>;
+  /** Lets go of what the picker holds for a picture the app no longer shows or never used. */
+  release(image: PickedImage): void;
+}

@@ -1,8 +1,9 @@
 import { NativeModules } from 'react-native';
 
-import type { SmtpMailOptions } from './types';
+import { attempt } from '../outcome';
+import type { SmtpMailOptions, SmtpResult } from './types';
 
-export type { SmtpMailOptions, SmtpMailerApi } from './types';
+export type { SmtpMailOptions, SmtpMailerApi, SmtpResult } from './types';
 
 /** The shape of a native module named "RNSmtpMailer", where a build links one. */
 interface NativeSmtpModule {
@@ -12,15 +13,13 @@ interface NativeSmtpModule {
 /**
  * Sends a mail straight through an SMTP server by way of a native module. Quotations go
  * through the phone's mail composer instead; nothing in the app calls this. No build of the
- * app links such a module, so the call is refused clearly rather than failing obscurely.
+ * app links such a module, so the call reports `unavailable` rather than failing obscurely.
  */
 export class SmtpMailer {
-  static sendMail(options: SmtpMailOptions): Promise<unknown> {
+  static async sendMail(options: SmtpMailOptions): Promise<SmtpResult> {
     const native = NativeModules.RNSmtpMailer as NativeSmtpModule | undefined;
-    if (!native || typeof native.sendMail !== 'function') {
-      return Promise.reject(new Error('SMTP mail module is not linked in this build'));
-    }
-    return native.sendMail(options);
+    if (!native || typeof native.sendMail !== 'function') return { kind: 'unavailable' };
+    return attempt(async () => ({ kind: 'sent' as const, result: await native.sendMail(options) }));
   }
 }
 

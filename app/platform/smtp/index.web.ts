@@ -1,11 +1,11 @@
-import type { SmtpMailOptions } from './types';
+import type { SmtpMailOptions, SmtpResult } from './types';
 
-export type { SmtpMailOptions, SmtpMailerApi } from './types';
+export type { SmtpMailOptions, SmtpMailerApi, SmtpResult } from './types';
 
 /** A browser cannot speak SMTP. */
 export class SmtpMailer {
-  static sendMail(_options: SmtpMailOptions): Promise<unknown> {
-    return Promise.reject(new Error('SMTP mail is unavailable in the browser'));
+  static async sendMail(_options: SmtpMailOptions): Promise<SmtpResult> {
+    return { kind: 'unavailable' };
   }
 }
 

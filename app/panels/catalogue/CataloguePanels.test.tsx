@@ -1,0 +1,278 @@
+import React from 'react';
+import { ActivityIndicator } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { catalogue, type CatalogueDocument } from '../../platform/catalogue';
+import { VisualiserState, type HomeHandle } from '../../services/visualiser/VisualiserState';
+import { cellSize } from './CatalogueBrowser';
+import { Doors, Others, Windows } from './CataloguePanels';
+
+jest.mock('../../platform/catalogue', () => ({
+  catalogue: { readCollection: jest.fn(), downloadUrl: jest.fn() },
+}));
+const readCollection = catalogue.readCollection as jest.Mock<Promise<CatalogueDocument[]>, [readonly string[]]>;
+
+const product = (title: string, cat = 'uPVC Door'): CatalogueDocument => ({
+  mainShot: `${title}.png`,
+  cat,
+  downloadUrl: `https://pictures.example/${title}.png`,
+  title,
+  added: 1,
+});
+
+/** Reads answered by hand, in any order. */
+function holdReads() {
+  const waiting: {
+    path: readonly string[];
+    answer: (docs: CatalogueDocument[]) => Promise<void>;
+    fail: (e: Error) => Promise<void>;
+  }[] = [];
+  readCollection.mockImplementation(
+    (path) =>
+      new Promise((resolve, reject) => {
+        waiting.push({
+          path,
+          answer: (docs) => act(async () => resolve(docs)),
+          fail: (e) => act(async () => reject(e)),
+        });
+      }),
+  );
+  return waiting;
+}
+
+/** Answers every read from a table of collections. */
+function serve(collections: Record<string, CatalogueDocument[]>) {
+  readCollection.mockImplementation(async (path) => collections[path.join('/')] ?? []);
+}
+
+const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+const logged = () => log.mock.calls.map((c) => String(c[0]));
+const loaderTurning = () => screen.UNSAFE_getByType(ActivityIndicator).props.animating as boolean;
+
+/** Opens a panel and lets its first read (if any) finish. */
+async function open(Panel: React.ComponentType) {
+  const view = render(<Panel />);
+  await act(async () => {});
+  return view;
+}
+
+/** A category press: the button acts 100 ms later, the reload comes 50 ms after that. */
+async function press(label: string) {
+  fireEvent.press(screen.getByText(label));
+  await act(async () => {
+    jest.advanceTimersByTime(100);
+  });
+  await act(async () => {
+    jest.advanceTimersByTime(50);
+  });
+}
+
+let home: jest.Mocked<HomeHandle>;
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+  readCollection.mockReset();
+  log.mockClear();
+  VisualiserState.doors = {};
+  VisualiserState.windows = {};
+  VisualiserState.others = [];
+  VisualiserState.selectedImages = [];
+  home = {
+    openHome: jest.fn(),
+    showProcessPhoto: jest.fn(),
+    selectDoors: jest.fn(),
+    selectWindows: jest.fn(),
+    selectFinish: jest.fn(),
+  };
+  VisualiserState.home = home;
+});
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+describe('opening a catalogue panel', () => {
+  it('reads the first category once; the second open is served from the cache without a read or load line', async () => {
+    serve({ 'doorCats/uPVC Door/doors': [product('White'), product('Red')] });
+    const first = await open(Doors);
+    expect(readCollection).toHaveBeenCalledWith(['doorCats', 'uPVC Door', 'doors']);
+    expect(logged()).toEqual(
+      expect.arrayContaining(['Doors', 'loadDoors', `item: ${JSON.stringify(product('White'))}`]),
+    );
+    expect(screen.getByText('White')).toBeTruthy();
+    expect(VisualiserState.doors['uPVC Door']!.map((i) => i.title)).toEqual(['White', 'Red']);
+    first.unmount();
+
+    readCollection.mockClear();
+    log.mockClear();
+    render(<Doors />);
+    expect(screen.getByText('Red')).toBeTruthy();
+    expect(loaderTurning()).toBe(false);
+    expect(readCollection).not.toHaveBeenCalled();
+    expect(logged()).toEqual(['Doors']);
+  });
+
+  it('shows "No Results" for an empty category and reads it again at every visit', async () => {
+    serve({});
+    (await open(Others)).unmount();
+    await open(Others);
+    expect(screen.getByText('No Results')).toBeTruthy();
+    expect(readCollection).toHaveBeenCalledTimes(2);
+    expect(readCollection).toHaveBeenNthCalledWith(2, ['others']);
+    expect(logged().filter((l) => l === 'loadData')).toHaveLength(2);
+  });
+
+  it.each([
+    [
+      Doors,
+      'Doors',
+      ['doorCats', 'uPVC Door', 'doors'],
+      ['uPVC', 'Composite', 'Rock', 'French', 'Sliding Patio', 'Bi-Folding'],
+    ],
+    [Windows, 'Windows', ['windowCats', 'uPVC (Casement)', 'windows'], ['uPVC', 'Mixed Sash', 'Tilt and Turn']],
+    [Others, 'Others', ['others'], []],
+  ])('%p opens on its first collection with its own buttons', async (Panel, _name, path, buttons) => {
+    serve({});
+    await open(Panel);
+    expect(readCollection).toHaveBeenCalledWith(path);
+    expect(screen.queryAllByRole('button').map((b) => within(b).queryByText(/./)?.props.children)).toEqual(buttons);
+    expect(screen.queryByText('Bay Window')).toBeNull();
+  });
+
+  it('keeps loading, logs, and caches nothing when the read fails', async () => {
+    const reads = holdReads();
+    await open(Doors);
+    await reads[0]!.fail(new Error('unavailable'));
+    expect(loaderTurning()).toBe(true);
+    expect(screen.queryByText('No Results')).toBeNull();
+    expect(logged()).toContain('catalogue read error: unavailable');
+    expect(VisualiserState.doors).toEqual({});
+  });
+
+  it('leaves out documents without a picture address and shows the others with what they have', async () => {
+    serve({
+      others: [
+        { title: 'No picture', added: 1 },
+        { downloadUrl: 'https://pictures.example/bare.png', title: 5 },
+        product('Porch'),
+      ],
+    });
+    await open(Others);
+    expect(screen.queryByText('No picture')).toBeNull();
+    expect(screen.getByText('Porch')).toBeTruthy();
+    expect(VisualiserState.others).toHaveLength(2);
+    expect(VisualiserState.others[0]).toEqual({
+      mainShot: '',
+      cat: '',
+      downloadUrl: 'https://pictures.example/bare.png',
+      title: '',
+    });
+  });
+});
+
+describe('choosing a category', () => {
+  it('highlights the pressed button and, 150 ms after the press, loads the new category', async () => {
+    serve({
+      'doorCats/uPVC Door/doors': [product('White')],
+      'doorCats/Rock Door/doors': [product('Black', 'Rock Door')],
+    });
+    await open(Doors);
+    const fill = (label: string) => screen.getByText(label).parent?.parent?.props.style;
+    fireEvent.press(screen.getByText('Rock'));
+    await act(async () => {
+      jest.advanceTimersByTime(100);
+    });
+    expect(screen.queryByText('White')).toBeNull();
+    expect(loaderTurning()).toBe(true);
+    expect(readCollection).toHaveBeenCalledTimes(1);
+    expect(fill('Rock')).toEqual(expect.objectContaining({ backgroundColor: '#209fd8' }));
+    expect(fill('uPVC')).toEqual(expect.objectContaining({ backgroundColor: 'gray' }));
+    await act(async () => {
+      jest.advanceTimersByTime(50);
+    });
+    expect(readCollection).toHaveBeenLastCalledWith(['doorCats', 'Rock Door', 'doors']);
+    expect(screen.getByText('Black')).toBeTruthy();
+  });
+
+  it('files a late result under its own category without showing it over the current one', async () => {
+    const reads = holdReads();
+    await open(Doors);
+    await press('Composite');
+    await reads[0]!.answer([product('White')]);
+    expect(VisualiserState.doors['uPVC Door']).toHaveLength(1);
+    expect(screen.queryByText('White')).toBeNull();
+    expect(loaderTurning()).toBe(true);
+    await reads[1]!.answer([product('Oak', 'Composite Door')]);
+    expect(screen.getByText('Oak')).toBeTruthy();
+    await press('uPVC');
+    expect(screen.getByText('White')).toBeTruthy();
+    expect(readCollection).toHaveBeenCalledTimes(2);
+  });
+
+  it('does not show a cached category over the one pressed after it', async () => {
+    VisualiserState.doors['uPVC Door'] = [
+      { mainShot: 'White.png', cat: 'uPVC Door', downloadUrl: 'https://pictures.example/White.png', title: 'White' },
+    ];
+    const reads = holdReads();
+    await open(Doors);
+    // "uPVC" then "Composite" 20 ms apart: the cached uPVC reload fires after Composite took over.
+    fireEvent.press(screen.getByText('uPVC'));
+    await act(async () => {
+      jest.advanceTimersByTime(20);
+    });
+    fireEvent.press(screen.getByText('Composite'));
+    await act(async () => {
+      jest.advanceTimersByTime(150);
+    });
+    expect(reads.map((r) => r.path[1])).toEqual(['Composite Door']);
+    expect(screen.queryByText('White')).toBeNull();
+    expect(loaderTurning()).toBe(true);
+    await reads[0]!.answer([product('Oak', 'Composite Door')]);
+    expect(screen.getByText('Oak')).toBeTruthy();
+  });
+
+  it('stores a result that arrives after the panel was removed', async () => {
+    const reads = holdReads();
+    (await open(Windows)).unmount();
+    await reads[0]!.answer([product('Casement', 'uPVC (Casement)')]);
+    expect(VisualiserState.windows['uPVC (Casement)']!.map((i) => i.title)).toEqual(['Casement']);
+  });
+});
+
+describe('picking a product', () => {
+  it("adds a new item at every tap, with the document's cat, and sends Home back to the photo", async () => {
+    serve({ 'doorCats/uPVC Door/doors': [product('Sage', 'Rock Lite Door')] });
+    await open(Doors);
+    const before = VisualiserState.selectedImages;
+    fireEvent.press(screen.getByText('Sage'));
+    fireEvent.press(screen.getByText('Sage'));
+    const item = { name: 'Sage.png', category: 'Rock Lite Door', url: 'https://pictures.example/Sage.png' };
+    expect(VisualiserState.selectedImages).toEqual([item, item]);
+    expect(VisualiserState.selectedImages[0]).not.toBe(VisualiserState.selectedImages[1]);
+    expect(before).toEqual([]);
+    expect(home.showProcessPhoto).toHaveBeenCalledTimes(2);
+  });
+
+  it('gives products of Others the category "Others", and does nothing more while Home is absent', async () => {
+    serve({ others: [product('Porch', 'Porch')] });
+    VisualiserState.home = null;
+    await open(Others);
+    fireEvent.press(screen.getByText('Porch'));
+    expect(VisualiserState.selectedImages).toEqual([
+      { name: 'Porch.png', category: 'Others', url: 'https://pictures.example/Porch.png' },
+    ]);
+  });
+});
+
+describe('the grid cells', () => {
+  it.each([
+    ['before the grid is measured', 0, 120, 100],
+    ['where four 120-wide cells fit', 1000, 120, 100],
+    ['on a phone beside the rail', 332, 73, 53],
+    ['in a sliver', 40, 0, 0],
+  ])('are sized %s', (_where, gridWidth, cell, picture) => {
+    expect(cellSize(gridWidth)).toEqual({
+      cell: { width: cell, maxWidth: cell },
+      picture: { width: picture, height: picture },
+    });
+  });
+});

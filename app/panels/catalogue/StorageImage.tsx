@@ -1,0 +1,54 @@
+import React, { useEffect, useState } from 'react';
+import { Image, View, type ImageStyle, type StyleProp } from 'react-native';
+
+import { Colors } from '../../kit';
+import { catalogue } from '../../platform/catalogue';
+
+/** Where the picture is drawn from when the storage service gives no address. */
+export const FALLBACK_URL = 'dummy.png';
+
+export interface StorageImageProps {
+  /** Path of the picture in the catalogue's Cloud Storage. */
+  image: string;
+  /** Size and placement, for the placeholder and for the picture. */
+  style?: StyleProp<ImageStyle>;
+  /** Called with the download address once it is known (never after a failure). */
+  onDownload: (url: string) => void;
+}
+
+/**
+ * A picture in Cloud Storage known only by its path: a grey box until the storage service
+ * gives its download address, then the picture. The address is asked for once, when the
+ * component is first shown; a later `image` changes nothing.
+ */
+export default function StorageImage({ image, style, onDownload }: StorageImageProps) {
+  const [state, setState] = useState<{ loading: boolean; url: string }>({ loading: true, url: '' });
+
+  useEffect(() => {
+    let shown = true;
+    catalogue.downloadUrl(image).then(
+      (url) => {
+        if (!shown) return;
+        setState({ loading: false, url });
+        onDownload(url);
+      },
+      (error: unknown) => {
+        if (!shown) return;
+        console.log('imageUrl error: ' + (error instanceof Error ? error.message : String(error)));
+        setState({ loading: false, url: FALLBACK_URL });
+      },
+    );
+    return () => {
+      shown = false;
+    };
+    // Asked once for the first path only, by design.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // "dummy.png" names no picture, so the fallback keeps the grey box rather than an
+  // empty hole where the picture would be.
+  if (state.loading || state.url === FALLBACK_URL) {
+    return <View style={[style, { backgroundColor: Colors.background }]} testID="storage-image-placeholder" />;
+  }
+  return <Image source={{ uri: state.url }} style={style} resizeMode="contain" testID="storage-image" />;
+}

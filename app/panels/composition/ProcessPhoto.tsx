@@ -1,0 +1,209 @@
+import React, { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Dimensions, Image, StyleSheet, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+
+import { Button, Colors, IconCustomButton, showErrorToast, stylesC } from '../../kit';
+import { CaptureImage, captureView, deleteCapture } from '../../platform/capture';
+import type { PickedImage } from '../../platform/picker';
+import { overlayFrame, recordDrop, recordSize, withoutItem } from '../../services/visualiser/composition';
+import { getImageDimensions } from '../../services/visualiser/imageFitting';
+import { VisualiserState } from '../../services/visualiser/VisualiserState';
+import DragResizeOverlay, { type HandleId } from './DragResizeOverlay';
+
+/** The box the photo is fitted to: the window as it was when the app started, never re-read. */
+const WINDOW = Dimensions.get('window');
+
+export const SELECT_PRODUCT_MESSAGE = 'Please select a door or window';
+/** How long all overlays stay removed when they are put back at their recorded places. */
+export const RECREATE_DELAY_MS = 10;
+/** Wait between hiding the handles and capturing, so the screen has dropped them. */
+export const CAPTURE_DELAY_MS = 500;
+
+const CONNECTORS: readonly HandleId[] = ['tl', 'tr', 'br', 'bl', 'c'];
+const NO_CONNECTORS: readonly HandleId[] = [];
+
+const cross = require('../../assets/cross.png');
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export interface ProcessPhotoProps {
+  photo: PickedImage;
+}
+
+/**
+ * The composition panel: the fitted house photo with one movable, resizable overlay per
+ * selected product, a delete button for the selected one and "Finish", which captures the
+ * photo with its overlays and moves Home on to the Finish panel.
+ */
+export default function ProcessPhoto({ photo }: ProcessPhotoProps) {
+  const [connectorsIndex, setConnectorsIndex] = useState(-1);
+  const [flag, setFlag] = useState(false);
+  const [imageWidth, setImageWidth] = useState(700);
+  const [imageHeight, setImageHeight] = useState<number | '100%'>('100%');
+  const container = useRef<React.ComponentRef<typeof View>>(null);
+
+  // A layout effect, so the check sees the selection before the photo intake empties it
+  // for a new photo (that happens once this switch has been committed).
+  useLayoutEffect(() => {
+    if (VisualiserState.selectedImages.length === 0) showErrorToast(SELECT_PRODUCT_MESSAGE);
+  }, []);
+
+  useEffect(() => {
+    const fit = (width: number, height: number) => {
+      if (!(width > 0 && height > 0)) return;
+      const fitted = getImageDimensions(WINDOW.width, WINDOW.height, width, height);
+      setImageWidth(fitted.imgWidth);
+      setImageHeight(fitted.imgHeight);
+    };
+    // Not a picture, or one that cannot be decoded: the photo keeps its first size.
+    try {
+      Image.getSize(photo.path, fit, () => undefined);
+    } catch {
+      // a size query that throws at once is a failed one too
+    }
+  }, [photo.path]);
+
+  // Mirrors `connectorsIndex` for the touch handlers: touching the overlay that is already
+  // selected must not render the panel at the start of every drag.
+  const shown = useRef(-1);
+  useEffect(() => {
+    shown.current = connectorsIndex;
+  }, [connectorsIndex]);
+
+  const hideConnectors = () => setConnectorsIndex(-1);
+  const showConnectors = (index: number) => {
+    if (shown.current !== index) setConnectorsIndex(index);
+  };
+
+  /** Removes every overlay and creates them again shortly after, from their recorded frames. */
+  const recreateOverlays = () => {
+    setFlag(true);
+    setTimeout(() => setFlag(false), RECREATE_DELAY_MS);
+  };
+
+  const onDrop = (index: number, [x, y]: [number, number]) => {
+    if (!recordDrop(VisualiserState.selectedImages, index, x, y, imageWidth)) recreateOverlays();
+  };
+
+  const onResize = (index: number, w: number, h: number) => recordSize(VisualiserState.selectedImages, index, w, h);
+
+  const deleteSelected = () => {
+    VisualiserState.selectedImages = withoutItem(VisualiserState.selectedImages, connectorsIndex);
+    setConnectorsIndex(-1);
+    recreateOverlays();
+  };
+
+  const capturePhoto = () => {
+    if (VisualiserState.selectedImages.length === 0) {
+      showErrorToast(SELECT_PRODUCT_MESSAGE);
+      return;
+    }
+    const previous = VisualiserState.viewShot;
+    if (previous !== '') {
+      deleteCapture(previous).then(
+        () => console.log('FILE DELETED'),
+        (error: unknown) => console.log(errorText(error)),
+      );
+    }
+    captureView(container).then(
+      (uri) => {
+        console.log('viewShot: ' + uri);
+        VisualiserState.viewShot = uri;
+        VisualiserState.home?.selectFinish();
+      },
+      // The panel stays as it is and the last capture is kept.
+      (error: unknown) => console.error('Capture failed: ' + errorText(error)),
+    );
+  };
+
+  const finish = () => {
+    hideConnectors();
+    setTimeout(capturePhoto, CAPTURE_DELAY_MS);
+  };
+
+  // A touch that starts on the photo, with a finger or the mouse, drops the handles.
+  const photoTouch = useMemo(
+    () =>
+      Gesture.Tap()
+        .runOnJS(true)
+        .withTestId('photo-touch')
+        .onBegin(() => setConnectorsIndex(-1)),
+    [],
+  );
+
+  return (
+    <View style={styles.panel}>
+      <View
+        ref={container}
+        collapsable={false}
+        style={{ width: imageWidth, height: imageHeight }}
+        testID="capture-container"
+      >
+        <GestureDetector gesture={photoTouch}>
+          <View style={styles.fill}>
+            <CaptureImage uri={photo.path} resizeMode="contain" style={styles.photo} testID="photo" />
+          </View>
+        </GestureDetector>
+        {!flag &&
+          VisualiserState.selectedImages.map((item, index) => {
+            const frame = overlayFrame(item);
+            return (
+              <DragResizeOverlay
+                key={index}
+                {...frame}
+                connectors={index === connectorsIndex ? CONNECTORS : NO_CONNECTORS}
+                onDragEnd={(position) => onDrop(index, position)}
+                checkDimensions={(w, h) => onResize(index, w, h)}
+                onTouchStart={() => showConnectors(index)}
+                testID={`overlay-${index}`}
+              >
+                <CaptureImage uri={item.url} resizeMode="stretch" style={styles.product} testID={`product-${index}`} />
+              </DragResizeOverlay>
+            );
+          })}
+      </View>
+      <View style={styles.controls} pointerEvents="box-none">
+        {connectorsIndex !== -1 && (
+          <View testID="delete-overlay" accessibilityLabel="Delete">
+            <IconCustomButton
+              conatinerStyle={[stylesC.center, styles.deleteContainer]}
+              imageStyle={[stylesC.imageM28, styles.deleteImage]}
+              resizeMode="contain"
+              source={cross}
+              onPress={deleteSelected}
+            />
+          </View>
+        )}
+        <Button
+          label="Finish"
+          buttonStyle={[stylesC.button45, styles.finish]}
+          labelStyle={stylesC.buttonT16}
+          activeOpacity={0.6}
+          onPress={finish}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The photo is fitted to the whole window, so it may be larger than this area: clip what sticks out.
+  panel: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 20, overflow: 'hidden' },
+  fill: { width: '100%', height: '100%' },
+  photo: { width: '100%', height: '100%', backgroundColor: Colors.white },
+  product: { width: '100%', height: '100%', backgroundColor: 'transparent' },
+  controls: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'flex-end',
+    justifyContent: 'flex-end',
+  },
+  deleteContainer: { marginRight: 20, marginBottom: 10 },
+  deleteImage: { width: 60, height: 60, tintColor: Colors.red },
+  finish: { width: 100, marginRight: 20, alignSelf: 'flex-end' },
+});

@@ -1,0 +1,154 @@
+import type { CustomerRecord } from '../customer/LocalStore';
+import type { SelectedItem } from '../visualiser/VisualiserState';
+import { measurementText } from './recordMeasurement';
+
+/** One selected product on the Finish panel, with the measurements typed for it. */
+export interface MeasurementRow {
+  /** The product's short name. */
+  name: string;
+  url: string;
+  /** As typed; never validated or converted. */
+  width: string;
+  height: string;
+}
+
+/** What the Finish panel lists when it opens. */
+export interface FinishOpening {
+  categories: string;
+  names: string;
+  models: MeasurementRow[];
+}
+
+/** Everything the quotation body is built from. */
+export interface QuotationValues {
+  customer: CustomerRecord;
+  categories: string;
+  names: string;
+  models: MeasurementRow[];
+  notes: string;
+}
+
+export const QUOTATION_SUBJECT = 'Pellomar Quotation';
+export const QUOTATION_CHOOSER_TITLE = 'Send Mail';
+
+/** A product's short name: its name up to the first ".", or the whole name without one. */
+export function shortName(name: string): string {
+  const dot = name.indexOf('.');
+  return dot === -1 ? name : name.slice(0, dot);
+}
+
+/**
+ * Walks the selection in order: every item gets a row (duplicates too) with the width and
+ * height kept on it, while categories and short names are listed once each, in order of
+ * first appearance.
+ */
+export function openingWalk(selection: readonly SelectedItem[]): FinishOpening {
+  const categories: string[] = [];
+  const names: string[] = [];
+  const models: MeasurementRow[] = [];
+  for (const item of selection) {
+    const short = shortName(item.name);
+    if (!categories.includes(item.category)) categories.push(item.category);
+    if (!names.includes(short)) names.push(short);
+    models.push({
+      name: short,
+      url: item.url,
+      width: measurementText(item, 'width'),
+      height: measurementText(item, 'height'),
+    });
+  }
+  return { categories: categories.join(', '), names: names.join(', '), models };
+}
+
+/** Makes a text safe to stand in HTML as text: it shows as written and adds no markup. */
+export function escapeHtml(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}
+
+function filledRows(models: readonly MeasurementRow[]): MeasurementRow[] {
+  return models.filter((row) => row.width !== '' || row.height !== '');
+}
+
+function measurementLine(row: MeasurementRow, escape: (text: string) => string): string {
+  return `${escape(row.name)} >> width:${escape(row.width)} mm, height:${escape(row.height)} mm`;
+}
+
+/**
+ * The measurement text of the mail: one line per row that has a width or a height, each
+ * ended by "<br>"; empty when no row has either. The typed values are escaped.
+ */
+export function getMeasurements(models: readonly MeasurementRow[]): string {
+  return filledRows(models)
+    .map((row) => `${measurementLine(row, escapeHtml)}<br>`)
+    .join('');
+}
+
+/** One piece of the body, in its HTML and its plain-text form. */
+export interface BodyPiece {
+  html: string;
+  text: string;
+}
+
+/** A fixed piece of markup; its plain form turns line breaks into new lines and drops paragraphs. */
+function fixed(html: string): BodyPiece {
+  return { html, text: html.replace(/<br>/g, '\n').replace(/<\/?p>/g, '') };
+}
+
+/** A value: escaped in HTML, as it is in plain text. */
+function value(text: string): BodyPiece {
+  return { html: escapeHtml(text), text };
+}
+
+/** The seventeen pieces of the quotation body, in order. */
+export function quotationBodyPieces(values: QuotationValues): BodyPiece[] {
+  const { customer, categories, names, models, notes } = values;
+  return [
+    fixed('<p>User Info:<br>Name: '),
+    value(customer.name),
+    fixed('<br>Phone: '),
+    value(customer.phone),
+    fixed('<br>Email: '),
+    value(customer.email),
+    fixed('<br>Address: '),
+    value(customer.address),
+    fixed('<br><br></p><p>Doors/Windows Info:<br>Categories: '),
+    value(categories),
+    fixed('<br>Names: '),
+    value(names),
+    fixed('<br><br>Measurements:<br>'),
+    {
+      html: getMeasurements(models),
+      text: filledRows(models)
+        .map((row) => `${measurementLine(row, (t) => t)}\n`)
+        .join(''),
+    },
+    fixed('<br><br>Notes: '),
+    value(notes),
+    fixed('<br></p>'),
+  ];
+}
+
+/** The quotation body as HTML. */
+export function quotationHtml(values: QuotationValues): string {
+  return quotationBodyPieces(values)
+    .map((piece) => piece.html)
+    .join('');
+}
+
+/** The same body as plain text, for places that cannot show HTML. */
+export function quotationText(values: QuotationValues): string {
+  return quotationBodyPieces(values)
+    .map((piece) => piece.text)
+    .join('')
+    .trimEnd();
+}
+
+/** The name of a copy of the picture: "pellomar_" and the time in whole milliseconds. */
+export function quotationFileName(epochMs: number): string {
+  return `pellomar_${Math.floor(epochMs)}.jpg`;
+}

@@ -1,0 +1,5 @@
+import { ChromiumDriver } from './ChromiumDriver';
+import { describeJourney } from './describeJourney';
+import { findEngine } from './engineSetup';
+
+describeJourney('chromium', () => ChromiumDriver.start(findEngine('chromium')));
