@@ -130,7 +130,13 @@ async function timeCaptures(page) {
       // The floor encodes the very picture a capture yields (photo and overlays), since JPEG
       // time depends on the content: a first capture, decoded into a canvas of its size.
       const first = new Image();
-      first.src = await window.__pellomarTest.captureView({ current: container });
+      // The capture reports a { kind } result; only a picture can be timed.
+      const capture = async () => {
+        const result = await window.__pellomarTest.captureView({ current: container });
+        if (result.kind !== 'captured') throw new Error(`capture ${result.kind}: ${result.error ?? ''}`);
+        return result.uri;
+      };
+      first.src = await capture();
       await first.decode();
       floorCanvas.getContext('2d').drawImage(first, 0, 0);
       URL.revokeObjectURL(first.src);
@@ -142,7 +148,7 @@ async function timeCaptures(page) {
       let h2cUri = '';
       for (let i = 0; i < runs + warmup; i++) {
         let t = performance.now();
-        const uri = await window.__pellomarTest.captureView({ current: container });
+        const uri = await capture();
         const a = performance.now() - t;
         if (oursUri) URL.revokeObjectURL(oursUri);
         oursUri = uri;

@@ -2,7 +2,7 @@ import { writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchBrowser, openApp, screenshot, SCREENSHOTS } from './support/browser';
 import { DOOR_COLOUR, drawDoorPicture, drawHousePhoto, HOUSE_COLOURS, near, readPicture } from './support/pictures';
@@ -19,7 +19,10 @@ import {
 } from './support/visualiser';
 
 const VIEWPORT = { width: 1280, height: 720 };
+/** An upright phone. */
+const PHONE = { width: 412, height: 860 };
 const DPR = 2;
+const CAPTURE_FAILED = 'The picture could not be made. Please try again.';
 
 let browser: Browser;
 let housePhoto: Buffer;
@@ -59,8 +62,16 @@ function startPictureServer(withCors: boolean): Promise<{ server: Server; url: s
   );
 }
 
+interface ComposeOptions {
+  photo?: Buffer;
+  pictureLoads?: boolean;
+  /** The photo's width once fitted to the panel. */
+  fittedWidth?: number;
+}
+
 /** Home with the house photo composed and one door in the selection, its overlay drawn. */
-async function composeWithDoor(page: Page, doorUrl: string, photo = housePhoto, pictureLoads = true) {
+async function composeWithDoor(page: Page, doorUrl: string, options: ComposeOptions = {}) {
+  const { photo = housePhoto, pictureLoads = true, fittedWidth = 960 } = options;
   await goHome(page);
   await uploadPhoto(page, { name: 'house.jpg', mimeType: 'image/jpeg', buffer: photo });
   await page.getByText('Please select a door or window').waitFor();
@@ -70,7 +81,8 @@ async function composeWithDoor(page: Page, doorUrl: string, photo = housePhoto, 
   await page.getByLabel('Photo', { exact: true }).click();
   await page.getByTestId('overlay-0').waitFor();
   await page.waitForFunction(
-    () => document.querySelector('[data-testid="capture-container"]')?.getBoundingClientRect().width === 960,
+    (width) => document.querySelector('[data-testid="capture-container"]')?.getBoundingClientRect().width === width,
+    fittedWidth,
   );
   if (!pictureLoads) return;
   await page.waitForFunction(() => {
@@ -238,6 +250,7 @@ describe('composing a house photo in the browser', () => {
       throw error;
     });
     expect(errors.find((line) => line.includes('CORS'))).toMatch(/Access-Control-Allow-Origin/);
+    await page.getByText(CAPTURE_FAILED, { exact: true }).waitFor();
     expect(await viewShot(page)).toBe('');
     expect(await page.getByText('Finish', { exact: true }).isVisible()).toBe(true);
     expect(consoleLines.some((line) => line.startsWith('viewShot: '))).toBe(false);
@@ -258,7 +271,7 @@ describe('composing a house photo in the browser', () => {
       page.on('console', (message) => {
         if (message.type() === 'error') errors.push(message.text());
       });
-      await composeWithDoor(page, url, housePhoto, false);
+      await composeWithDoor(page, url, { pictureLoads: false });
       // Both loads fail: with CORS asked for, then without.
       await page.waitForFunction(() => {
         const img = document.querySelector<HTMLImageElement>('[data-testid="product-0"]');
@@ -351,17 +364,7 @@ describe('with a finger', () => {
     const { page, context } = await openApp(browser, '/', VIEWPORT, { initScript: ENABLE_TEST_HOOKS, hasTouch: true });
     await composeWithDoor(page, withCors.url);
     const photo = await boxOf(page, 'capture-container');
-    // Playwright's touchscreen only taps; a drag goes through the DevTools protocol.
-    const cdp = await context.newCDPSession(page);
-    const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-    const swipe = async (from: [number, number], to: [number, number], steps = 15) => {
-      await touch('touchStart', ...from);
-      for (let i = 1; i <= steps; i++) {
-        await touch('touchMove', from[0] + ((to[0] - from[0]) * i) / steps, from[1] + ((to[1] - from[1]) * i) / steps);
-      }
-      await touch('touchEnd', ...to);
-    };
+    const swipe = await fingerSwipe(context, page);
     const start = await boxOf(page, 'overlay-0');
     await swipe([start.x + 50, start.y + 50], [start.x + 170, start.y + 90]);
     const moved = await boxOf(page, 'overlay-0');
@@ -384,7 +387,7 @@ describe('a very large photo', () => {
   it('composes and captures an 8000 × 6000 photo at its fitted size', async () => {
     const { page, context } = await openApp(browser, '/', VIEWPORT, { initScript: ENABLE_TEST_HOOKS });
     const huge = await drawHousePhoto(page, 8000, 6000);
-    await composeWithDoor(page, withCors.url, huge);
+    await composeWithDoor(page, withCors.url, { photo: huge });
     const photo = await boxOf(page, 'capture-container');
     expect([photo.width, photo.height]).toEqual([960, 720]);
     await page.getByText('Finish', { exact: true }).click();
@@ -399,6 +402,207 @@ describe('a very large photo', () => {
     await context.close();
   });
 });
+
+describe('on an upright phone', () => {
+  it('fits the photo to the panel, keeps overlays in view, and captures what it shows', async () => {
+    const { page, context } = await openApp(browser, '/', PHONE, {
+      initScript: ENABLE_TEST_HOOKS,
+      hasTouch: true,
+      deviceScaleFactor: DPR,
+    });
+    await composeWithDoor(page, withCors.url, { fittedWidth: 342 });
+    // The panel is the window beside the 70-wide rail; the whole photo lies inside it.
+    const panel = await boxOf(page, 'composition-panel');
+    const photo = await boxOf(page, 'capture-container');
+    expect([panel.x, panel.width, panel.height]).toEqual([0, 342, 860]);
+    expect([photo.x, photo.y, photo.width, photo.height]).toEqual([0, 301.75, 342, 256.5]);
+    await screenshot(page, 'visualiser-phone-fitted');
+
+    const swipe = await fingerSwipe(context, page);
+    const start = await boxOf(page, 'overlay-0');
+    const placedAt = () =>
+      page.evaluate(
+        () =>
+          (window as unknown as { __pellomarTest: { state: { selectedImages: { dragResize?: unknown }[] } } })
+            .__pellomarTest.state.selectedImages[0]!.dragResize,
+      );
+    // Taken near its right edge and let go near the panel's left edge, only 30 of it would
+    // stay in view: it goes back where it was.
+    await swipe([start.x + 90, start.y + 50], [panel.x + 20, start.y + 50]);
+    await page.waitForFunction(
+      (x) => document.querySelector('[data-testid="overlay-0"]')?.getBoundingClientRect().x === x,
+      start.x,
+    );
+    expect(await placedAt()).toBeUndefined();
+    // With 60 of it in view the drop stands.
+    await swipe([start.x + 50, start.y + 50], [panel.x + 10, start.y + 70]);
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { __pellomarTest: { state: { selectedImages: { dragResize?: unknown }[] } } })
+          .__pellomarTest.state.selectedImages[0]!.dragResize !== undefined,
+    );
+    expect(await placedAt()).toEqual({ x: -40, y: 120 });
+    await page.touchscreen.tap(photo.x + 300, photo.y + 30);
+    await page.getByTestId('overlay-0-br').waitFor({ state: 'detached' });
+    await screenshot(page, 'visualiser-phone-composed');
+
+    const shown = await page.getByTestId('capture-container').screenshot();
+    await page.touchscreen.tap(...(await centreOf(page, page.getByText('Finish', { exact: true }))));
+    await page.getByTestId('panel-FinishPanel').waitFor();
+    await screenshot(page, 'visualiser-phone-finish');
+    // CSS pixels inside the photo: the door's part in view, the sky at both edges, the lawn.
+    const points: [number, number][] = [
+      [10, 170],
+      [1, 20],
+      [341, 20],
+      [171, 250],
+    ].map(([x, y]) => [x! * DPR, y! * DPR]);
+    const captured = await readPicture(page, await viewShot(page), points);
+    const onScreen = await readPicture(page, `data:image/png;base64,${shown.toString('base64')}`, points);
+    expect([captured.width, captured.height]).toEqual([342 * DPR, 256.5 * DPR]);
+    // (The screenshot of the photo is cut at whole CSS pixels around its top at 301.75, so it is
+    // a few pixels taller; the points lie well inside flat areas.)
+    const [door, leftSky, rightSky, lawn] = captured.pixels;
+    expect(
+      [door, leftSky, rightSky, lawn].map((pixel, i) =>
+        near(pixel!, [DOOR_COLOUR, HOUSE_COLOURS.sky, HOUSE_COLOURS.sky, HOUSE_COLOURS.lawn][i]!),
+      ),
+    ).toEqual([true, true, true, true]);
+    captured.pixels.forEach((pixel, i) => expect([i, near(pixel, onScreen.pixels[i]!, 30)]).toEqual([i, true]));
+    await context.close();
+  });
+});
+
+describe('pressing "Finish"', () => {
+  /** Presses "Finish" where it stands, without waiting for it, as a quick finger would. */
+  async function finishPresser(page: Page) {
+    const [x, y] = await centreOf(page, page.getByText('Finish', { exact: true }));
+    return () => page.mouse.click(x, y);
+  }
+  const linesStarting = (lines: string[], start: string) => lines.filter((line) => line.startsWith(start));
+
+  it.each([50, 300])('twice, %p ms apart: one capture, and the picture on the Finish panel stays', async (gap) => {
+    const { page, context, consoleLines } = await openApp(browser, '/', VIEWPORT, { initScript: ENABLE_TEST_HOOKS });
+    await composeWithDoor(page, withCors.url);
+    const press = await finishPresser(page);
+    await press();
+    await page.waitForTimeout(gap);
+    await press();
+    await page.getByTestId('panel-FinishPanel').waitFor();
+    // Past the time a second capture would have been taken.
+    await page.waitForTimeout(1500);
+    const shot = await viewShot(page);
+    expect(linesStarting(consoleLines, 'viewShot: ')).toEqual([`viewShot: ${shot}`]);
+    expect(linesStarting(consoleLines, 'Capture failed')).toEqual([]);
+    const stillThere = await page.evaluate(
+      (url) =>
+        fetch(url).then(
+          (response) => response.ok,
+          () => false,
+        ),
+      shot,
+    );
+    expect(stillThere).toBe(true);
+    await context.close();
+  });
+
+  it.each([
+    ['during the wait before the capture', async () => undefined],
+    [
+      'while the capture runs',
+      async (page: Page) => {
+        // An encoder that takes its time, so the panel can be left while it works.
+        await page.evaluate(() => {
+          const encode = HTMLCanvasElement.prototype.toBlob;
+          HTMLCanvasElement.prototype.toBlob = function slowly(...args: Parameters<typeof encode>) {
+            (window as unknown as { __encoding: boolean }).__encoding = true;
+            setTimeout(() => encode.apply(this, args), 1500);
+          };
+        });
+        return async () => {
+          await page.waitForFunction(() => (window as unknown as { __encoding?: boolean }).__encoding === true);
+        };
+      },
+    ],
+  ])('then leaving for Doors %s: nothing captured, nothing said, Doors stays', async (_case, arrange) => {
+    const { page, context, consoleLines } = await openApp(browser, '/', VIEWPORT, { initScript: ENABLE_TEST_HOOKS });
+    await composeWithDoor(page, withCors.url);
+    const waitForCapture = await arrange(page);
+    const press = await finishPresser(page);
+    await press();
+    // After the button's own 100 ms: the handles are gone and the capture is due.
+    await page.waitForTimeout(250);
+    await waitForCapture?.();
+    await page.getByLabel('Doors', { exact: true }).click();
+    await page.getByTestId('panel-Doors').waitFor();
+    await page.waitForTimeout(2500);
+    expect(await page.getByTestId('panel-Doors').isVisible()).toBe(true);
+    expect(await page.getByTestId('panel-FinishPanel').count()).toBe(0);
+    expect(await viewShot(page)).toBe('');
+    expect(linesStarting(consoleLines, 'viewShot: ')).toEqual([]);
+    expect(linesStarting(consoleLines, 'Capture failed')).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('a capture the browser cannot make', () => {
+  it.each([
+    [
+      'without a 2D canvas',
+      () => {
+        HTMLCanvasElement.prototype.getContext = () => null;
+      },
+    ],
+    [
+      'with a picture that cannot be drawn',
+      () => {
+        CanvasRenderingContext2D.prototype.drawImage = () => {
+          throw new DOMException('The image argument is in the broken state', 'InvalidStateError');
+        };
+      },
+    ],
+    [
+      'with an encoder that yields no JPEG',
+      () => {
+        HTMLCanvasElement.prototype.toBlob = (done: BlobCallback) => done(null);
+      },
+    ],
+  ])('%s: an error toast, and the composition stays as it was', async (_case, breakCanvas) => {
+    const { page, context, consoleLines } = await openApp(browser, '/', VIEWPORT, { initScript: ENABLE_TEST_HOOKS });
+    await composeWithDoor(page, withCors.url);
+    const before = await boxOf(page, 'overlay-0');
+    await page.evaluate(breakCanvas);
+    await page.getByText('Finish', { exact: true }).click();
+    await page.getByText(CAPTURE_FAILED, { exact: true }).waitFor();
+    await screenshot(page, 'visualiser-capture-failed');
+    expect(consoleLines.some((line) => line.startsWith('Capture failed: '))).toBe(true);
+    expect(await viewShot(page)).toBe('');
+    expect(await page.getByText('Finish', { exact: true }).isVisible()).toBe(true);
+    expect(await boxOf(page, 'overlay-0')).toEqual(before);
+    await context.close();
+  });
+});
+
+/** The middle of what a locator finds, in CSS pixels of the page. */
+async function centreOf(page: Page, locator: ReturnType<Page['getByText']>): Promise<[number, number]> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not on screen');
+  return [box.x + box.width / 2, box.y + box.height / 2];
+}
+
+/** A finger drag through the DevTools protocol, since Playwright's touchscreen only taps. */
+async function fingerSwipe(context: BrowserContext, page: Page) {
+  const cdp = await context.newCDPSession(page);
+  const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  return async (from: [number, number], to: [number, number], steps = 15) => {
+    await touch('touchStart', ...from);
+    for (let i = 1; i <= steps; i++) {
+      await touch('touchMove', from[0] + ((to[0] - from[0]) * i) / steps, from[1] + ((to[1] - from[1]) * i) / steps);
+    }
+    await touch('touchEnd', ...to);
+  };
+}
 
 /** Polls a condition that a later console line or callback makes true. */
 async function expectSoon(condition: () => boolean, timeoutMs = 5000) {

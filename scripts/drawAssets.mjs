@@ -1,4 +1,5 @@
 // Draws the app's pictures into app/assets as PNG files: node scripts/drawAssets.mjs
+// (app/assets/native holds the launcher icons and the splash picture that prebuild uses).
 // Each picture is described here as vector shapes (in the picture's own pixels) and
 // rasterised by scripts/png.mjs. Icons are white on a transparent ground because the app
 // tints them; the word mark, the house front and the garden keep their own colours.
@@ -218,41 +219,51 @@ function word(c, text, x0, top, unit, weight, color) {
   return x - 0.34 * unit;
 }
 
-function logo2() {
-  const c = new Canvas(600, 200);
-  const dark = '#1183b6';
-  const light = '#209fd8';
-  // The emblem: a house with a four-pane window.
+/** Where the emblem lies in the word mark's own units, strokes included. */
+const EMBLEM = { left: 24, top: 32, width: 142, height: 137 };
+
+/**
+ * The house emblem of the word mark: a roof, the walls and a four-pane window, in the word
+ * mark's units scaled by `k` and moved by (ox, oy). Without a `bars` colour the glazing
+ * bars are cut out, so the ground shows through them.
+ */
+function emblem(c, ox, oy, k, { outline, pane, bars }) {
+  const at = (points) => points.map(([x, y]) => [ox + x * k, oy + y * k]);
   path(
     c,
-    [
+    at([
       [30, 92],
       [95, 38],
       [160, 92],
-    ],
-    12,
-    dark,
+    ]),
+    12 * k,
+    outline,
   );
-  c.stroke(sd.box(46, 88, 98, 76, 4), 10, dark);
-  c.fill(sd.box(72, 104, 46, 44, 2), light);
-  path(
-    c,
+  c.stroke(sd.box(ox + 46 * k, oy + 88 * k, 98 * k, 76 * k, 4 * k), 10 * k, outline);
+  c.fill(sd.box(ox + 72 * k, oy + 104 * k, 46 * k, 44 * k, 2 * k), pane);
+  for (const bar of [
     [
       [95, 104],
       [95, 148],
     ],
-    5,
-    '#ffffff',
-  );
-  path(
-    c,
     [
       [72, 126],
       [118, 126],
     ],
-    5,
-    '#ffffff',
-  );
+  ]) {
+    const [[ax, ay], [bx, by]] = at(bar);
+    const line = sd.segment(ax, ay, bx, by);
+    if (bars) c.stroke(line, 5 * k, bars);
+    else c.erase((x, y) => line(x, y) - 2.5 * k);
+  }
+  return c;
+}
+
+function logo2() {
+  const c = new Canvas(600, 200);
+  const dark = '#1183b6';
+  const light = '#209fd8';
+  emblem(c, 0, 0, 1, { outline: dark, pane: light, bars: '#ffffff' });
   const unit = 53;
   const end = word(c, 'Pellomar', 200, 48, unit, 11, dark);
   path(
@@ -407,6 +418,57 @@ function img4() {
   return c;
 }
 
+// The native artwork (launcher icons and splash) is drawn at 1024 × 1024, the size the
+// stores and Expo's prebuild start from, in the palette's theme colours.
+const NATIVE = 1024;
+const THEME_DARK = '#1183b6';
+const THEME = '#209fd8';
+// An adaptive icon is 108 dp across and launchers may mask all but its middle 66 dp circle;
+// Android 12's splash shows only the middle two thirds of its icon.
+const ADAPTIVE_SAFE_RADIUS = ((66 / 108) * NATIVE) / 2;
+const SPLASH_SAFE_RADIUS = NATIVE / 3;
+
+/**
+ * A square canvas with the emblem centred at scale k. The emblem is drawn on a canvas just
+ * its size and laid over, since every shape costs a pass over all the pixels of its canvas.
+ */
+function centredEmblem(k, colours) {
+  const { left, top, width, height } = EMBLEM;
+  const x = Math.floor(NATIVE / 2 - (width / 2) * k) - 2;
+  const y = Math.floor(NATIVE / 2 - (height / 2) * k) - 2;
+  const mark = new Canvas(Math.ceil(width * k) + 4, Math.ceil(height * k) + 4);
+  const ox = NATIVE / 2 - (left + width / 2) * k - x;
+  const oy = NATIVE / 2 - (top + height / 2) * k - y;
+  return new Canvas(NATIVE, NATIVE).blit(emblem(mark, ox, oy, k, colours), x, y);
+}
+
+/** Fails the drawing when a visible pixel lies outside the circle that every launcher shows. */
+function keepInside(c, radius, name) {
+  for (let y = 0; y < c.height; y++) {
+    for (let x = 0; x < c.width; x++) {
+      const outside = Math.hypot(x + 0.5 - c.width / 2, y + 0.5 - c.height / 2) > radius;
+      if (outside && c.px[(y * c.width + x) * 4 + 3] >= 1 / 255) {
+        throw new Error(`${name}: the mark leaves its safe circle of radius ${radius.toFixed(0)} at (${x}, ${y})`);
+      }
+    }
+  }
+  return c;
+}
+
+/** The launcher icons and the splash picture, by path under app/assets (without ".png"). */
+export function drawNativeArtwork() {
+  const white = { outline: W, pane: W, bars: null };
+  // iOS masks the icon itself and wants no transparency: the emblem on a full theme ground.
+  const appIcon = new Canvas(NATIVE, NATIVE).fill(() => -1, THEME_DARK).blit(centredEmblem(4, white), 0, 0);
+  const adaptiveIcon = keepInside(centredEmblem(3, white), ADAPTIVE_SAFE_RADIUS, 'adaptiveIcon');
+  const splashIcon = keepInside(
+    centredEmblem(3.6, { outline: THEME_DARK, pane: THEME, bars: W }),
+    SPLASH_SAFE_RADIUS,
+    'splashIcon',
+  );
+  return { 'native/appIcon': appIcon, 'native/adaptiveIcon': adaptiveIcon, 'native/splashIcon': splashIcon };
+}
+
 /** Every picture of app/assets by file name (without ".png"). */
 export function drawPictures() {
   return {
@@ -424,10 +486,11 @@ export function drawPictures() {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  mkdirSync(OUT, { recursive: true });
-  for (const [name, canvas] of Object.entries(drawPictures())) {
+  for (const [name, canvas] of Object.entries({ ...drawPictures(), ...drawNativeArtwork() })) {
     const png = canvas.toPng();
-    writeFileSync(join(OUT, `${name}.png`), png);
+    const file = join(OUT, `${name}.png`);
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, png);
     console.log(`${name}.png ${canvas.width}x${canvas.height} ${(png.length / 1024).toFixed(1)} kB`);
   }
 }

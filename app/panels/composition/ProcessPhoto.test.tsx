@@ -22,8 +22,14 @@ const capture = captureView as jest.Mock;
 const remove = deleteCapture as jest.Mock;
 const photo = { path: 'file:///house.jpg' };
 
-// The test window is 750 × 1334: a 4032 × 3024 photo is fitted to 750 × 562.5.
-const FITTED_WIDTH = 750;
+/** The panel on an upright phone of 412 × 860, beside the 70-wide rail. */
+const PHONE_PANEL = { width: 342, height: 860 };
+/** The panel in a 1280 × 720 browser window. */
+const WIDE_PANEL = { width: 1210, height: 720 };
+// A 4032 × 3024 photo in the phone's panel is fitted to 342 × 256.5.
+const FITTED_WIDTH = 342;
+
+const captured = (uri: string) => ({ kind: 'captured', uri });
 
 const item = (name: string, extra: Partial<SelectedItem> = {}): SelectedItem => ({
   name: `${name}.png`,
@@ -104,28 +110,56 @@ async function touchOverlay(index: number) {
   });
 }
 
+const layoutEvent = (size: { width: number; height: number }) => ({
+  nativeEvent: { layout: { x: 0, y: 0, ...size } },
+});
+
+/** Lays the panel out at `panel`, and then the photo at the size the panel gave it, as the layout engine does. */
+function layOut(panel = PHONE_PANEL) {
+  act(() => fireEvent(screen.getByTestId('composition-panel'), 'layout', layoutEvent(panel)));
+  const { width, height } = StyleSheet.flatten(screen.getByTestId('capture-container').props.style);
+  const shown = { width, height: height === '100%' ? panel.height - 40 : height };
+  act(() => fireEvent(screen.getByTestId('capture-container'), 'layout', layoutEvent(shown)));
+}
+
+/** The panel shown and laid out. */
+function show(panel = PHONE_PANEL, shown = photo) {
+  const view = render(<ProcessPhoto photo={shown} />, { wrapper: GestureRoot });
+  layOut(panel);
+  return view;
+}
+
+const photoSize = () => {
+  const { width, height } = StyleSheet.flatten(screen.getByTestId('capture-container').props.style);
+  return { width, height };
+};
+
 function touchPhoto() {
   act(() => fireGestureHandler(getByGestureTestId('photo-touch'), [{ state: State.BEGAN }, { state: State.FAILED }]));
 }
 
 describe('ProcessPhoto when shown', () => {
-  it('with an empty selection: the toast, the photo fitted to the window, no overlays', () => {
-    render(<ProcessPhoto photo={photo} />, { wrapper: GestureRoot });
+  it('with an empty selection: the toast, the photo fitted to the panel, no overlays', () => {
+    show();
     expect(toast).toHaveBeenCalledWith('Please select a door or window');
-    expect(StyleSheet.flatten(screen.getByTestId('capture-container').props.style)).toMatchObject({
-      width: 750,
-      height: 562.5,
-    });
+    expect(photoSize()).toEqual({ width: 342, height: 256.5 });
     expect(screen.queryByTestId('overlay-0')).toBeNull();
+  });
+
+  it('fits the photo to the panel as first laid out, and keeps that size when the panel changes', () => {
+    render(<ProcessPhoto photo={photo} />, { wrapper: GestureRoot });
+    // Until the panel is laid out the photo has its first size.
+    expect(photoSize()).toEqual({ width: 700, height: '100%' });
+    layOut(WIDE_PANEL);
+    expect(photoSize()).toEqual({ width: 960, height: 720 });
+    layOut(PHONE_PANEL);
+    expect(photoSize()).toEqual({ width: 960, height: 720 });
   });
 
   it('keeps its first size, 700 wide and full height, when the picture cannot be read', () => {
     getSize.mockImplementation((_uri, _success, failure) => failure?.(new Error('not an image')));
-    render(<ProcessPhoto photo={{ path: 'file:///notes.txt' }} />, { wrapper: GestureRoot });
-    expect(StyleSheet.flatten(screen.getByTestId('capture-container').props.style)).toMatchObject({
-      width: 700,
-      height: '100%',
-    });
+    show(PHONE_PANEL, { path: 'file:///notes.txt' });
+    expect(photoSize()).toEqual({ width: 700, height: '100%' });
   });
 
   it('draws one overlay per item at its recorded frame, or at 100, 100 and 100 × 100', () => {
@@ -133,7 +167,7 @@ describe('ProcessPhoto when shown', () => {
       item('a'),
       item('b', { dragResize: { x: 10, y: 20 }, dimensions: { w: 60, h: 140 } }),
     ];
-    render(<ProcessPhoto photo={photo} />, { wrapper: GestureRoot });
+    show();
     expect(toast).not.toHaveBeenCalled();
     expect(frameOf('overlay-0')).toEqual({ x: 100, y: 100, w: 100, h: 100 });
     expect(frameOf('overlay-1')).toEqual({ x: 10, y: 20, w: 60, h: 140 });
@@ -144,7 +178,7 @@ describe('ProcessPhoto when shown', () => {
 describe('ProcessPhoto selection', () => {
   it('shows five handles and the delete button on a touched overlay; a touch on the photo hides both', async () => {
     VisualiserState.selectedImages = [item('a'), item('b')];
-    render(<ProcessPhoto photo={photo} />, { wrapper: GestureRoot });
+    show();
     expect(screen.queryByTestId('delete-overlay')).toBeNull();
     await touchOverlay(1);
     expect(handlesOf(1)).toEqual(['tl', 'tr', 'br', 'bl', 'c']);
@@ -158,7 +192,7 @@ describe('ProcessPhoto selection', () => {
   it('deleting the second of three: the third moves up with its place and size, none is selected', async () => {
     const third = item('c', { dragResize: { x: 300, y: 40 }, dimensions: { w: 80, h: 160 } });
     VisualiserState.selectedImages = [item('a'), item('b'), third];
-    render(<ProcessPhoto photo={photo} />, { wrapper: GestureRoot });
+    show();
     await touchOverlay(1);
     fireEvent.press(within(screen.getByTestId('delete-overlay')).UNSAFE_getByType(Image));
     expect(VisualiserState.selectedImages.map((i) => i.name)).toEqual(['a.png', 'c.png']);
@@ -176,9 +210,9 @@ describe('ProcessPhoto drops', () => {
   it('accepts a drop whose right edge lies exactly 20 beyond the photo and records it', async () => {
     const dropped = item('a');
     VisualiserState.selectedImages = [dropped];
-    render(<ProcessPhoto photo={photo} />, { wrapper: GestureRoot });
+    show();
     await dragTo(0, frameOf('overlay-0'), FITTED_WIDTH - 100 + 20, 33);
-    expect(dropped.dragResize).toEqual({ x: 670, y: 33 });
+    expect(dropped.dragResize).toEqual({ x: 262, y: 33 });
     expect(screen.getByTestId('overlay-0')).toBeTruthy();
   });
 
@@ -186,7 +220,7 @@ describe('ProcessPhoto drops', () => {
     const placed = item('a', { dragResize: { x: 40, y: 50 }, dimensions: { w: 120, h: 200 } });
     const other = item('b', { dragResize: { x: 400, y: 10 } });
     VisualiserState.selectedImages = [placed, other];
-    render(<ProcessPhoto photo={photo} />, { wrapper: GestureRoot });
+    show();
     await touchOverlay(0);
     await dragTo(0, frameOf('overlay-0'), FITTED_WIDTH - 120 + 20.5, 90);
     expect(placed.dragResize).toEqual({ x: 40, y: 50 });
@@ -205,7 +239,7 @@ describe('ProcessPhoto drops', () => {
     getSize.mockImplementation(() => undefined);
     const dropped = item('a');
     VisualiserState.selectedImages = [dropped];
-    render(<ProcessPhoto photo={photo} />, { wrapper: GestureRoot });
+    show(WIDE_PANEL);
     await dragTo(0, frameOf('overlay-0'), 621, 0);
     expect(dropped.dragResize).toBeUndefined();
     act(() => jest.advanceTimersByTime(10));
@@ -213,18 +247,39 @@ describe('ProcessPhoto drops', () => {
     expect(dropped.dragResize).toEqual({ x: 620, y: 0 });
   });
 
-  it('records a drop far to the left of or below the photo', async () => {
+  it.each([
+    ['below the photo on a phone', PHONE_PANEL, 100, 440],
+    ['left of the photo in a wide window', WIDE_PANEL, -120, 300],
+    ['partly out of view, 44 of it still in view', PHONE_PANEL, -56, 500],
+  ])('records a drop %s', async (_case, panel, x, y) => {
     const dropped = item('a');
     VisualiserState.selectedImages = [dropped];
-    render(<ProcessPhoto photo={photo} />, { wrapper: GestureRoot });
-    await dragTo(0, frameOf('overlay-0'), -400, 900);
-    expect(dropped.dragResize).toEqual({ x: -400, y: 900 });
+    show(panel);
+    await dragTo(0, frameOf('overlay-0'), x, y);
+    expect(dropped.dragResize).toEqual({ x, y });
+    expect(screen.getByTestId('overlay-0')).toBeTruthy();
+  });
+
+  // The panel clips what lies outside it, so such an overlay could no longer be seen or taken.
+  it.each([
+    ["past the panel's left edge", PHONE_PANEL, -57, 100],
+    ["below the panel's bottom edge", PHONE_PANEL, 100, 520],
+    ["above the panel's top edge", WIDE_PANEL, 100, -70],
+  ])('puts an overlay dropped %s back where it was', async (_case, panel, x, y) => {
+    const dropped = item('a', { dragResize: { x: 40, y: 50 } });
+    VisualiserState.selectedImages = [dropped];
+    show(panel);
+    await dragTo(0, frameOf('overlay-0'), x, y);
+    expect(dropped.dragResize).toEqual({ x: 40, y: 50 });
+    expect(screen.queryByTestId('overlay-0')).toBeNull();
+    act(() => jest.advanceTimersByTime(10));
+    expect(frameOf('overlay-0')).toEqual({ x: 40, y: 50, w: 100, h: 100 });
   });
 
   it('records a resize as the size only', async () => {
     const resized = item('a', { dragResize: { x: 100, y: 100 } });
     VisualiserState.selectedImages = [resized];
-    render(<ProcessPhoto photo={photo} />, { wrapper: GestureRoot });
+    show();
     await touchOverlay(0);
     await act(async () => {
       fireGestureHandler(getByGestureTestId('overlay-0'), [
@@ -248,31 +303,41 @@ describe('ProcessPhoto drops', () => {
       </Profiler>,
       { wrapper: GestureRoot },
     );
+    layOut();
     await touchOverlay(0);
     renders.length = 0;
-    await dragTo(0, frameOf('overlay-0'), 300, 200, 60);
+    await dragTo(0, frameOf('overlay-0'), 200, 180, 60);
     expect(renders).toEqual([]);
-    expect(VisualiserState.selectedImages[0]!.dragResize).toEqual({ x: 300, y: 200 });
+    expect(VisualiserState.selectedImages[0]!.dragResize).toEqual({ x: 200, y: 180 });
   });
 });
 
 describe('ProcessPhoto "Finish"', () => {
   const pressFinish = () => fireEvent.press(screen.getByText('Finish'));
+  /** Lets the timers run on by `ms`, and the capture's results arrive. */
+  const runFor = (ms: number) =>
+    act(async () => {
+      jest.advanceTimersByTime(ms);
+      await new Promise(setImmediate);
+    });
+  let error: jest.SpyInstance;
+  beforeEach(() => {
+    error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    remove.mockResolvedValue({ kind: 'deleted' });
+  });
+  afterEach(() => error.mockRestore());
 
   it('hides the handles, captures 500 ms later, records the address and shows the Finish panel', async () => {
     VisualiserState.selectedImages = [item('a')];
-    capture.mockResolvedValue('file:///cache/shot-1.jpg');
-    render(<ProcessPhoto photo={photo} />, { wrapper: GestureRoot });
+    capture.mockResolvedValue(captured('file:///cache/shot-1.jpg'));
+    show();
     await touchOverlay(0);
     pressFinish();
     act(() => jest.advanceTimersByTime(100));
     expect(handlesOf(0)).toEqual([]);
     act(() => jest.advanceTimersByTime(499));
     expect(capture).not.toHaveBeenCalled();
-    await act(async () => {
-      jest.advanceTimersByTime(1);
-      await Promise.resolve();
-    });
+    await runFor(1);
     expect(capture).toHaveBeenCalledTimes(1);
     expect(capture.mock.calls[0][0].current).toBeTruthy();
     expect(remove).not.toHaveBeenCalled();
@@ -281,41 +346,41 @@ describe('ProcessPhoto "Finish"', () => {
     expect(home.selectFinish).toHaveBeenCalledTimes(1);
   });
 
-  it('deletes the previous capture ("FILE DELETED") without waiting for it', async () => {
+  it('deletes the previous capture ("FILE DELETED") once the new one replaces it, without waiting for it', async () => {
     VisualiserState.selectedImages = [item('a')];
     VisualiserState.viewShot = 'file:///cache/shot-1.jpg';
     let deleted!: () => void;
-    remove.mockReturnValue(new Promise<void>((resolve) => (deleted = resolve)));
-    capture.mockResolvedValue('file:///cache/shot-2.jpg');
-    render(<ProcessPhoto photo={photo} />, { wrapper: GestureRoot });
+    remove.mockReturnValue(new Promise((resolve) => (deleted = () => resolve({ kind: 'deleted' }))));
+    let shot!: () => void;
+    capture.mockReturnValue(new Promise((resolve) => (shot = () => resolve(captured('file:///cache/shot-2.jpg')))));
+    show();
     pressFinish();
-    await act(async () => {
-      jest.advanceTimersByTime(600);
-      await Promise.resolve();
-    });
+    await runFor(600);
+    // Nothing is deleted while the new capture may still fail.
+    expect(remove).not.toHaveBeenCalled();
+    await act(async () => shot());
     expect(remove).toHaveBeenCalledWith('file:///cache/shot-1.jpg');
     expect(VisualiserState.viewShot).toBe('file:///cache/shot-2.jpg');
+    expect(home.selectFinish).toHaveBeenCalledTimes(1);
+    expect(log).not.toHaveBeenCalledWith('FILE DELETED');
     await act(async () => deleted());
     expect(log).toHaveBeenCalledWith('FILE DELETED');
   });
 
-  it('logs a failed delete and still captures', async () => {
+  it('logs a failed delete and still records the capture', async () => {
     VisualiserState.selectedImages = [item('a')];
     VisualiserState.viewShot = 'file:///cache/gone.jpg';
-    remove.mockRejectedValue(new Error('File does not exist'));
-    capture.mockResolvedValue('file:///cache/shot-3.jpg');
-    render(<ProcessPhoto photo={photo} />, { wrapper: GestureRoot });
+    remove.mockResolvedValue({ kind: 'failed', error: new Error('File does not exist') });
+    capture.mockResolvedValue(captured('file:///cache/shot-3.jpg'));
+    show();
     pressFinish();
-    await act(async () => {
-      jest.advanceTimersByTime(600);
-      await Promise.resolve();
-    });
+    await runFor(600);
     expect(log).toHaveBeenCalledWith('File does not exist');
     expect(VisualiserState.viewShot).toBe('file:///cache/shot-3.jpg');
   });
 
   it('with nothing selected: the toast again and no capture', () => {
-    render(<ProcessPhoto photo={photo} />, { wrapper: GestureRoot });
+    show();
     toast.mockClear();
     pressFinish();
     act(() => jest.advanceTimersByTime(600));
@@ -323,22 +388,97 @@ describe('ProcessPhoto "Finish"', () => {
     expect(capture).not.toHaveBeenCalled();
   });
 
-  it('a failed capture keeps the panel and the last address', async () => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  it.each([
+    ['a picture served without CORS', 'Capture refused: the picture is served without CORS'],
+    ['a picture that cannot be decoded', 'The source image cannot be decoded'],
+    ['a browser without a 2D canvas', 'No 2D canvas in this browser'],
+  ])('a capture failed on %s: the toast, and the composition and the last picture stay', async (_case, cause) => {
+    const placed = item('a', { dragResize: { x: 40, y: 50 } });
+    VisualiserState.selectedImages = [placed];
+    VisualiserState.viewShot = 'file:///cache/shot-1.jpg';
+    capture.mockResolvedValue({ kind: 'failed', error: new Error(cause) });
+    show();
+    pressFinish();
+    await runFor(600);
+    expect(toast).toHaveBeenCalledWith('The picture could not be made. Please try again.');
+    expect(error).toHaveBeenCalledWith(`Capture failed: ${cause}`);
+    expect(VisualiserState.viewShot).toBe('file:///cache/shot-1.jpg');
+    expect(remove).not.toHaveBeenCalled();
+    expect(home.selectFinish).not.toHaveBeenCalled();
+    expect(VisualiserState.selectedImages).toEqual([placed]);
+    expect(frameOf('overlay-0')).toEqual({ x: 40, y: 50, w: 100, h: 100 });
+  });
+
+  it('ignores further presses while its capture runs, and takes them again once it has failed', async () => {
+    VisualiserState.selectedImages = [item('a')];
+    let fail!: () => void;
+    capture.mockReturnValueOnce(new Promise((resolve) => (fail = () => resolve({ kind: 'failed', error: 'busy' }))));
+    show();
+    pressFinish();
+    await runFor(50);
+    pressFinish();
+    await runFor(550);
+    expect(capture).toHaveBeenCalledTimes(1);
+    pressFinish();
+    await runFor(1000);
+    expect(capture).toHaveBeenCalledTimes(1);
+    await act(async () => fail());
+    capture.mockResolvedValue(captured('file:///cache/shot-2.jpg'));
+    pressFinish();
+    await runFor(600);
+    expect(capture).toHaveBeenCalledTimes(2);
+    expect(VisualiserState.viewShot).toBe('file:///cache/shot-2.jpg');
+  });
+
+  it('two presses 300 ms apart: the picture the Finish panel shows is never deleted', async () => {
+    VisualiserState.selectedImages = [item('a')];
+    capture.mockResolvedValueOnce(captured('file:///cache/shot-1.jpg'));
+    capture.mockResolvedValue({ kind: 'gone' });
+    const view = show();
+    // As at home: the Finish panel takes this panel's place.
+    home.selectFinish.mockImplementation(() => view.unmount());
+    pressFinish();
+    await runFor(300);
+    pressFinish();
+    // The first capture is done at 600 ms, and the Finish panel shows its picture.
+    await runFor(300);
+    expect(home.selectFinish).toHaveBeenCalledTimes(1);
+    await runFor(2000);
+    expect(home.selectFinish).toHaveBeenCalledTimes(1);
+    expect(VisualiserState.viewShot).toBe('file:///cache/shot-1.jpg');
+    expect(remove).not.toHaveBeenCalled();
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  it('a panel left during the wait captures nothing and says nothing', async () => {
     VisualiserState.selectedImages = [item('a')];
     VisualiserState.viewShot = 'file:///cache/shot-1.jpg';
-    remove.mockResolvedValue(undefined);
-    capture.mockRejectedValue(new Error('Capture refused: served without CORS'));
-    render(<ProcessPhoto photo={photo} />, { wrapper: GestureRoot });
+    capture.mockResolvedValue({ kind: 'gone' });
+    const view = show();
     pressFinish();
-    await act(async () => {
-      jest.advanceTimersByTime(600);
-      await Promise.resolve();
-    });
+    await runFor(300);
+    view.unmount();
+    await runFor(1000);
+    expect(capture).not.toHaveBeenCalled();
+    expect(remove).not.toHaveBeenCalled();
+    expect(error).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
     expect(VisualiserState.viewShot).toBe('file:///cache/shot-1.jpg');
+  });
+
+  it('a capture whose panel went while it ran ("gone") is dropped quietly', async () => {
+    VisualiserState.selectedImages = [item('a')];
+    VisualiserState.viewShot = 'file:///cache/shot-1.jpg';
+    capture.mockResolvedValue({ kind: 'gone' });
+    show();
+    pressFinish();
+    await runFor(600);
+    expect(capture).toHaveBeenCalledTimes(1);
     expect(home.selectFinish).not.toHaveBeenCalled();
-    expect(error).toHaveBeenCalledWith(expect.stringContaining('CORS'));
-    expect(screen.getByTestId('overlay-0')).toBeTruthy();
-    error.mockRestore();
+    expect(remove).not.toHaveBeenCalled();
+    expect(error).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
+    expect(log.mock.calls.some(([line]) => String(line).startsWith('viewShot: '))).toBe(false);
+    expect(VisualiserState.viewShot).toBe('file:///cache/shot-1.jpg');
   });
 });

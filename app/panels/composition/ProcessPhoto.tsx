@@ -1,19 +1,25 @@
 import React, { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Dimensions, Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { Button, Colors, IconCustomButton, showErrorToast, stylesC } from '../../kit';
 import { CaptureImage, captureView, deleteCapture } from '../../platform/capture';
+import { errorText } from '../../platform/outcome';
 import type { PickedImage } from '../../platform/picker';
-import { overlayFrame, recordDrop, recordSize, withoutItem } from '../../services/visualiser/composition';
+import {
+  overlayFrame,
+  recordDrop,
+  recordSize,
+  visibleArea,
+  withoutItem,
+  type Size,
+} from '../../services/visualiser/composition';
 import { getImageDimensions } from '../../services/visualiser/imageFitting';
 import { VisualiserState } from '../../services/visualiser/VisualiserState';
 import DragResizeOverlay, { type HandleId } from './DragResizeOverlay';
 
-/** The box the photo is fitted to: the window as it was when the app started, never re-read. */
-const WINDOW = Dimensions.get('window');
-
 export const SELECT_PRODUCT_MESSAGE = 'Please select a door or window';
+export const CAPTURE_FAILED_MESSAGE = 'The picture could not be made. Please try again.';
 /** How long all overlays stay removed when they are put back at their recorded places. */
 export const RECREATE_DELAY_MS = 10;
 /** Wait between hiding the handles and capturing, so the screen has dropped them. */
@@ -24,9 +30,10 @@ const NO_CONNECTORS: readonly HandleId[] = [];
 
 const cross = require('../../assets/cross.png');
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+const sizeOf = (event: LayoutChangeEvent): Size => ({
+  width: event.nativeEvent.layout.width,
+  height: event.nativeEvent.layout.height,
+});
 
 export interface ProcessPhotoProps {
   photo: PickedImage;
@@ -40,9 +47,18 @@ export interface ProcessPhotoProps {
 export default function ProcessPhoto({ photo }: ProcessPhotoProps) {
   const [connectorsIndex, setConnectorsIndex] = useState(-1);
   const [flag, setFlag] = useState(false);
-  const [imageWidth, setImageWidth] = useState(700);
-  const [imageHeight, setImageHeight] = useState<number | '100%'>('100%');
+  // The photo is fitted to the panel as first laid out, once per showing: a later change of
+  // the panel's size (a rotation) leaves the photo, and so the recorded positions, as they were.
+  const [box, setBox] = useState<Size | null>(null);
+  const [pixels, setPixels] = useState<Size | null>(null);
+  const fitted = box && pixels ? getImageDimensions(box.width, box.height, pixels.width, pixels.height) : null;
+  const imageWidth = fitted?.imgWidth ?? 700;
+  const imageHeight = fitted?.imgHeight ?? '100%';
   const container = useRef<React.ComponentRef<typeof View>>(null);
+  // The panel's and the photo's current sizes, for the drop rule; kept out of state, since
+  // they change nothing on screen.
+  const panelSize = useRef<Size | null>(null);
+  const photoSize = useRef<Size | null>(null);
 
   // A layout effect, so the check sees the selection before the photo intake empties it
   // for a new photo (that happens once this switch has been committed).
@@ -51,19 +67,26 @@ export default function ProcessPhoto({ photo }: ProcessPhotoProps) {
   }, []);
 
   useEffect(() => {
-    const fit = (width: number, height: number) => {
-      if (!(width > 0 && height > 0)) return;
-      const fitted = getImageDimensions(WINDOW.width, WINDOW.height, width, height);
-      setImageWidth(fitted.imgWidth);
-      setImageHeight(fitted.imgHeight);
+    const found = (width: number, height: number) => {
+      if (width > 0 && height > 0) setPixels({ width, height });
     };
     // Not a picture, or one that cannot be decoded: the photo keeps its first size.
     try {
-      Image.getSize(photo.path, fit, () => undefined);
+      Image.getSize(photo.path, found, () => undefined);
     } catch {
       // a size query that throws at once is a failed one too
     }
   }, [photo.path]);
+
+  const onPanelLayout = (event: LayoutChangeEvent) => {
+    const size = sizeOf(event);
+    if (!(size.width > 0 && size.height > 0)) return;
+    panelSize.current = size;
+    setBox((first) => first ?? size);
+  };
+  const onPhotoLayout = (event: LayoutChangeEvent) => {
+    photoSize.current = sizeOf(event);
+  };
 
   // Mirrors `connectorsIndex` for the touch handlers: touching the overlay that is already
   // selected must not render the panel at the start of every drag.
@@ -84,7 +107,9 @@ export default function ProcessPhoto({ photo }: ProcessPhotoProps) {
   };
 
   const onDrop = (index: number, [x, y]: [number, number]) => {
-    if (!recordDrop(VisualiserState.selectedImages, index, x, y, imageWidth)) recreateOverlays();
+    const visible =
+      panelSize.current && photoSize.current ? visibleArea(panelSize.current, photoSize.current) : undefined;
+    if (!recordDrop(VisualiserState.selectedImages, index, x, y, imageWidth, visible)) recreateOverlays();
   };
 
   const onResize = (index: number, w: number, h: number) => recordSize(VisualiserState.selectedImages, index, w, h);
@@ -95,32 +120,48 @@ export default function ProcessPhoto({ photo }: ProcessPhotoProps) {
     recreateOverlays();
   };
 
-  const capturePhoto = () => {
+  // From the press of "Finish" until its capture is done: further presses are ignored.
+  const capturing = useRef(false);
+  const captureTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // A panel that goes during the wait has nothing left to capture.
+  useEffect(() => () => clearTimeout(captureTimer.current), []);
+
+  const capturePhoto = async () => {
     if (VisualiserState.selectedImages.length === 0) {
       showErrorToast(SELECT_PRODUCT_MESSAGE);
       return;
     }
+    const result = await captureView(container);
+    // The panel went while capturing: the customer is elsewhere, so nothing changes.
+    if (result.kind === 'gone') return;
+    if (result.kind === 'failed') {
+      // The panel stays as it is and the last capture is kept.
+      console.error('Capture failed: ' + errorText(result.error));
+      showErrorToast(CAPTURE_FAILED_MESSAGE);
+      return;
+    }
+    // The previous picture is freed only now that this one replaces it, so a failed capture
+    // never leaves `viewShot` naming a deleted file.
     const previous = VisualiserState.viewShot;
+    console.log('viewShot: ' + result.uri);
+    VisualiserState.viewShot = result.uri;
     if (previous !== '') {
-      deleteCapture(previous).then(
-        () => console.log('FILE DELETED'),
-        (error: unknown) => console.log(errorText(error)),
+      void deleteCapture(previous).then((deleted) =>
+        console.log(deleted.kind === 'deleted' ? 'FILE DELETED' : errorText(deleted.error)),
       );
     }
-    captureView(container).then(
-      (uri) => {
-        console.log('viewShot: ' + uri);
-        VisualiserState.viewShot = uri;
-        VisualiserState.home?.selectFinish();
-      },
-      // The panel stays as it is and the last capture is kept.
-      (error: unknown) => console.error('Capture failed: ' + errorText(error)),
-    );
+    VisualiserState.home?.selectFinish();
   };
 
   const finish = () => {
+    if (capturing.current) return;
+    capturing.current = true;
     hideConnectors();
-    setTimeout(capturePhoto, CAPTURE_DELAY_MS);
+    captureTimer.current = setTimeout(() => {
+      void capturePhoto().finally(() => {
+        capturing.current = false;
+      });
+    }, CAPTURE_DELAY_MS);
   };
 
   // A touch that starts on the photo, with a finger or the mouse, drops the handles.
@@ -134,11 +175,12 @@ export default function ProcessPhoto({ photo }: ProcessPhotoProps) {
   );
 
   return (
-    <View style={styles.panel}>
+    <View style={styles.panel} onLayout={onPanelLayout} testID="composition-panel">
       <View
         ref={container}
         collapsable={false}
         style={{ width: imageWidth, height: imageHeight }}
+        onLayout={onPhotoLayout}
         testID="capture-container"
       >
         <GestureDetector gesture={photoTouch}>
@@ -189,7 +231,7 @@ export default function ProcessPhoto({ photo }: ProcessPhotoProps) {
 }
 
 const styles = StyleSheet.create({
-  // The photo is fitted to the whole window, so it may be larger than this area: clip what sticks out.
+  // The photo is fitted to this area, but overlays may be dragged past its edges: clip them there.
   panel: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 20, overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },
   photo: { width: '100%', height: '100%', backgroundColor: Colors.white },

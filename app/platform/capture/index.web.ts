@@ -1,7 +1,8 @@
+import { attempt } from '../outcome';
 import { placeImage } from './placeImage';
-import type { ViewCapture } from './types';
+import type { CaptureResult, CaptureTarget, ViewCapture } from './types';
 
-export type { CaptureImageProps, CaptureTarget, ViewCapture } from './types';
+export type { CaptureImageProps, CaptureResult, CaptureTarget, DeleteCaptureResult, ViewCapture } from './types';
 export { default as CaptureImage } from './CaptureImage';
 
 function corsError(src: string): Error {
@@ -41,10 +42,7 @@ function toJpeg(canvas: HTMLCanvasElement): Promise<Blob> {
  * nothing is fetched or decoded again; html2canvas instead re-renders the whole subtree and
  * silently drops pictures from other origins.
  */
-async function captureView(target: Parameters<ViewCapture['captureView']>[0]): Promise<string> {
-  // On the web a View's ref is its DOM element.
-  const root = target.current as unknown as HTMLElement | null;
-  if (!root) throw new Error('Nothing to capture: the container is gone');
+async function draw(root: HTMLElement): Promise<string> {
   const box = root.getBoundingClientRect();
   const ratio = window.devicePixelRatio || 1;
   const canvas = document.createElement('canvas');
@@ -101,10 +99,27 @@ async function captureView(target: Parameters<ViewCapture['captureView']>[0]): P
   return URL.createObjectURL(blob);
 }
 
+/** The container's DOM element while it is still in the page; on the web a View's ref is its element. */
+function shownRoot(target: CaptureTarget): HTMLElement | null {
+  const root = target.current as unknown as HTMLElement | null;
+  return root?.isConnected ? root : null;
+}
+
+async function captureView(target: CaptureTarget): Promise<CaptureResult> {
+  const root = shownRoot(target);
+  if (!root) return { kind: 'gone' };
+  const result = await attempt(async (): Promise<CaptureResult> => ({ kind: 'captured', uri: await draw(root) }));
+  // The panel went while the pictures were drawn or encoded: nobody will show this one.
+  if (shownRoot(target) === root) return result;
+  if (result.kind === 'captured') URL.revokeObjectURL(result.uri);
+  return { kind: 'gone' };
+}
+
 export const capture: ViewCapture = {
   captureView,
   async deleteCapture(uri) {
     if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
+    return { kind: 'deleted' };
   },
 };
 

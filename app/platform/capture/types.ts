@@ -1,14 +1,29 @@
 import type { ComponentRef, RefObject } from 'react';
 import type { ImageStyle, StyleProp, View } from 'react-native';
 
+import type { Failed } from '../outcome';
+
 /** The view whose content is captured: the container as laid out on screen. */
 export type CaptureTarget = RefObject<ComponentRef<typeof View> | null>;
 
+export type CaptureResult =
+  /** The picture: a temporary JPEG file on a phone, a `blob:` address in the browser. */
+  | { kind: 'captured'; uri: string }
+  /**
+   * The view was not on screen when the capture started, or left it before the capture was
+   * done (its panel went). Nothing is kept: a picture made meanwhile is already freed.
+   */
+  | { kind: 'gone' }
+  | Failed;
+
+export type DeleteCaptureResult = { kind: 'deleted' } | Failed;
+
+/** The view capture. Neither call rejects. */
 export interface ViewCapture {
-  /** Captures the target at its displayed size as a JPEG at quality 1; resolves with its address. */
-  captureView(target: CaptureTarget): Promise<string>;
+  /** Captures the target at its displayed size as a JPEG at quality 1. */
+  captureView(target: CaptureTarget): Promise<CaptureResult>;
   /** Frees what an earlier capture holds (its file on a phone). */
-  deleteCapture(uri: string): Promise<void>;
+  deleteCapture(uri: string): Promise<DeleteCaptureResult>;
 }
 
 export interface CaptureImageProps {

@@ -1,4 +1,4 @@
-import { isDropAccepted, overlayFrame, withoutItem } from './composition';
+import { isDropAccepted, overlayFrame, visibleArea, withoutItem } from './composition';
 import type { SelectedItem } from './VisualiserState';
 
 const item = (extra: Partial<SelectedItem> = {}): SelectedItem => ({
@@ -29,7 +29,51 @@ describe('isDropAccepted', () => {
     ['far to the left, wholly outside', item(), -900, 700, true],
     ['against a fitted fractional width', item(), 453.3333333333333, 533.3333333333333, true],
   ])('%s', (_name, dropped, x, width, accepted) => {
-    expect(isDropAccepted(dropped, x, width)).toBe(accepted);
+    expect(isDropAccepted(dropped, x, 0, width)).toBe(accepted);
+  });
+
+  // An upright phone: a 4032 × 3024 photo fitted to a 342 × 860 panel is 342 × 256.5, with
+  // 301.75 of the panel above and below it.
+  const phone = visibleArea({ width: 342, height: 860 }, { width: 342, height: 256.5 });
+  it.each([
+    ['wholly in view, below the photo', item(), 100, 500, true],
+    ['44 of it in view past the left edge', item(), -56, 100, true],
+    ['less than 44 in view past the left edge', item(), -56.5, 100, false],
+    ['wholly out of view to the left', item(), -400, 100, false],
+    ['44 of it in view past the bottom edge', item(), 100, 558.25 - 44, true],
+    ['less than 44 in view past the bottom edge', item(), 100, 558.25 - 43, false],
+    ['less than 44 in view past the top edge', item(), 100, -301.75 - 57, false],
+    ['a narrow one must be wholly in view', item({ dimensions: { w: 30, h: 30 } }), -1, 100, false],
+    ['a narrow one against the edge', item({ dimensions: { w: 30, h: 30 } }), 0, 100, true],
+    // The photo's own rule still holds where it is the stricter one.
+    ['right edge 21 beyond the photo, in view', item(), 263, 100, false],
+  ])('in view on the panel: %s', (_name, dropped, x, y, accepted) => {
+    expect(isDropAccepted(dropped, x, y, 342, phone)).toBe(accepted);
+  });
+});
+
+describe('visibleArea', () => {
+  it.each([
+    [
+      'a photo narrower than the panel: room left and right',
+      { width: 1210, height: 720 },
+      { width: 960, height: 720 },
+      { left: -125, top: 0, right: 1085, bottom: 720 },
+    ],
+    [
+      'a photo lower than the panel: room above and below',
+      { width: 342, height: 860 },
+      { width: 342, height: 256.5 },
+      { left: 0, top: -301.75, right: 342, bottom: 558.25 },
+    ],
+    [
+      'a photo larger than the panel: its edges are out of view',
+      { width: 342, height: 860 },
+      { width: 412, height: 309 },
+      { left: 35, top: -275.5, right: 377, bottom: 584.5 },
+    ],
+  ])('%s', (_name, panel, photo, edges) => {
+    expect(visibleArea(panel, photo)).toEqual(edges);
   });
 });
 

@@ -5,6 +5,24 @@ export const DEFAULT_POSITION = { x: 100, y: 100 } as const;
 export const DEFAULT_SIZE = { w: 100, h: 100 } as const;
 /** How far an overlay's right edge may lie beyond the photo's right edge when it is dropped. */
 export const DROP_OVERHANG = 20;
+/**
+ * How much of an overlay's width and of its height must stay in view when it is dropped
+ * (all of a smaller one): enough to see it and to take it again with a finger.
+ */
+export const MIN_IN_VIEW = 44;
+
+export interface Size {
+  width: number;
+  height: number;
+}
+
+/** A rectangle by its edges, in the photo's coordinates (the photo's top-left corner at 0, 0). */
+export interface Edges {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
 
 /** The frame an item's overlay is created with. */
 export function overlayFrame(item: SelectedItem): { x: number; y: number; w: number; h: number } {
@@ -13,10 +31,35 @@ export function overlayFrame(item: SelectedItem): { x: number; y: number; w: num
   return { x, y, w, h };
 }
 
-/** Only the right edge is tested: an overlay may be dropped anywhere left of, above or below the photo. */
-export function isDropAccepted(item: SelectedItem, x: number, imageWidth: number): boolean {
-  const w = item.dimensions?.w ?? DEFAULT_SIZE.w;
-  return !(x + w - DROP_OVERHANG > imageWidth);
+/**
+ * The part of the panel the customer can see, in the photo's coordinates. The panel centres
+ * the photo both ways (its spacing is the same above and below), and clips what lies outside.
+ */
+export function visibleArea(panel: Size, photo: Size): Edges {
+  const left = (photo.width - panel.width) / 2;
+  const top = (photo.height - panel.height) / 2;
+  return { left, top, right: left + panel.width, bottom: top + panel.height };
+}
+
+/** How much of the stretch from `start` to `end` lies between `from` and `to`. */
+function overlap(start: number, end: number, from: number, to: number): number {
+  return Math.max(0, Math.min(end, to) - Math.max(start, from));
+}
+
+/**
+ * The right edge may lie at most 20 beyond the photo's right edge. Elsewhere an overlay may
+ * be dropped left of, above or below the photo, even wholly outside it, as long as it stays
+ * in view: at least `MIN_IN_VIEW` of its width and of its height inside `visible`, when that
+ * is known.
+ */
+export function isDropAccepted(item: SelectedItem, x: number, y: number, imageWidth: number, visible?: Edges): boolean {
+  const { w, h } = item.dimensions ?? DEFAULT_SIZE;
+  if (x + w - DROP_OVERHANG > imageWidth) return false;
+  if (!visible) return true;
+  return (
+    overlap(x, x + w, visible.left, visible.right) >= Math.min(w, MIN_IN_VIEW) &&
+    overlap(y, y + h, visible.top, visible.bottom) >= Math.min(h, MIN_IN_VIEW)
+  );
 }
 
 /** A new list without the item at `index`; the other items are the same objects, in order. */
@@ -34,10 +77,11 @@ export function recordDrop(
   x: number,
   y: number,
   imageWidth: number,
+  visible?: Edges,
 ): boolean {
   const item = list[index];
   if (!item) return true;
-  if (!isDropAccepted(item, x, imageWidth)) return false;
+  if (!isDropAccepted(item, x, y, imageWidth, visible)) return false;
   item.dragResize = { x, y };
   return true;
 }
