@@ -75,6 +75,12 @@ async function screenshotOf(page: Page, url: string, place: unknown): Promise<st
   return shot;
 }
 
+/** The part of a comparison that was asked for; the test fails where the harness left it out. */
+function asked<T>(part: T | undefined, what: string): T {
+  if (part === undefined) throw new Error(`The harness gave no ${what}`);
+  return part;
+}
+
 interface Comparison {
   colour: { pixels: number; maxDifference: number };
   dots?: { dots: number; maxDistance: number };
@@ -94,17 +100,19 @@ describe('drawWarped against the screen', () => {
             grid,
           }),
         )) as Comparison;
-        expect(dots.dots!.dots).toBeGreaterThan(300);
-        expect(dots.dots!.maxDistance).toBeLessThan(0.5);
+        const found = asked(dots.dots, 'dots');
+        expect(found.dots).toBeGreaterThan(300);
+        expect(found.maxDistance).toBeLessThan(0.5);
 
         const place = strong(DOOR_SIZE);
         const door = (await page.evaluate(
           call('compareWithScreen', await screenshotOf(page, DOOR, place), DOOR, place, 'webgl', { picture: true }),
         )) as Comparison;
+        const picture = asked(door.picture, 'picture');
         mkdirSync(SCREENSHOTS, { recursive: true });
         writeFileSync(
           join(SCREENSHOTS, `warp-screen-and-canvas-${ratio}x.png`),
-          Buffer.from(door.picture!.split(',')[1], 'base64'),
+          Buffer.from(picture.slice(picture.indexOf(',') + 1), 'base64'),
         );
         expect(door.colour.pixels).toBeGreaterThan(20_000 * ratio * ratio);
         expect(door.colour.maxDifference).toBeLessThanOrEqual(8);

@@ -1,4 +1,5 @@
 import {
+  CORNERS,
   applyHomography,
   boundingBox,
   cssMatrix3d,
@@ -9,22 +10,30 @@ import {
   moveCorner,
   rectQuad,
   translateQuad,
+  type CornerIndex,
   type Matrix3,
   type Point,
   type Quad,
 } from './homography';
 
-const quad = (...xy: number[]): Quad => [
-  { x: xy[0], y: xy[1] },
-  { x: xy[2], y: xy[3] },
-  { x: xy[4], y: xy[5] },
-  { x: xy[6], y: xy[7] },
+type Eight = [number, number, number, number, number, number, number, number];
+const quad = (...[x0, y0, x1, y1, x2, y2, x3, y3]: Eight): Quad => [
+  { x: x0, y: y0 },
+  { x: x1, y: y1 },
+  { x: x2, y: y2 },
+  { x: x3, y: y3 },
 ];
 
+/** The value, failing the test where the function under test gave null. */
+function found<T>(value: T | null): T {
+  if (value === null) throw new Error('expected a result, got null');
+  return value;
+}
+
 function expectPoint(actual: Point | null, expected: Point, digits = 9): void {
-  expect(actual).not.toBeNull();
-  expect(actual!.x).toBeCloseTo(expected.x, digits);
-  expect(actual!.y).toBeCloseTo(expected.y, digits);
+  const p = found(actual);
+  expect(p.x).toBeCloseTo(expected.x, digits);
+  expect(p.y).toBeCloseTo(expected.y, digits);
 }
 
 /** Where the diagonals of a quad cross: the image of a rectangle's centre under any homography onto it. */
@@ -47,10 +56,10 @@ const SHAPES: [string, number, number, Quad, number][] = [
 
 describe('homographyFromRect', () => {
   it.each(SHAPES)('%s: the rectangle corners land on the quad, the centre on the diagonals', (_name, w, h, q) => {
-    const m = homographyFromRect(w, h, q)!;
-    expect(m).not.toBeNull();
-    rectQuad(0, 0, w, h).forEach((corner, i) => expectPoint(applyHomography(m, corner), q[i]));
-    const centre = applyHomography(m, { x: w / 2, y: h / 2 })!;
+    const m = found(homographyFromRect(w, h, q));
+    const rect = rectQuad(0, 0, w, h);
+    CORNERS.forEach((i) => expectPoint(applyHomography(m, rect[i]), q[i]));
+    const centre = found(applyHomography(m, { x: w / 2, y: h / 2 }));
     const meet = diagonalsMeet(q);
     expect(Math.hypot(centre.x - meet.x, centre.y - meet.y)).toBeLessThan(
       1e-6 * Math.max(1, Math.abs(meet.x), Math.abs(meet.y)),
@@ -58,15 +67,15 @@ describe('homographyFromRect', () => {
   });
 
   it.each(SHAPES)('%s: the inverse maps the quad and inner points back', (_name, w, h, q, digits) => {
-    const m = homographyFromRect(w, h, q)!;
-    const inverse = invertMatrix3(m)!;
-    expect(inverse).not.toBeNull();
-    rectQuad(0, 0, w, h).forEach((corner, i) => expectPoint(applyHomography(inverse, q[i]), corner, digits));
+    const m = found(homographyFromRect(w, h, q));
+    const inverse = found(invertMatrix3(m));
+    const rect = rectQuad(0, 0, w, h);
+    CORNERS.forEach((i) => expectPoint(applyHomography(inverse, q[i]), rect[i], digits));
     for (const p of [
       { x: w * 0.25, y: h * 0.75 },
       { x: w * 0.9, y: h * 0.1 },
     ]) {
-      expectPoint(applyHomography(inverse, applyHomography(m, p)!), p, digits);
+      expectPoint(applyHomography(inverse, found(applyHomography(m, p))), p, digits);
     }
   });
 
@@ -87,9 +96,8 @@ describe('homographyFromRect', () => {
 describe('homography', () => {
   it.each(SHAPES)('maps a skewed quad onto %s corner by corner', (_name, _w, _h, q) => {
     const src = quad(3, 7, 51, -2, 60, 44, -8, 39);
-    const m = homography(src, q)!;
-    expect(m).not.toBeNull();
-    src.forEach((p, i) => expectPoint(applyHomography(m, p), q[i]));
+    const m = found(homography(src, q));
+    CORNERS.forEach((i) => expectPoint(applyHomography(m, src[i]), q[i]));
   });
 
   it('refuses a source with three corners on one line', () => {
@@ -114,15 +122,21 @@ describe('invertMatrix3 and applyHomography', () => {
 describe('cssMatrix3d', () => {
   /** Applies a CSS matrix3d (column-major) to a point at z = 0, as the browser does. */
   function applyCss(css: string, p: Point): Point {
-    const v = css.slice('matrix3d('.length, -1).split(',').map(Number);
-    const w = v[3] * p.x + v[7] * p.y + v[15];
-    return { x: (v[0] * p.x + v[4] * p.y + v[12]) / w, y: (v[1] * p.x + v[5] * p.y + v[13]) / w };
+    const cells = css.slice('matrix3d('.length, -1).split(',').map(Number);
+    const v = (k: number): number => {
+      const cell = cells[k];
+      if (cell === undefined) throw new Error(`${css} has no cell ${k}`);
+      return cell;
+    };
+    const w = v(3) * p.x + v(7) * p.y + v(15);
+    return { x: (v(0) * p.x + v(4) * p.y + v(12)) / w, y: (v(1) * p.x + v(5) * p.y + v(13)) / w };
   }
 
   it.each(SHAPES)('%s: the element corners land on the quad', (_name, w, h, q) => {
-    const css = cssMatrix3d(w, h, q)!;
+    const css = found(cssMatrix3d(w, h, q));
     expect(css).toMatch(/^matrix3d\((-?[\d.e+-]+, ){15}-?[\d.e+-]+\)$/);
-    rectQuad(0, 0, w, h).forEach((corner, i) => expectPoint(applyCss(css, corner), q[i]));
+    const rect = rectQuad(0, 0, w, h);
+    CORNERS.forEach((i) => expectPoint(applyCss(css, rect[i]), q[i]));
   });
 
   it('refuses a dented quad, whose warp would pass behind the viewer', () => {
@@ -153,7 +167,7 @@ describe('moveCorner', () => {
     expect(moveCorner(square, 2, { x: 140, y: 90 })).toEqual(quad(0, 0, 100, 0, 140, 90, 0, 100));
   });
 
-  it.each<[string, Quad, 0 | 1 | 2 | 3, Point, number, Point]>([
+  it.each<[string, Quad, CornerIndex, Point, number, Point]>([
     ['dented past the far diagonal', square, 2, { x: -100, y: -100 }, 1, { x: 50, y: 50 }],
     ['folded over a neighbour', square, 0, { x: 150, y: 50 }, 1, { x: 75, y: 25 }],
     ['shrunk below the least area', rectQuad(0, 0, 100, 10), 2, { x: -50, y: 10 }, 750, { x: 50, y: 10 }],
@@ -161,7 +175,7 @@ describe('moveCorner', () => {
     const moved = moveCorner(start, index, proposed, minArea);
     expect(isConvexQuad(moved, minArea)).toBe(true);
     expect(Math.hypot(moved[index].x - boundary.x, moved[index].y - boundary.y)).toBeLessThan(0.01);
-    moved.forEach((p, i) => i !== index && expect(p).toEqual(start[i]));
+    CORNERS.forEach((i) => i !== index && expect(moved[i]).toEqual(start[i]));
   });
 
   it('leaves an invalid quad as it is when the move does not mend it', () => {

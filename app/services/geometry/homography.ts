@@ -15,6 +15,11 @@ export type Quad = readonly [Point, Point, Point, Point];
 
 export type CornerIndex = 0 | 1 | 2 | 3;
 
+/** The corners' indices in order: indexing a Quad with one of them always finds a corner. */
+export const CORNERS: readonly CornerIndex[] = [0, 1, 2, 3];
+/** Each corner's clockwise neighbour. */
+const NEXT = [1, 2, 3, 0] as const;
+
 /**
  * A 3 × 3 matrix, row-major: as a homography it maps (x, y) to
  * ((m0 x + m1 y + m2) / w, (m3 x + m4 y + m5) / w) with w = m6 x + m7 y + m8.
@@ -42,11 +47,15 @@ function hasCollinearTriple(quad: Quad): boolean {
   const box = boundingBox(quad);
   const scale = Math.max(box.w, box.h);
   if (!(scale > 0)) return true;
-  for (let skip = 0; skip < 4; skip++) {
-    const [a, b, c] = quad.filter((_, i) => i !== skip);
-    if (Math.abs(cross(a, b, c)) <= COLLINEAR * scale * scale) return true;
-  }
-  return false;
+  const [p0, p1, p2, p3] = quad;
+  // Every way of leaving one corner out.
+  const triples = [
+    [p1, p2, p3],
+    [p0, p2, p3],
+    [p0, p1, p3],
+    [p0, p1, p2],
+  ] as const;
+  return triples.some(([a, b, c]) => Math.abs(cross(a, b, c)) <= COLLINEAR * scale * scale);
 }
 
 const allFinite = (values: readonly number[]): boolean => values.every(Number.isFinite);
@@ -80,11 +89,19 @@ function squareToQuad(quad: Quad): Matrix3 | null {
 }
 
 export function multiplyMatrix3(a: Matrix3, b: Matrix3): Matrix3 {
-  const out: number[] = [];
-  for (let r = 0; r < 3; r++) {
-    for (let c = 0; c < 3; c++) out.push(a[r * 3] * b[c] + a[r * 3 + 1] * b[3 + c] + a[r * 3 + 2] * b[6 + c]);
-  }
-  return out as unknown as Matrix3;
+  const [a0, a1, a2, a3, a4, a5, a6, a7, a8] = a;
+  const [b0, b1, b2, b3, b4, b5, b6, b7, b8] = b;
+  return [
+    a0 * b0 + a1 * b3 + a2 * b6,
+    a0 * b1 + a1 * b4 + a2 * b7,
+    a0 * b2 + a1 * b5 + a2 * b8,
+    a3 * b0 + a4 * b3 + a5 * b6,
+    a3 * b1 + a4 * b4 + a5 * b7,
+    a3 * b2 + a4 * b5 + a5 * b8,
+    a6 * b0 + a7 * b3 + a8 * b6,
+    a6 * b1 + a7 * b4 + a8 * b7,
+    a6 * b2 + a7 * b5 + a8 * b8,
+  ];
 }
 
 /** The inverse, or null when the matrix is singular (relative to the size of its rows) or not finite. */
@@ -113,8 +130,9 @@ export function invertMatrix3(m: Matrix3): Matrix3 | null {
 
 /** Scales a homography so that its last entry is 1 (when it is not 0); the mapping is unchanged. */
 function normalise(m: Matrix3): Matrix3 | null {
-  const s = m[8] !== 0 ? m[8] : 1;
-  const out = m.map((v) => v / s) as unknown as Matrix3;
+  const [a, b, c, d, e, f, g, h, i] = m;
+  const s = i !== 0 ? i : 1;
+  const out: Matrix3 = [a / s, b / s, c / s, d / s, e / s, f / s, g / s, h / s, i / s];
   return allFinite(out) ? out : null;
 }
 
@@ -141,10 +159,11 @@ export function homographyFromRect(w: number, h: number, quad: Quad): Matrix3 | 
 
 /** Where the homography sends the point, or null when it sends it to infinity. */
 export function applyHomography(m: Matrix3, p: Point): Point | null {
-  const w = m[6] * p.x + m[7] * p.y + m[8];
+  const [a, b, c, d, e, f, g, h, i] = m;
+  const w = g * p.x + h * p.y + i;
   if (w === 0) return null;
-  const x = (m[0] * p.x + m[1] * p.y + m[2]) / w;
-  const y = (m[3] * p.x + m[4] * p.y + m[5]) / w;
+  const x = (a * p.x + b * p.y + c) / w;
+  const y = (d * p.x + e * p.y + f) / w;
   return Number.isFinite(x) && Number.isFinite(y) ? { x, y } : null;
 }
 
@@ -165,10 +184,10 @@ export function applyHomography(m: Matrix3, p: Point): Point | null {
 export function cssMatrix3d(w: number, h: number, quad: Quad): string | null {
   const m = homographyFromRect(w, h, quad);
   if (!m) return null;
-  // w is linear over the element, so positive at the four corners means positive all over it.
-  const corners = [m[8], m[6] * w + m[8], m[6] * w + m[7] * h + m[8], m[7] * h + m[8]];
-  if (!corners.every((v) => v > 0)) return null;
   const [a, b, c, d, e, f, g, hh, i] = m;
+  // w is linear over the element, so positive at the four corners means positive all over it.
+  const corners = [i, g * w + i, g * w + hh * h + i, hh * h + i];
+  if (!corners.every((v) => v > 0)) return null;
   // matrix3d is column-major, with z passed through untouched.
   return `matrix3d(${[a, d, 0, g, b, e, 0, hh, 0, 0, 1, 0, c, f, 0, i].join(', ')})`;
 }
@@ -176,9 +195,9 @@ export function cssMatrix3d(w: number, h: number, quad: Quad): string | null {
 /** The quad's area, positive when its corners run clockwise on screen (y pointing down). */
 export function quadArea(quad: Quad): number {
   let sum = 0;
-  for (let i = 0; i < 4; i++) {
+  for (const i of CORNERS) {
     const a = quad[i];
-    const b = quad[(i + 1) % 4];
+    const b = quad[NEXT[i]];
     sum += a.x * b.y - b.x * a.y;
   }
   return sum / 2;
@@ -190,14 +209,20 @@ export function quadArea(quad: Quad): number {
  */
 export function isConvexQuad(quad: Quad, minArea: number): boolean {
   if (!isFiniteQuad(quad)) return false;
-  for (let i = 0; i < 4; i++) {
-    if (!(cross(quad[i], quad[(i + 1) % 4], quad[(i + 2) % 4]) > 0)) return false;
+  for (const i of CORNERS) {
+    if (!(cross(quad[i], quad[NEXT[i]], quad[NEXT[NEXT[i]]]) > 0)) return false;
   }
   return quadArea(quad) >= minArea;
 }
 
+/** The quad with each corner replaced by f's answer for it, in the same order. */
+function eachCorner(quad: Quad, f: (p: Point, index: CornerIndex) => Point): Quad {
+  const [tl, tr, br, bl] = quad;
+  return [f(tl, 0), f(tr, 1), f(br, 2), f(bl, 3)];
+}
+
 const withCorner = (quad: Quad, index: CornerIndex, p: Point): Quad =>
-  quad.map((q, i) => (i === index ? { x: p.x, y: p.y } : q)) as unknown as Quad;
+  eachCorner(quad, (q, i) => (i === index ? { x: p.x, y: p.y } : q));
 
 const BISECTION_STEPS = 20;
 
@@ -243,5 +268,5 @@ export function boundingBox(quad: Quad): Box {
 }
 
 export function translateQuad(quad: Quad, dx: number, dy: number): Quad {
-  return quad.map((p) => ({ x: p.x + dx, y: p.y + dy })) as unknown as Quad;
+  return eachCorner(quad, (p) => ({ x: p.x + dx, y: p.y + dy }));
 }

@@ -1,3 +1,4 @@
+import { cellAt } from './cellAt';
 import { drawRegion } from './drawRegion.web';
 import type { WarpSource } from './types';
 import type { WarpPlan } from './warpPlan';
@@ -20,7 +21,7 @@ function premultipliedTexels(source: WarpSource, width: number, height: number):
   g.drawImage(source, 0, 0, width, height);
   const data = g.getImageData(0, 0, width, height).data;
   for (let i = 3; i < data.length; i += 4) {
-    const a = data[i];
+    const a = cellAt(data, i);
     if (a === 255) continue;
     if (a === 0) {
       data[i - 3] = 0;
@@ -29,9 +30,9 @@ function premultipliedTexels(source: WarpSource, width: number, height: number):
       continue;
     }
     // Uint8ClampedArray rounds on store.
-    data[i - 3] = (data[i - 3] * a) / 255;
-    data[i - 2] = (data[i - 2] * a) / 255;
-    data[i - 1] = (data[i - 1] * a) / 255;
+    data[i - 3] = (cellAt(data, i - 3) * a) / 255;
+    data[i - 2] = (cellAt(data, i - 2) * a) / 255;
+    data[i - 1] = (cellAt(data, i - 1) * a) / 255;
   }
   return new Uint32Array(data.buffer, data.byteOffset, data.length / 4);
 }
@@ -116,10 +117,10 @@ export function drawWithScript(
       const x1 = fu < 0 ? 0 : fu >= lastX ? lastX : fu + 1;
       const r0 = (fv < 0 ? 0 : fv > lastY ? lastY : fv) * sw;
       const r1 = (fv < 0 ? 0 : fv >= lastY ? lastY : fv + 1) * sw;
-      const t00 = texels[r0 + x0];
-      const t10 = texels[r0 + x1];
-      const t01 = texels[r1 + x0];
-      const t11 = texels[r1 + x1];
+      const t00 = cellAt(texels, r0 + x0);
+      const t10 = cellAt(texels, r0 + x1);
+      const t01 = cellAt(texels, r1 + x0);
+      const t11 = cellAt(texels, r1 + x1);
       const w11 = tx * ty;
       const w10 = tx - w11;
       const w01 = ty - w11;

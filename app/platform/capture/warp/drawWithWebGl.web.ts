@@ -126,7 +126,7 @@ function create(): Compositor | null {
     tileSize: uniform(gl, program, 'u_tileSize'),
     edges: uniform(gl, program, 'u_edges'),
     maxTexture: gl.getParameter(gl.MAX_TEXTURE_SIZE) as number,
-    maxTile: Math.min(4096, viewport[0], viewport[1], renderbuffer),
+    maxTile: Math.min(4096, ...viewport, renderbuffer),
   };
 }
 

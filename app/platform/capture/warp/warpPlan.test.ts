@@ -1,7 +1,13 @@
-import type { Quad } from '../../../services/geometry/homography';
+import { CORNERS, type Quad } from '../../../services/geometry/homography';
 import { coverage, grownQuad, warpPlan, type WarpPlan } from './warpPlan';
 
-const quad = (...xy: number[]): Quad => [0, 2, 4, 6].map((i) => ({ x: xy[i], y: xy[i + 1] })) as unknown as Quad;
+type Eight = [number, number, number, number, number, number, number, number];
+const quad = (...[x0, y0, x1, y1, x2, y2, x3, y3]: Eight): Quad => [
+  { x: x0, y: y0 },
+  { x: x1, y: y1 },
+  { x: x2, y: y2 },
+  { x: x3, y: y3 },
+];
 
 const plan = (q: Quad, size = 1000): WarpPlan => {
   const p = warpPlan(200, 400, q, size, size);
@@ -50,12 +56,17 @@ describe('grownQuad', () => {
   it('moves every edge out by the margin, so points half a pixel outside lie inside it', () => {
     const p = plan(quad(10, 20, 110, 30, 100, 300, 15, 280));
     const grown = grownQuad(p.edges, 1);
-    // Each grown edge line sits exactly one pixel outside the quad's own edge.
-    grown.forEach((corner, i) => {
-      const [a, b, c] = p.edges[i];
-      expect(a * corner.x + b * corner.y + c).toBeCloseTo(-1, 9);
-      const [pa, pb, pc] = p.edges[(i + 3) % 4];
-      expect(pa * corner.x + pb * corner.y + pc).toBeCloseTo(-1, 9);
+    // Corner i is where edge i - 1 meets edge i, both exactly one pixel further out.
+    const [e0, e1, e2, e3] = p.edges;
+    const meeting = [
+      [e3, e0],
+      [e0, e1],
+      [e1, e2],
+      [e2, e3],
+    ] as const;
+    CORNERS.forEach((i) => {
+      const corner = grown[i];
+      for (const [a, b, c] of meeting[i]) expect(a * corner.x + b * corner.y + c).toBeCloseTo(-1, 9);
     });
   });
 });

@@ -56,13 +56,15 @@ export function warpPlan(
   if (right <= x || bottom <= y) return 'offCanvas';
 
   const sign = clockwise ? 1 : -1;
-  const edges = quad.map((p, i) => {
-    const q = quad[(i + 1) % 4];
+  /** The edge from p to q as a line in region pixels, its inside on the quad's side. */
+  const edge = (p: Point, q: Point): EdgeLine => {
     const length = Math.hypot(q.x - p.x, q.y - p.y);
     const a = (-(q.y - p.y) / length) * sign;
     const b = ((q.x - p.x) / length) * sign;
-    return [a, b, -(a * (p.x - x) + b * (p.y - y))] as const;
-  }) as unknown as WarpPlan['edges'];
+    return [a, b, -(a * (p.x - x) + b * (p.y - y))];
+  };
+  const [p0, p1, p2, p3] = quad;
+  const edges = [edge(p0, p1), edge(p1, p2), edge(p2, p3), edge(p3, p0)] as const;
 
   return {
     x,
@@ -86,13 +88,14 @@ export function coverage(edges: WarpPlan['edges'], px: number, py: number): numb
  * polygon whose inside holds every pixel centre the antialiased rim reaches when the margin
  * is at least ½.
  */
-export function grownQuad(edges: WarpPlan['edges'], margin: number): Point[] {
-  return edges.map(([a1, b1, c1], i) => {
-    const [a0, b0, c0] = edges[(i + 3) % 4];
-    // The corner between the previous edge and this one, both moved out: a x + b y + c = -margin.
+export function grownQuad(edges: WarpPlan['edges'], margin: number): Quad {
+  /** The corner between the previous edge and the next one, both moved out: a x + b y + c = -margin. */
+  const meet = ([a0, b0, c0]: EdgeLine, [a1, b1, c1]: EdgeLine): Point => {
     const det = a0 * b1 - a1 * b0;
     const r0 = -margin - c0;
     const r1 = -margin - c1;
     return { x: (r0 * b1 - r1 * b0) / det, y: (a0 * r1 - a1 * r0) / det };
-  });
+  };
+  const [e0, e1, e2, e3] = edges;
+  return [meet(e3, e0), meet(e0, e1), meet(e1, e2), meet(e2, e3)];
 }
