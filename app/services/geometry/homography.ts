@@ -2,7 +2,9 @@
  * Projective geometry for overlays pinned by their four corners: the homography that warps a
  * picture onto a quadrilateral, its CSS form, and the rule that keeps a dragged corner from
  * folding or denting the quadrilateral. Pure functions; every one that can meet degenerate
- * input returns null rather than NaN or Infinity.
+ * input returns null rather than NaN or Infinity. Those a phone needs while a finger drags
+ * (the shapes and their warps) are marked 'worklet', so they run on its UI thread as well; a
+ * worklet takes in the functions it calls when it is defined, so each is defined after them.
  */
 
 export interface Point {
@@ -38,12 +40,29 @@ export interface Box {
 const COLLINEAR = 1e-12;
 const SINGULAR = 1e-14;
 
-const isFiniteQuad = (quad: Quad): boolean => quad.every((p) => Number.isFinite(p.x) && Number.isFinite(p.y));
+const isFiniteQuad = (quad: Quad): boolean => {
+  'worklet';
+  return quad.every((p) => Number.isFinite(p.x) && Number.isFinite(p.y));
+};
 
-const cross = (o: Point, a: Point, b: Point): number => (a.x - o.x) * (b.y - o.y) - (a.y - o.y) * (b.x - o.x);
+const cross = (o: Point, a: Point, b: Point): number => {
+  'worklet';
+  return (a.x - o.x) * (b.y - o.y) - (a.y - o.y) * (b.x - o.x);
+};
+
+/** The smallest upright box around the quad. */
+export function boundingBox(quad: Quad): Box {
+  'worklet';
+  const xs = quad.map((p) => p.x);
+  const ys = quad.map((p) => p.y);
+  const x = Math.min(...xs);
+  const y = Math.min(...ys);
+  return { x, y, w: Math.max(...xs) - x, h: Math.max(...ys) - y };
+}
 
 /** True when some three corners lie on one line (or two coincide), relative to the quad's size. */
 function hasCollinearTriple(quad: Quad): boolean {
+  'worklet';
   const box = boundingBox(quad);
   const scale = Math.max(box.w, box.h);
   if (!(scale > 0)) return true;
@@ -58,10 +77,14 @@ function hasCollinearTriple(quad: Quad): boolean {
   return triples.some(([a, b, c]) => Math.abs(cross(a, b, c)) <= COLLINEAR * scale * scale);
 }
 
-const allFinite = (values: readonly number[]): boolean => values.every(Number.isFinite);
+const allFinite = (values: readonly number[]): boolean => {
+  'worklet';
+  return values.every(Number.isFinite);
+};
 
 /** The homography from the unit square (0,0), (1,0), (1,1), (0,1) onto the quad. */
 function squareToQuad(quad: Quad): Matrix3 | null {
+  'worklet';
   if (!isFiniteQuad(quad) || hasCollinearTriple(quad)) return null;
   const [p0, p1, p2, p3] = quad;
   const sx = p0.x - p1.x + p2.x - p3.x;
@@ -89,6 +112,7 @@ function squareToQuad(quad: Quad): Matrix3 | null {
 }
 
 export function multiplyMatrix3(a: Matrix3, b: Matrix3): Matrix3 {
+  'worklet';
   const [a0, a1, a2, a3, a4, a5, a6, a7, a8] = a;
   const [b0, b1, b2, b3, b4, b5, b6, b7, b8] = b;
   return [
@@ -106,6 +130,7 @@ export function multiplyMatrix3(a: Matrix3, b: Matrix3): Matrix3 {
 
 /** The inverse, or null when the matrix is singular (relative to the size of its rows) or not finite. */
 export function invertMatrix3(m: Matrix3): Matrix3 | null {
+  'worklet';
   if (!allFinite(m)) return null;
   const [a, b, c, d, e, f, g, h, i] = m;
   const A = e * i - f * h;
@@ -130,6 +155,7 @@ export function invertMatrix3(m: Matrix3): Matrix3 | null {
 
 /** Scales a homography so that its last entry is 1 (when it is not 0); the mapping is unchanged. */
 function normalise(m: Matrix3): Matrix3 | null {
+  'worklet';
   const [a, b, c, d, e, f, g, h, i] = m;
   const s = i !== 0 ? i : 1;
   const out: Matrix3 = [a / s, b / s, c / s, d / s, e / s, f / s, g / s, h / s, i / s];
@@ -141,6 +167,7 @@ function normalise(m: Matrix3): Matrix3 | null {
  * three corners of either lie on one line.
  */
 export function homography(src: Quad, dst: Quad): Matrix3 | null {
+  'worklet';
   const from = squareToQuad(src);
   const to = squareToQuad(dst);
   const back = from && invertMatrix3(from);
@@ -150,6 +177,7 @@ export function homography(src: Quad, dst: Quad): Matrix3 | null {
 
 /** The homography that maps (0,0), (w,0), (w,h), (0,h) onto the quad's corners, in that order. */
 export function homographyFromRect(w: number, h: number, quad: Quad): Matrix3 | null {
+  'worklet';
   if (!(w > 0) || !(h > 0) || !Number.isFinite(w) || !Number.isFinite(h)) return null;
   const unit = squareToQuad(quad);
   if (!unit) return null;
@@ -159,6 +187,7 @@ export function homographyFromRect(w: number, h: number, quad: Quad): Matrix3 | 
 
 /** Where the homography sends the point, or null when it sends it to infinity. */
 export function applyHomography(m: Matrix3, p: Point): Point | null {
+  'worklet';
   const [a, b, c, d, e, f, g, h, i] = m;
   const w = g * p.x + h * p.y + i;
   if (w === 0) return null;
@@ -194,6 +223,7 @@ export function cssMatrix3d(w: number, h: number, quad: Quad): string | null {
 
 /** The quad's area, positive when its corners run clockwise on screen (y pointing down). */
 export function quadArea(quad: Quad): number {
+  'worklet';
   let sum = 0;
   for (const i of CORNERS) {
     const a = quad[i];
@@ -208,6 +238,7 @@ export function quadArea(quad: Quad): number {
  * itself, not mirrored) and covers at least `minArea`.
  */
 export function isConvexQuad(quad: Quad, minArea: number): boolean {
+  'worklet';
   if (!isFiniteQuad(quad)) return false;
   for (const i of CORNERS) {
     if (!(cross(quad[i], quad[NEXT[i]], quad[NEXT[NEXT[i]]]) > 0)) return false;
@@ -217,12 +248,15 @@ export function isConvexQuad(quad: Quad, minArea: number): boolean {
 
 /** The quad with each corner replaced by f's answer for it, in the same order. */
 function eachCorner(quad: Quad, f: (p: Point, index: CornerIndex) => Point): Quad {
+  'worklet';
   const [tl, tr, br, bl] = quad;
   return [f(tl, 0), f(tr, 1), f(br, 2), f(bl, 3)];
 }
 
-const withCorner = (quad: Quad, index: CornerIndex, p: Point): Quad =>
-  eachCorner(quad, (q, i) => (i === index ? { x: p.x, y: p.y } : q));
+const withCorner = (quad: Quad, index: CornerIndex, p: Point): Quad => {
+  'worklet';
+  return eachCorner(quad, (q, i) => (i === index ? { x: p.x, y: p.y } : q));
+};
 
 const BISECTION_STEPS = 20;
 
@@ -235,6 +269,7 @@ const BISECTION_STEPS = 20;
  * returned as it is unless the proposed one is valid.
  */
 export function moveCorner(quad: Quad, index: CornerIndex, proposed: Point, minArea = 1): Quad {
+  'worklet';
   const moved = withCorner(quad, index, proposed);
   if (isConvexQuad(moved, minArea)) return moved;
   if (!isConvexQuad(quad, minArea) || !Number.isFinite(proposed.x) || !Number.isFinite(proposed.y)) return quad;
@@ -251,6 +286,7 @@ export function moveCorner(quad: Quad, index: CornerIndex, proposed: Point, minA
 }
 
 export function rectQuad(x: number, y: number, w: number, h: number): Quad {
+  'worklet';
   return [
     { x, y },
     { x: x + w, y },
@@ -259,14 +295,7 @@ export function rectQuad(x: number, y: number, w: number, h: number): Quad {
   ];
 }
 
-export function boundingBox(quad: Quad): Box {
-  const xs = quad.map((p) => p.x);
-  const ys = quad.map((p) => p.y);
-  const x = Math.min(...xs);
-  const y = Math.min(...ys);
-  return { x, y, w: Math.max(...xs) - x, h: Math.max(...ys) - y };
-}
-
 export function translateQuad(quad: Quad, dx: number, dy: number): Quad {
+  'worklet';
   return eachCorner(quad, (p) => ({ x: p.x + dx, y: p.y + dy }));
 }
