@@ -299,3 +299,9 @@ export function translateQuad(quad: Quad, dx: number, dy: number): Quad {
   'worklet';
   return eachCorner(quad, (p) => ({ x: p.x + dx, y: p.y + dy }));
 }
+
+/** The quad with every coordinate multiplied by k: from layout units to device pixels, say. */
+export function scaleQuad(quad: Quad, k: number): Quad {
+  'worklet';
+  return eachCorner(quad, (p) => ({ x: p.x * k, y: p.y * k }));
+}
