@@ -6,9 +6,11 @@
 //   picture (centres are darkness-weighted centroids);
 // - the largest colour difference over the quad's interior (2 device pixels in from its
 //   edges), over every picture of the sample catalogue;
-// - the time to draw a 4032 × 3024 photo and 5 warped overlays onto a 960 × 720 capture
-//   canvas (times the device pixel ratio) and encode it as JPEG, over the bare encode of that canvas,
-//   medians of RUNS.
+// - the app's own capture (the exported web build, its capture through the test hook) of a
+//   4032 × 3024 photo shown at 960 × 720 with 5 products pinned in perspective, over the bare
+//   JPEG encode of the very picture it yields: medians of RUNS, the two timed in turn so that
+//   a busy machine slows both alike, after WARMUP captures (the first one makes the WebGL
+//   context and uploads the pictures, which later captures reuse).
 // The pictures' <img> has its picture's natural size as layout size, as cssMatrix3d's notes ask.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -16,13 +18,16 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { ROOT, findChromium, median } from './lib.mjs';
+import { Buffer } from 'node:buffer';
+
+import { ROOT, exportWeb, findChromium, median, serveDir } from './lib.mjs';
 
 const require = createRequire(import.meta.url);
 const { chromium } = require('playwright-core');
 
-const RUNS = 15;
+const RUNS = 21;
 const WARMUP = 3;
+const { ENABLE_TEST_HOOKS } = require('../e2e/support/pageScripts.js');
 const PAGE = 'http://127.0.0.1:9/perspective.html';
 const PICTURES = 'http://127.0.0.1:9/catalogue/';
 const CATALOGUE = join(ROOT, 'app', 'assets', 'catalogue');
@@ -160,38 +165,142 @@ async function accuracy(page, ratio) {
   }
 }
 
-async function captureTimes(page, ratio) {
-  const files = [
-    'white-panel-door.png',
-    'grey-tilt-turn.png',
-    'oak-stable-door.png',
-    'white-french-doors.png',
-    'red-arch-door.png',
-  ];
-  // Five overlays side by side over the 960 × 720 photo, in the strong shape at 150 × 300 CSS pixels.
-  const overlays = files.map((file, i) => ({
-    url: PICTURES + file,
-    quad: SHAPES.strong.map(([x, y]) => ({
-      x: (40 + i * 170 + x * 110) * ratio,
-      y: (100 + (i % 2) * 220 + y * 300) * ratio,
-    })),
-  }));
-  const photo = await page.evaluate(() => window.warpHarness.photo(4032, 3024));
-  const r = await page.evaluate(
-    ({ photo, overlays, size, runs, warmup }) => window.warpHarness.timeCapture(photo, overlays, size, runs, warmup),
-    { photo, overlays, size: [960 * ratio, 720 * ratio], runs: RUNS, warmup: WARMUP },
+/** A busy stand-in for a camera photo (gradient and many small patches), as JPEG bytes. */
+async function drawPhoto(browser) {
+  const page = await browser.newPage();
+  const base64 = await page.evaluate(() => {
+    const c = document.createElement('canvas');
+    c.width = 4032;
+    c.height = 3024;
+    const g = c.getContext('2d');
+    const grad = g.createLinearGradient(0, 0, 4032, 3024);
+    grad.addColorStop(0, 'rgb(135,190,235)');
+    grad.addColorStop(1, 'rgb(196,98,62)');
+    g.fillStyle = grad;
+    g.fillRect(0, 0, 4032, 3024);
+    for (let i = 0; i < 20000; i++) {
+      g.fillStyle = `hsl(${(i * 37) % 360},50%,${30 + (i % 40)}%)`;
+      g.fillRect((i * 7919) % 4032, (i * 104729) % 3024, 12, 9);
+    }
+    return c.toDataURL('image/jpeg', 0.9).split(',')[1];
+  });
+  await page.close();
+  return Buffer.from(base64, 'base64');
+}
+
+const PRODUCTS = [
+  'white-panel-door.png',
+  'grey-tilt-turn.png',
+  'oak-stable-door.png',
+  'white-french-doors.png',
+  'red-arch-door.png',
+];
+
+/** The app at 1280 × 720 with the photo (shown at 960 × 720) and 5 products pinned in the strong shape. */
+async function composeInApp(browser, url, ratio, photo) {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: ratio });
+  await context.addInitScript(ENABLE_TEST_HOOKS);
+  await context.route(/^(?!https?:\/\/(127\.0\.0\.1|localhost)[:/]|data:|blob:)/, (route) => route.abort());
+  // The product pictures from another origin with CORS, as cloud storage serves them.
+  await context.route(`${PICTURES}*`, (route) =>
+    route.fulfill({
+      contentType: 'image/png',
+      headers: { 'Access-Control-Allow-Origin': '*' },
+      body: readFileSync(join(CATALOGUE, decodeURIComponent(route.request().url().slice(PICTURES.length)))),
+    }),
   );
-  const floor = median(r.floor);
-  for (const via of ['webgl', 'script']) {
-    const capture = median(r[via]);
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByText('Try Out', { exact: true }).click();
+  await page.getByText('Do Later', { exact: true }).click();
+  await page.getByText('Tap here to take/browse a photo').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('Gallery', { exact: true }).click();
+  await (await chooser).setFiles({ name: 'house.jpg', mimeType: 'image/jpeg', buffer: photo });
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="capture-container"]')?.getBoundingClientRect().width === 960,
+  );
+  const items = PRODUCTS.map((file, i) => {
+    const corners = SHAPES.strong.map(([x, y]) => ({ x: 40 + i * 170 + x * 110, y: 100 + (i % 2) * 220 + y * 300 }));
+    const xs = corners.map((c) => c.x);
+    const ys = corners.map((c) => c.y);
+    const box = { x: Math.min(...xs), y: Math.min(...ys) };
+    return {
+      name: file,
+      category: 'uPVC Door',
+      url: PICTURES + file,
+      dragResize: box,
+      dimensions: { w: Math.max(...xs) - box.x, h: Math.max(...ys) - box.y },
+      corners,
+    };
+  });
+  await page.evaluate((list) => {
+    window.__pellomarTest.state.selectedImages = list;
+  }, items);
+  // Round the rail, so that the panel draws the new selection.
+  await page.getByLabel('Doors', { exact: true }).click();
+  await page.getByLabel('Photo', { exact: true }).click();
+  await page.waitForFunction(
+    (count) => document.querySelectorAll('[data-testid="capture-container"] [data-corners] img').length === count,
+    PRODUCTS.length,
+  );
+  return { context, page };
+}
+
+/** The app's capture and the bare encode of its picture, in turn; medians of each and of their ratio. */
+async function timeAppCaptures(page) {
+  return page.evaluate(
+    async ({ runs, warmup }) => {
+      const container = document.querySelector('[data-testid="capture-container"]');
+      const capture = async () => {
+        const result = await window.__pellomarTest.captureView({ current: container });
+        if (result.kind !== 'captured') throw new Error(`capture ${result.kind}: ${result.error ?? ''}`);
+        return result.uri;
+      };
+      const first = new Image();
+      first.src = await capture();
+      await first.decode();
+      const floorCanvas = document.createElement('canvas');
+      floorCanvas.width = first.naturalWidth;
+      floorCanvas.height = first.naturalHeight;
+      floorCanvas.getContext('2d').drawImage(first, 0, 0);
+      const encode = () => new Promise((resolve) => floorCanvas.toBlob(resolve, 'image/jpeg', 1));
+      const times = { capture: [], floor: [], ratio: [] };
+      for (let i = 0; i < runs + warmup; i++) {
+        let t = performance.now();
+        URL.revokeObjectURL(await capture());
+        const c = performance.now() - t;
+        t = performance.now();
+        await encode();
+        const f = performance.now() - t;
+        if (i < warmup) continue;
+        times.capture.push(c);
+        times.floor.push(f);
+        times.ratio.push(c / f);
+      }
+      return { ...times, size: [first.naturalWidth, first.naturalHeight] };
+    },
+    { runs: RUNS, warmup: WARMUP },
+  );
+}
+
+async function captureTimes(browser, appUrl, photo, ratio) {
+  const { context, page } = await composeInApp(browser, appUrl, ratio, photo);
+  try {
+    const r = await timeAppCaptures(page);
+    const capture = median(r.capture);
+    const floor = median(r.floor);
     const goal =
       ratio === 2
         ? `(goal ≤ ${RATIO_GOAL}): ${verdict(capture / floor <= RATIO_GOAL)}`
         : '(the goal is set at device pixel ratio 2)';
     console.log(
-      `  ${via === 'webgl' ? 'WebGL ' : 'script'} capture with 5 warped overlays: ${capture.toFixed(1)} ms,` +
-        ` bare JPEG encode ${floor.toFixed(1)} ms, ratio ${(capture / floor).toFixed(2)} ${goal}`,
+      `  the app's capture with 5 warped overlays (${r.size.join(' × ')} px): ${capture.toFixed(1)} ms,` +
+        ` bare JPEG encode ${floor.toFixed(1)} ms, ratio ${(capture / floor).toFixed(2)} ${goal};` +
+        ` median of the paired ratios ${median(r.ratio).toFixed(2)}`,
     );
+  } finally {
+    await context.close();
   }
 }
 
@@ -202,17 +311,23 @@ export default async function run() {
     headless: true,
     args: ['--disable-gpu', '--no-first-run'],
   });
+  const out = mkdtempSync(join(tmpdir(), 'pellomar-perspective-'));
+  let server;
   try {
+    exportWeb(ROOT, out);
+    const served = await serveDir(out);
+    server = served.server;
+    const photo = await drawPhoto(browser);
     for (const ratio of [1, 2]) {
       const { context, page } = await openPage(browser, script, ratio);
-      console.log(
-        `device pixel ratio ${ratio} (capture canvas ${960 * ratio} × ${720 * ratio}; timings are medians of ${RUNS}):`,
-      );
+      console.log(`device pixel ratio ${ratio} (timings are medians of ${RUNS}):`);
       await accuracy(page, ratio);
-      await captureTimes(page, ratio);
       await context.close();
+      await captureTimes(browser, served.url, photo, ratio);
     }
   } finally {
     await browser.close();
+    server?.close();
+    rmSync(out, { recursive: true, force: true });
   }
 }

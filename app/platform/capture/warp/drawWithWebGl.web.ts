@@ -43,7 +43,13 @@ void main() {
 interface Compositor {
   canvas: HTMLCanvasElement;
   gl: WebGLRenderingContext;
-  texture: WebGLTexture;
+  /**
+   * Each picture's texture, uploaded once and drawn again by later captures while the
+   * picture shows the same address (an <img> that loads another picture is uploaded anew).
+   */
+  textures: WeakMap<WarpSource, { key: string; texture: WebGLTexture }>;
+  /** For sources that cannot be kept (a canvas may be drawn on between captures). */
+  scratch: WebGLTexture;
   inverse: WebGLUniformLocation;
   tileSize: WebGLUniformLocation;
   edges: WebGLUniformLocation;
@@ -103,13 +109,8 @@ function create(): Compositor | null {
   gl.enableVertexAttribArray(position);
   gl.vertexAttribPointer(position, 2, gl.FLOAT, false, 0, 0);
 
-  const texture = gl.createTexture();
-  if (!texture) return null;
-  gl.bindTexture(gl.TEXTURE_2D, texture);
-  gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, gl.CLAMP_TO_EDGE);
-  gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE);
-  gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.LINEAR);
-  gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, gl.LINEAR);
+  const scratch = makeTexture(gl);
+  if (!scratch) return null;
   // Filtering premultiplied texels keeps transparent pixels' colours out of their neighbours.
   gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, true);
   gl.uniform1i(uniform(gl, program, 'u_source'), 0);
@@ -121,7 +122,8 @@ function create(): Compositor | null {
   return {
     canvas,
     gl,
-    texture,
+    textures: new WeakMap(),
+    scratch,
     inverse: uniform(gl, program, 'u_inverse'),
     tileSize: uniform(gl, program, 'u_tileSize'),
     edges: uniform(gl, program, 'u_edges'),
@@ -141,6 +143,49 @@ function ready(): Compositor | null {
     }
   }
   return compositor;
+}
+
+/** What a source shows: an image's address and size, or (for a canvas, which can change) nothing that can be kept. */
+function sourceKey(source: WarpSource): string | null {
+  if (source instanceof HTMLImageElement)
+    return `${source.currentSrc || source.src} ${source.naturalWidth}×${source.naturalHeight}`;
+  return null;
+}
+
+/** A texture that samples bilinearly and repeats its edge texels beyond its border. */
+function makeTexture(gl: WebGLRenderingContext): WebGLTexture | null {
+  const texture = gl.createTexture();
+  if (!texture) return null;
+  gl.bindTexture(gl.TEXTURE_2D, texture);
+  gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, gl.CLAMP_TO_EDGE);
+  gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE);
+  gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.LINEAR);
+  gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, gl.LINEAR);
+  return texture;
+}
+
+/** Binds the source's texture, uploading it unless this very picture was uploaded before. */
+function bindSource(c: Compositor, source: WarpSource): boolean {
+  const { gl } = c;
+  const key = sourceKey(source);
+  if (key === null) {
+    gl.bindTexture(gl.TEXTURE_2D, c.scratch);
+  } else {
+    const kept = c.textures.get(source);
+    if (kept?.key === key) {
+      gl.bindTexture(gl.TEXTURE_2D, kept.texture);
+      return true;
+    }
+    const texture = kept?.texture ?? makeTexture(gl);
+    if (!texture) return false;
+    gl.bindTexture(gl.TEXTURE_2D, texture);
+    // Kept only once uploaded: a picture the browser refuses (another origin) is not.
+    gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, source);
+    c.textures.set(source, { key, texture });
+    return true;
+  }
+  gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, source);
+  return true;
 }
 
 // Grown in steps, so that overlays of slightly different sizes do not each reallocate it.
@@ -170,8 +215,7 @@ export function drawWithWebGl(
   const [width, height] = sourceSize(source);
   if (width > c.maxTexture || height > c.maxTexture) return false;
 
-  gl.bindTexture(gl.TEXTURE_2D, c.texture);
-  gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, source);
+  if (!bindSource(c, source)) return false;
 
   canvas.width = grown(canvas.width, Math.min(plan.width, c.maxTile), c.maxTile);
   canvas.height = grown(canvas.height, Math.min(plan.height, c.maxTile), c.maxTile);
@@ -224,7 +268,6 @@ export function drawWithWebGl(
 /** Frees the WebGL context; the next draw makes a new one. */
 export function releaseWebGl(): void {
   if (compositor) {
-    compositor.gl.deleteTexture(compositor.texture);
     compositor.gl.getExtension('WEBGL_lose_context')?.loseContext();
     compositor.canvas.width = 0;
     compositor.canvas.height = 0;
