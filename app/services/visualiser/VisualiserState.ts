@@ -29,6 +29,15 @@ export interface SelectedItem {
   measurement?: { width: MeasureValue; height: MeasureValue };
 }
 
+/** The product whose real width or height the customer knows, for the sizes from the photo. */
+export interface SizeReferenceRecord {
+  /** Its place in `selectedImages`. */
+  item: number;
+  side: 'width' | 'height';
+  /** The length as typed, in mm. */
+  text: string;
+}
+
 /** What the drawer and the panels may ask of the mounted Home screen. */
 export interface HomeHandle {
   openHome(): void;
@@ -48,6 +57,10 @@ export interface VisualiserStateRecord {
   viewShot: string;
   /** The Finish panel's notes, kept while the app runs. */
   notes: string;
+  /** The one product of known size that the sizes from the photo are scaled by; none at first. */
+  reference?: SizeReferenceRecord;
+  /** The photo as the composition panel last laid it out, in layout units. */
+  photoSize?: { w: number; h: number };
 }
 
 /**

@@ -1,5 +1,5 @@
 import { boundingBox, type Quad } from '../geometry/homography';
-import type { SelectedItem } from './VisualiserState';
+import { VisualiserState, type SelectedItem } from './VisualiserState';
 
 /** Where an overlay without a recorded position stands, and its size without a recorded one. */
 export const DEFAULT_POSITION = { x: 100, y: 100 } as const;
@@ -125,4 +125,9 @@ export function recordCorners(list: readonly SelectedItem[], index: number, corn
 export function recordSize(list: readonly SelectedItem[], index: number, w: number, h: number): void {
   const item = list[index];
   if (item) item.dimensions = { w, h };
+}
+
+/** The photo as laid out, kept where the Finish panel reads it: the overlays' places are relative to it. */
+export function recordPhotoSize(size: Size): void {
+  VisualiserState.photoSize = { w: size.width, h: size.height };
 }
