@@ -30,7 +30,7 @@ beforeEach(() => {
   jest.resetModules();
   jest.doMock('./importHome.web', () => ({
     importHome: async () => {
-      if (offline) throw new Error('Loading chunk HomeInGestureRoot failed');
+      if (offline) throw new Error('Loading chunk HomeDrawer failed');
       return { default: () => <div>the visualiser</div> };
     },
   }));

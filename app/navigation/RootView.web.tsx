@@ -3,7 +3,7 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 /**
  * The app's outermost view in the browser: a plain view, so that the first screen carries
- * no gesture code; the visualiser brings its own gesture root (HomeInGestureRoot).
+ * no gesture code; nothing in the browser build needs gesture-handler's root.
  */
 export default function RootView({ style, children }: { style: StyleProp<ViewStyle>; children: React.ReactNode }) {
   return <View style={style}>{children}</View>;

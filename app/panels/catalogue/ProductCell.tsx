@@ -1,13 +1,16 @@
-import React, { useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View, type ImageStyle, type ViewStyle } from 'react-native';
+import React, { useRef, useState } from 'react';
+import { ActivityIndicator, Image, StyleSheet, Text, View, type ImageStyle, type ViewStyle } from 'react-native';
 
 import { Button, ColButton, Colors, stylesC } from '../../kit';
 import type { CatalogueItem } from '../../services/catalogue/AppConstants';
-import { rememberAsked, rememberLoaded, wasLoaded } from './loadedPictures';
+import { loadedSize, rememberAsked, rememberLoaded } from './loadedPictures';
 import ProductPicture from './ProductPicture';
 
 /** Where a cell's picture stands. */
 export type PictureState = 'loading' | 'loaded' | 'failed';
+
+/** A loaded picture's own size in pixels; null where it could not be read. */
+export type PictureSize = { width: number; height: number } | null;
 
 export interface ProductCellProps {
   item: CatalogueItem;
@@ -17,10 +20,10 @@ export interface ProductCellProps {
   pictureBackground?: string;
   /** The customer's pick waits for this cell's picture: a loader shows over it. */
   waiting: boolean;
-  /** A press on the cell, with where its picture stands. */
-  onPress: (picture: PictureState) => void;
-  /** The picture has loaded or failed. */
-  onPicture: (picture: 'loaded' | 'failed') => void;
+  /** A press on the cell, with where its picture stands and, once loaded, its size. */
+  onPress: (picture: PictureState, size: PictureSize) => void;
+  /** The picture has loaded, with its size, or failed. */
+  onPicture: (picture: 'loaded' | 'failed', size: PictureSize) => void;
 }
 
 /**
@@ -37,22 +40,37 @@ export default function ProductCell({
   onPicture,
 }: ProductCellProps) {
   // After a failure the image view is gone; "Retry" makes a new one, which asks again. A
-  // picture this visit has already loaded is drawn from the image cache at once.
+  // picture this visit has already loaded is drawn from the image cache at once, its size known.
   const [picture, setPicture] = useState<PictureState>(() => {
     rememberAsked(item);
-    return wasLoaded(item) ? 'loaded' : 'loading';
+    return loadedSize(item) === undefined ? 'loading' : 'loaded';
   });
-  const settle = (state: 'loaded' | 'failed') => {
-    if (state === 'loaded') rememberLoaded(item);
+  const size = useRef<PictureSize>(loadedSize(item) ?? null);
+  const settle = (state: 'loaded' | 'failed', known: PictureSize = null) => {
+    if (state === 'loaded') rememberLoaded(item, known);
+    size.current = known;
     setPicture(state);
-    onPicture(state);
+    onPicture(state, known);
   };
   // Whether the picture was there when the cell appeared: it is then drawn without a stand-in.
   const [cached] = useState(picture === 'loaded');
+  // A product is placed at its picture's proportions, so the picture counts as loaded once its
+  // size is known too (at once from the cache that has just loaded it).
+  const loaded = () =>
+    Image.getSize(
+      item.downloadUrl,
+      (width, height) => settle('loaded', { width, height }),
+      () => settle('loaded'),
+    );
   const box = [styles.picture, pictureStyle, pictureBackground ? { backgroundColor: pictureBackground } : null];
 
   return (
-    <ColButton topCenter parentStyle={[styles.cell, cellStyle]} activeOpacity={0.6} onPress={() => onPress(picture)}>
+    <ColButton
+      topCenter
+      parentStyle={[styles.cell, cellStyle]}
+      activeOpacity={0.6}
+      onPress={() => onPress(picture, size.current)}
+    >
       {picture === 'failed' ? (
         <Button
           // Follows the cell's size when the grid is measured again (a phone turned).
@@ -69,7 +87,7 @@ export default function ProductCell({
             uri={item.downloadUrl}
             style={box}
             cached={cached}
-            onLoad={() => settle('loaded')}
+            onLoad={loaded}
             onError={() => settle('failed')}
           />
           {waiting ? <ActivityIndicator style={styles.waiting} color={Colors.loaderColor} /> : null}

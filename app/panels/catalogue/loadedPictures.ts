@@ -2,10 +2,14 @@ import { Image } from 'react-native';
 
 import type { CatalogueItem } from '../../services/catalogue/AppConstants';
 
-// The products of the process cache whose pictures this visit has already shown or fetched.
-// A cell of such a product starts with its picture rather than a placeholder, so a cached
-// open paints the pictures with the cells. Kept by record, so a list read again starts afresh.
-const loaded = new WeakSet<CatalogueItem>();
+/** A picture's own size in pixels; null where it could not be read. */
+type Size = { width: number; height: number } | null;
+
+// The products of the process cache whose pictures this visit has already shown or fetched,
+// with the pictures' sizes (a product is placed at its picture's proportions). A cell of such a
+// product starts with its picture rather than a placeholder, so a cached open paints the
+// pictures with the cells. Kept by record, so a list read again starts afresh.
+const loaded = new WeakMap<CatalogueItem, Size>();
 // Those whose cells have asked for the picture themselves: the idle fetch leaves them be, so a
 // picture is asked for once a try.
 const asked = new WeakSet<CatalogueItem>();
@@ -13,16 +17,17 @@ const asked = new WeakSet<CatalogueItem>();
 const whenIdle: (run: () => void) => void =
   typeof requestIdleCallback === 'function' ? (run) => requestIdleCallback(run) : (run) => setTimeout(run, 200);
 
-export function rememberLoaded(item: CatalogueItem): void {
-  loaded.add(item);
+export function rememberLoaded(item: CatalogueItem, size: Size): void {
+  loaded.set(item, size);
 }
 
 export function rememberAsked(item: CatalogueItem): void {
   asked.add(item);
 }
 
-export function wasLoaded(item: CatalogueItem): boolean {
-  return loaded.has(item);
+/** The size of a picture loaded before in this visit; undefined for one that has not loaded. */
+export function loadedSize(item: CatalogueItem): Size | undefined {
+  return loaded.get(item);
 }
 
 /**
@@ -40,7 +45,13 @@ export function prefetchPictures(items: readonly CatalogueItem[]): void {
         .then(() => Image.prefetch(item.downloadUrl))
         .then(
           (fetched) => {
-            if (fetched !== false) loaded.add(item);
+            if (fetched === false) return;
+            // Read from the cache that has just been filled.
+            Image.getSize(
+              item.downloadUrl,
+              (width, height) => loaded.set(item, { width, height }),
+              () => loaded.set(item, null),
+            );
           },
           () => undefined,
         );
