@@ -22,9 +22,33 @@ export function decodeForCapture(address: string, file: Blob, size: { width: num
     resizeHeight: Math.max(1, Math.round(size.height * scale)),
     resizeQuality: 'high',
   };
-  decoded.set(
-    address,
-    createImageBitmap(file, options).catch(() => null),
+  const bitmap = createImageBitmap(file, options).catch(() => null);
+  decoded.set(address, bitmap);
+  void bitmap.then((ready) => ready && whenIdle(() => rehearse(ready)));
+}
+
+const whenIdle = (run: () => void) =>
+  typeof requestIdleCallback === 'function' ? requestIdleCallback(run) : setTimeout(run, 200);
+
+/**
+ * Draws and encodes the bitmap once, off to one side, while the customer is composing: a
+ * page's first canvas draw and JPEG encode pay for setting themselves up, which would
+ * otherwise fall on the customer's first capture.
+ */
+function rehearse(bitmap: ImageBitmap): void {
+  const canvas = document.createElement('canvas');
+  canvas.width = bitmap.width;
+  canvas.height = bitmap.height;
+  const context = canvas.getContext('2d');
+  if (!context) return;
+  context.drawImage(bitmap, 0, 0);
+  canvas.toBlob(
+    () => {
+      canvas.width = 0;
+      canvas.height = 0;
+    },
+    'image/jpeg',
+    1,
   );
 }
 

@@ -9,8 +9,30 @@ interface FakeBitmap {
 
 let decodes: { options: ImageBitmapOptions; bitmap: FakeBitmap }[];
 let fails: boolean;
+/** The canvases drawn on outside a capture: size, what was drawn, whether it was encoded and freed. */
+let rehearsals: { size: [number, number]; drawn: unknown; encoded: boolean; canvas: HTMLCanvasElement }[];
+let getContext: jest.SpyInstance;
 
 beforeEach(() => {
+  rehearsals = [];
+  getContext = jest.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (
+    this: HTMLCanvasElement,
+  ) {
+    const canvas = this;
+    const entry = {
+      size: [canvas.width, canvas.height] as [number, number],
+      drawn: null as unknown,
+      encoded: false,
+      canvas,
+    };
+    rehearsals.push(entry);
+    canvas.toBlob = (done: BlobCallback) => {
+      entry.encoded = true;
+      done(new Blob(['jpeg']));
+    };
+    // Only what the rehearsal draws with; the spied signature is the last of getContext's overloads.
+    return { drawImage: (bitmap: unknown) => (entry.drawn = bitmap) } as never;
+  });
   decodes = [];
   fails = false;
   (globalThis as { createImageBitmap?: unknown }).createImageBitmap = jest.fn(
@@ -26,6 +48,8 @@ beforeEach(() => {
   Object.defineProperty(window.screen, 'width', { value: 1280, configurable: true });
   Object.defineProperty(window.screen, 'height', { value: 720, configurable: true });
 });
+
+afterEach(() => getContext.mockRestore());
 
 const photo = new Blob(['jpeg'], { type: 'image/jpeg' });
 let n = 0;
@@ -55,6 +79,24 @@ describe('the photo decoded for captures', () => {
     const broken = address();
     decodeForCapture(broken, photo, { width: 4032, height: 3024 });
     await expect(captureBitmap(broken, 10, 10)).resolves.toBeNull();
+  });
+
+  it("draws and encodes the bitmap once, when the page is idle, so the customer's first capture finds both warmed up", async () => {
+    jest.useFakeTimers();
+    try {
+      decodeForCapture(address(), photo, { width: 4032, height: 3024 });
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(rehearsals).toEqual([]);
+      jest.advanceTimersByTime(200);
+      expect(rehearsals.map(({ size, drawn, encoded }) => ({ size, drawn, encoded }))).toEqual([
+        { size: [2560, 1920], drawn: decodes[0]!.bitmap, encoded: true },
+      ]);
+      // Its memory is given back at once.
+      expect([rehearsals[0]!.canvas.width, rehearsals[0]!.canvas.height]).toEqual([0, 0]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('lets go of the bitmap when the photo is released', async () => {
