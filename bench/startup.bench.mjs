@@ -1,7 +1,9 @@
 // First contentful paint of the app ("Try Out" painted) beside that of Expo's blank app (its
 // text painted), both exported in the same run, from a fresh profile over loopback, with the
 // CPU at full speed and slowed 4× (a phone-like figure). App and blank app take turns, so
-// drift on a shared machine hits both alike. Figures are medians over RUNS page loads.
+// drift on a shared machine hits both alike. Figures are medians over RUNS page loads. Then,
+// for a returning customer at CPU 4×, the tap on "Try Out" a second after the first paint to
+// Home painted, and whether Home ever showed its loader while its code was fetched.
 import {
   BLANK_APP_TEXT,
   builtApp,
@@ -18,6 +20,7 @@ import {
 const RUNS = Number(process.env.STARTUP_RUNS ?? 9);
 const RATES = [1, 4];
 const GOAL = 1.5;
+const HOME_RUNS = 5;
 
 /** Milliseconds from navigation to the paint of `text`, and the browser's own first contentful paint. */
 async function paintTimes(browser, url, text, rate) {
@@ -25,6 +28,33 @@ async function paintTimes(browser, url, text, rate) {
   try {
     await page.goto(url);
     return { ready: await paintOf(page, 'ready'), fcp: await paintOf(page, 'fcp') };
+  } finally {
+    await context.close();
+  }
+}
+
+const HOME_TEXT = 'Tap here to take/browse a photo';
+// A returning customer: "Try Out" leads straight to Home.
+const RETURNING = "localStorage.setItem('firstOpen', 'false');";
+const READING_MS = 1000;
+
+/** Milliseconds from the tap on "Try Out" to Home painted, and whether Home's loader showed meanwhile. */
+async function tryOutToHome(browser, url) {
+  const watch = paintWatch({ texts: { ready: 'Try Out', home: HOME_TEXT } });
+  const loaderWatch = `window.__loaderShown = false; new MutationObserver(() => {
+    if (document.querySelector('[role="progressbar"]')) window.__loaderShown = true;
+  }).observe(document, { childList: true, subtree: true });`;
+  const { context, page } = await freshPage(browser, { rate: 4, initScript: RETURNING + watch });
+  try {
+    await page.goto(url);
+    await paintOf(page, 'ready');
+    await page.waitForTimeout(READING_MS);
+    await page.evaluate(loaderWatch);
+    const since = await page.evaluate(() => performance.now());
+    await page.getByText('Try Out', { exact: true }).click();
+    const home = await paintOf(page, 'home', since);
+    const tap = await page.evaluate((since) => window.__taps.filter((t) => t >= since).pop() ?? since, since);
+    return { ms: home - tap, loader: await page.evaluate(() => window.__loaderShown) };
   } finally {
     await context.close();
   }
@@ -57,6 +87,13 @@ export default async function run() {
       const ratio = app / blank;
       report(`first contentful paint ÷ blank app, CPU ${rate}×`, ratio.toFixed(2), `≤ ${GOAL}`, ratio <= GOAL);
     }
+    const visits = [];
+    for (let i = 0; i < HOME_RUNS; i++) visits.push(await tryOutToHome(browser, app.url));
+    const loaders = visits.filter((v) => v.loader).length;
+    console.log(
+      `returning customer, CPU 4×: "Try Out" → Home painted ${median(visits.map((v) => v.ms)).toFixed(0)} ms, median of ${HOME_RUNS}`,
+    );
+    report(`  Home's loader shown while its code was fetched`, `${loaders} of ${HOME_RUNS}`, '0', loaders === 0);
   } finally {
     await browser.close();
     app.server.close();
