@@ -1,3 +1,4 @@
+import { errorText } from '../../platform/outcome';
 import type { FileStore } from '../../platform/files/types';
 import type { GallerySaver } from '../../platform/gallery/types';
 import type { MailAttachment, MailComposer } from '../../platform/mail/types';
@@ -46,9 +47,11 @@ export interface FinishDevices {
   wait(ms: number): Promise<void>;
 }
 
-/** The legacy storage permission, on Android systems that still have it. */
-export function hasAndroidPermission(services: FinishDevices): Promise<boolean> {
-  return services.storagePermission.ensureLegacyWrite();
+/** The legacy storage permission, on Android systems that still have it: yes only when granted. */
+export async function hasAndroidPermission(services: FinishDevices): Promise<boolean> {
+  const answer = await services.storagePermission.ensureLegacyWrite();
+  if (answer.kind === 'failed') services.log('Error:' + errorText(answer.error));
+  return answer.kind === 'granted';
 }
 
 /**
