@@ -95,18 +95,17 @@ export interface BodyPiece {
 }
 
 /** A fixed piece of markup; its plain form turns line breaks into new lines and drops paragraphs. */
-function fixed(html: string): BodyPiece {
+export function fixed(html: string): BodyPiece {
   return { html, text: html.replace(/<br>/g, '\n').replace(/<\/?p>/g, '') };
 }
 
 /** A value: escaped in HTML, as it is in plain text. */
-function value(text: string): BodyPiece {
+export function value(text: string): BodyPiece {
   return { html: escapeHtml(text), text };
 }
 
-/** The seventeen pieces of the quotation body, in order. */
-export function quotationBodyPieces(values: QuotationValues): BodyPiece[] {
-  const { customer, categories, names, models, notes } = values;
+/** The customer's details: the first eight pieces of the body. */
+export function customerPieces(customer: CustomerRecord): BodyPiece[] {
   return [
     fixed('<p>User Info:<br>Name: '),
     value(customer.name),
@@ -116,7 +115,17 @@ export function quotationBodyPieces(values: QuotationValues): BodyPiece[] {
     value(customer.email),
     fixed('<br>Address: '),
     value(customer.address),
-    fixed('<br><br></p><p>Doors/Windows Info:<br>Categories: '),
+  ];
+}
+
+/**
+ * One selection of products: `opening` (ending just before the categories), the categories,
+ * names, measurement text and notes, closed by the end of its paragraph.
+ */
+export function selectionPieces(values: Omit<QuotationValues, 'customer'>, opening: BodyPiece[]): BodyPiece[] {
+  const { categories, names, models, notes } = values;
+  return [
+    ...opening,
     value(categories),
     fixed('<br>Names: '),
     value(names),
@@ -133,19 +142,35 @@ export function quotationBodyPieces(values: QuotationValues): BodyPiece[] {
   ];
 }
 
+/** The seventeen pieces of the quotation body, in order. */
+export function quotationBodyPieces(values: QuotationValues): BodyPiece[] {
+  return [
+    ...customerPieces(values.customer),
+    ...selectionPieces(values, [fixed('<br><br></p><p>Doors/Windows Info:<br>Categories: ')]),
+  ];
+}
+
+/** The body as HTML, from its pieces. */
+export function htmlOf(pieces: readonly BodyPiece[]): string {
+  return pieces.map((piece) => piece.html).join('');
+}
+
+/** The body as plain text, from its pieces. */
+export function textOf(pieces: readonly BodyPiece[]): string {
+  return pieces
+    .map((piece) => piece.text)
+    .join('')
+    .trimEnd();
+}
+
 /** The quotation body as HTML. */
 export function quotationHtml(values: QuotationValues): string {
-  return quotationBodyPieces(values)
-    .map((piece) => piece.html)
-    .join('');
+  return htmlOf(quotationBodyPieces(values));
 }
 
 /** The same body as plain text, for places that cannot show HTML. */
 export function quotationText(values: QuotationValues): string {
-  return quotationBodyPieces(values)
-    .map((piece) => piece.text)
-    .join('')
-    .trimEnd();
+  return textOf(quotationBodyPieces(values));
 }
 
 /** The name of a copy of the picture: "pellomar_" and the time in whole milliseconds. */
