@@ -1,10 +1,14 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { FlatList, Image, ScrollView, Text, View, useWindowDimensions, type ViewStyle } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
-import { Button, Col, Colors, EditText, Row, stylesC, type TextFieldHandle } from '../../kit';
-import { savePhoto, sendQuotation, sharePhoto } from '../../services/quotation/finishActions';
+import { Button, Col, Colors, ConfirmPopup, EditText, Row, stylesC, type TextFieldHandle } from '../../kit';
+import { savePhoto, sharePhoto } from '../../services/quotation/finishActions';
+import { sendVisitQuotation } from '../../services/quotation/visitQuotation';
+import { pictureStatusLine } from '../../services/quotation/visitQuotationBody';
+import { requestElevations } from '../../services/visit/visitSession';
 import { finishDevices } from './finishDevices';
+import { visitQuotationExtras } from './visitQuotationExtras';
 import { openingWalk, type MeasurementRow } from '../../services/quotation/quotationBody';
 import { recordMeasurement, type MeasureSide } from '../../services/quotation/recordMeasurement';
 import { VisualiserState } from '../../services/visualiser/VisualiserState';
@@ -84,15 +88,34 @@ export default function FinishPanel({ navigation }: FinishPanelProps) {
     setNotes(text);
   };
 
+  // With several elevations: where each one's picture stands, and the question a send asks
+  // when some have none (answered through `answer`).
+  const [elevations] = useState(requestElevations);
+  const [question, setQuestion] = useState<string | null>(null);
+  const answer = useRef<(yes: boolean) => void>(() => undefined);
+  const confirm = (text: string) =>
+    new Promise<boolean>((resolve) => {
+      answer.current = (yes) => {
+        setQuestion(null);
+        resolve(yes);
+      };
+      setQuestion(text);
+    });
+
   const onSave = () => savePhoto(finishDevices, VisualiserState.viewShot);
   const onShare = () => sharePhoto(finishDevices, VisualiserState.viewShot);
   // A send reads the values after its dialogs and copy, from where they are kept.
   const onSend = () =>
-    sendQuotation(finishDevices, {
-      viewShot: () => VisualiserState.viewShot,
-      values: () => ({ ...openingWalk(items), notes: VisualiserState.notes }),
-      openAccount: () => navigation.navigate('Account'),
-    });
+    sendVisitQuotation(
+      { ...finishDevices, ...visitQuotationExtras },
+      {
+        viewShot: () => VisualiserState.viewShot,
+        values: () => ({ ...openingWalk(items), notes: VisualiserState.notes }),
+        openAccount: () => navigation.navigate('Account'),
+        elevations: requestElevations,
+        confirm,
+      },
+    );
 
   const content = (
     <Row extraStyle={stacked ? { flexDirection: 'column', paddingVertical: 15 } : { flex: 1 }}>
@@ -131,6 +154,14 @@ export default function FinishPanel({ navigation }: FinishPanelProps) {
             : { flex: 1, marginLeft: 20, paddingHorizontal: 20, backgroundColor: Colors.white }
         }
       >
+        {elevations.length > 1 && (
+          <>
+            <Text style={[stylesC.textM14, { marginTop: 5 }]}>Elevations in this request</Text>
+            <Text style={stylesC.textD14} testID="picture-status">
+              {pictureStatusLine(elevations)}
+            </Text>
+          </>
+        )}
         <Text style={[stylesC.textM14, { marginTop: 5 }]}>Names</Text>
         <Text style={stylesC.textD14}>{opening.names}</Text>
         <View style={{ width: '100%', marginTop: 10 }}>
@@ -193,6 +224,15 @@ export default function FinishPanel({ navigation }: FinishPanelProps) {
   return (
     <Col extraStyle={stylesC.mainNoPadding} testID="panel-FinishPanel">
       {stacked ? <ScrollView keyboardShouldPersistTaps="handled">{content}</ScrollView> : content}
+      <ConfirmPopup
+        visible={question !== null}
+        title="Pictures missing"
+        message={question ?? ''}
+        confirmLabel="Send anyway"
+        cancelLabel="Cancel"
+        onConfirm={() => answer.current(true)}
+        onCancel={() => answer.current(false)}
+      />
     </Col>
   );
 }
