@@ -75,9 +75,9 @@ describe('Body and Loader', () => {
     render(<Loader containerStyle={{ height: 1 }} animating />);
     const outer = () => StyleSheet.flatten(screen.UNSAFE_getByProps({ hidesWhenStopped: true }).parent!.props.style);
     screen.rerender(<Loader containerStyle={{ height: 2 }} animating />);
-    expect(outer()).toEqual({ height: 1 });
+    expect(outer()).toEqual({ height: 1, pointerEvents: 'none' });
     screen.rerender(<Loader containerStyle={{ height: 3 }} animating={false} />);
-    expect(outer()).toEqual({ height: 3 });
+    expect(outer()).toEqual({ height: 3, pointerEvents: 'none' });
   });
 });
 

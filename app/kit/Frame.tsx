@@ -76,13 +76,17 @@ export interface LoaderProps {
   animating?: boolean;
 }
 
+// A stopped indicator keeps its size, and the loader lies over the content: touches go
+// through it to what lies beneath, whether it turns or not.
+const NO_TOUCHES: ViewStyle = { pointerEvents: 'none' };
+
 /** The activity indicator; draws again only when `animating` changes. */
 export const Loader = withUpdateRule<LoaderProps>(
   'Loader',
   UpdateRules.whenChanged<LoaderProps>('animating'),
   function Draw({ containerStyle, animating }) {
     return (
-      <View style={containerStyle}>
+      <View style={[containerStyle, NO_TOUCHES]}>
         <ActivityIndicator
           size={Styles.loaderSize}
           color={Colors.loaderColor}

@@ -175,14 +175,16 @@ withEmulator('importing into the Firestore emulator', () => {
       storageEmulatorHost: '',
     });
     const expected = readManifest(SAMPLE).filter((p) => p.collection[1] === 'uPVC Door');
-    const docs = await backend.readCollection(['doorCats', 'uPVC Door', 'doors']);
+    const read = await backend.readCollection(['doorCats', 'uPVC Door', 'doors']);
+    expect(read.kind).toBe('read');
+    const docs = read.kind === 'read' ? read.docs : [];
     expect(docs.map((d) => d.mainShot)).toEqual(expected.map((p) => p.file));
     expect(docs[0]).toMatchObject({
       cat: 'uPVC Door',
       title: expected[0]!.title,
       downloadUrl: `http://127.0.0.1:9/pictures/${expected[0]!.file}`,
     });
-    expect(await backend.readCollection(['doorCats', 'Bi-Folding Door', 'doors'])).toEqual([]);
+    expect(await backend.readCollection(['doorCats', 'Bi-Folding Door', 'doors'])).toEqual({ kind: 'read', docs: [] });
     expect(readdirSync(join(dir, 'served')).sort()).toEqual(
       readManifest(SAMPLE)
         .map((p) => p.file)

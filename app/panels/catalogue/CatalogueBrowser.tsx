@@ -1,14 +1,21 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { Body, Button, Col, ColButton, Colors, Row, stylesC } from '../../kit';
+import { Body, Button, Col, Colors, Row, showErrorToast, stylesC } from '../../kit';
 import { catalogue } from '../../platform/catalogue';
+import { errorText } from '../../platform/outcome';
 import type { CatalogueItem, CategoryEntry } from '../../services/catalogue/AppConstants';
 import { documentJson, toCatalogueItem } from '../../services/catalogue/catalogueItems';
 import { pickProduct, servedFromCache, type CatalogueRange } from './catalogueRanges';
+import ProductCell, { CELL_MARGIN, CELL_PADDING, type PictureState } from './ProductCell';
 
 /** Between a category press taking effect and the load of the new category. */
 export const RELOAD_DELAY_MS = 50;
+
+/** Shown in the panel, and as a toast, when a category cannot be read. */
+export const CATALOGUE_FAILED = 'The catalogue could not be loaded. Check the connection and press Retry.';
+/** A product whose picture has not loaded is not placed. */
+export const PICTURE_FAILED = "This product's picture could not be loaded. Press Retry on it to try again.";
 
 /**
  * The catalogue browser the Doors, Windows and Others panels share: category buttons,
@@ -19,9 +26,19 @@ export default function CatalogueBrowser({ range }: { range: CatalogueRange }) {
   // Opened on a category whose products are cached, the panel shows them at once.
   const [opening] = useState(() => servedFromCache(range, first));
   const [loading, setLoading] = useState(opening === null);
+  // The read of the category on show failed or timed out: a message with "Retry" instead of the grid.
+  const [failed, showFailed] = useState(false);
+  // The same, for a second press on "Retry" that lands before the panel has drawn again.
+  const offeringRetry = useRef(false);
+  const setFailed = useCallback((value: boolean) => {
+    offeringRetry.current = value;
+    showFailed(value);
+  }, []);
   const [filter, setFilter] = useState<CategoryEntry | null>(first);
   const [models, setModels] = useState<CatalogueItem[]>(opening ?? []);
   const [gridWidth, setGridWidth] = useState(0);
+  // The cell whose press waits for its picture before the product is placed.
+  const [waiting, setWaiting] = useState<number | null>(null);
   // The category on show and whether the panel is still there, for reads that finish late.
   const current = useRef<CategoryEntry | null>(first);
   const shown = useRef(true);
@@ -29,27 +46,31 @@ export default function CatalogueBrowser({ range }: { range: CatalogueRange }) {
   const read = useCallback(
     (category: CategoryEntry | null) => {
       console.log(range.loadLine);
-      catalogue.readCollection(range.path(category)).then(
-        (documents) => {
-          const items: CatalogueItem[] = [];
-          for (const document of documents) {
-            console.log('item: ' + documentJson(document));
-            const item = toCatalogueItem(document);
-            if (item) items.push(item);
-          }
-          range.store(category, items);
-          // A result for a category the customer has left only fills the cache.
+      void catalogue.readCollection(range.path(category)).then((result) => {
+        if (result.kind === 'failed') {
+          // Nothing is cached, so the next load of the category reads again.
+          console.log('catalogue read error: ' + errorText(result.error));
           if (!shown.current || current.current !== category) return;
-          setModels(items);
           setLoading(false);
-        },
-        (error: unknown) => {
-          // The loader keeps turning; a category press or reopening the panel reads again.
-          console.log('catalogue read error: ' + (error instanceof Error ? error.message : String(error)));
-        },
-      );
+          setFailed(true);
+          showErrorToast(CATALOGUE_FAILED);
+          return;
+        }
+        const items: CatalogueItem[] = [];
+        for (const document of result.docs) {
+          console.log('item: ' + documentJson(document));
+          const item = toCatalogueItem(document);
+          if (item) items.push(item);
+        }
+        range.store(category, items);
+        // A result for a category the customer has left only fills the cache.
+        if (!shown.current || current.current !== category) return;
+        setModels(items);
+        setFailed(false);
+        setLoading(false);
+      });
     },
-    [range],
+    [range, setFailed],
   );
 
   /** The load rule: the cached list when there is a non-empty one, else a cloud read. */
@@ -59,6 +80,7 @@ export default function CatalogueBrowser({ range }: { range: CatalogueRange }) {
       // A reload that fires after another button was pressed leaves the newer category on show.
       if (current.current !== category) return;
       setModels(cached);
+      setFailed(false);
       setLoading(false);
     } else {
       read(category);
@@ -80,9 +102,38 @@ export default function CatalogueBrowser({ range }: { range: CatalogueRange }) {
     current.current = category;
     setFilter(category);
     setLoading(true);
+    setFailed(false);
     setModels([]);
+    setWaiting(null);
     setTimeout(() => loadData(category), RELOAD_DELAY_MS);
   };
+
+  const retry = () => {
+    // A second press while the first one's read runs is ignored.
+    if (!offeringRetry.current) return;
+    setFailed(false);
+    setLoading(true);
+    loadData(current.current);
+  };
+
+  /** A press on a product: placed when its picture is there, once it arrives while it loads. */
+  const press = (index: number, item: CatalogueItem, picture: PictureState) => {
+    // A pick already waiting for its picture ignores further presses.
+    if (waiting !== null) return;
+    if (picture === 'loaded') pickProduct(range, item);
+    else if (picture === 'loading') setWaiting(index);
+    else showErrorToast(PICTURE_FAILED);
+  };
+  const pictureSettled = (index: number, item: CatalogueItem, picture: 'loaded' | 'failed') => {
+    if (waiting !== index) return;
+    setWaiting(null);
+    if (picture === 'loaded') pickProduct(range, item);
+    else showErrorToast(PICTURE_FAILED);
+  };
+
+  const size = cellSize(gridWidth);
+  // The list draws its cells again only when this changes.
+  const redraw = useMemo(() => ({ gridWidth, waiting }), [gridWidth, waiting]);
 
   return (
     <Body loading={loading}>
@@ -109,35 +160,40 @@ export default function CatalogueBrowser({ range }: { range: CatalogueRange }) {
             ))}
           </Row>
         ) : null}
-        {models.length > 0 || loading ? (
+        {failed ? (
+          <Col center extraStyle={styles.empty}>
+            <Text style={[stylesC.textD16, styles.message]}>{CATALOGUE_FAILED}</Text>
+            <Button
+              label="Retry"
+              labelStyle={stylesC.buttonT14}
+              buttonStyle={[stylesC.buttonR30, styles.retry]}
+              activeOpacity={0.6}
+              onPress={retry}
+            />
+          </Col>
+        ) : models.length > 0 || loading ? (
           <View style={styles.gridBox} onLayout={(e) => setGridWidth(e.nativeEvent.layout.width)}>
             <FlatList
               data={models}
               numColumns={4}
               columnWrapperStyle={styles.gridRow}
-              extraData={gridWidth}
+              extraData={redraw}
               showsVerticalScrollIndicator={false}
               keyExtractor={(_item, index) => String(index)}
               onEndReachedThreshold={0.5}
               onEndReached={() => console.log('onEndReached')}
-              renderItem={({ item }) => (
-                <ColButton
-                  topCenter
-                  parentStyle={[styles.cell, cellSize(gridWidth).cell]}
-                  activeOpacity={0.6}
-                  onPress={() => pickProduct(range, item)}
-                >
-                  <Image
-                    source={{ uri: item.downloadUrl }}
-                    resizeMode="contain"
-                    style={[
-                      styles.picture,
-                      cellSize(gridWidth).picture,
-                      range.pictureBackground ? { backgroundColor: range.pictureBackground } : null,
-                    ]}
-                  />
-                  <Text style={[stylesC.textD12, styles.caption]}>{item.title}</Text>
-                </ColButton>
+              renderItem={({ item, index }) => (
+                <ProductCell
+                  // Another product in the same place starts afresh, with its own picture.
+                  key={item.downloadUrl}
+                  item={item}
+                  cellStyle={size.cell}
+                  pictureStyle={size.picture}
+                  pictureBackground={range.pictureBackground}
+                  waiting={waiting === index}
+                  onPress={(picture) => press(index, item, picture)}
+                  onPicture={(picture) => pictureSettled(index, item, picture)}
+                />
               )}
             />
           </View>
@@ -153,8 +209,6 @@ export default function CatalogueBrowser({ range }: { range: CatalogueRange }) {
 
 const CELL_WIDTH = 120;
 const PICTURE_SIZE = 100;
-const CELL_MARGIN = 5;
-const CELL_PADDING = 10;
 
 /**
  * Cells are 120 wide with 100 by 100 pictures where four fit across; on a narrower panel
@@ -174,16 +228,7 @@ const styles = StyleSheet.create({
   categoryButton: { marginTop: 0, paddingHorizontal: 10, marginHorizontal: 5 },
   gridBox: { flex: 1, marginHorizontal: 5, marginTop: 10, marginBottom: 20 },
   gridRow: { justifyContent: 'center' },
-  cell: {
-    flex: 1,
-    padding: CELL_PADDING,
-    backgroundColor: Colors.white,
-    marginTop: 0,
-    marginHorizontal: CELL_MARGIN,
-    marginBottom: 10,
-    borderRadius: 5,
-  },
-  picture: { alignSelf: 'center', marginBottom: 10 },
-  caption: { textAlign: 'center' },
   empty: { flex: 1, marginTop: 0 },
+  message: { textAlign: 'center', marginHorizontal: 20 },
+  retry: { backgroundColor: Colors.theme, alignSelf: 'center', paddingHorizontal: 40, marginTop: 15 },
 });

@@ -1,16 +1,19 @@
 import React from 'react';
-import { ActivityIndicator } from 'react-native';
+import { ActivityIndicator, Image } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { catalogue, type CatalogueDocument } from '../../platform/catalogue';
+import { showErrorToast } from '../../kit/Toasts';
+import { catalogue, type CatalogueDocument, type ReadResult } from '../../platform/catalogue';
 import { VisualiserState, type HomeHandle } from '../../services/visualiser/VisualiserState';
-import { cellSize } from './CatalogueBrowser';
+import { CATALOGUE_FAILED, cellSize, PICTURE_FAILED } from './CatalogueBrowser';
 import { Doors, Others, Windows } from './CataloguePanels';
 
 jest.mock('../../platform/catalogue', () => ({
   catalogue: { readCollection: jest.fn(), downloadUrl: jest.fn() },
 }));
-const readCollection = catalogue.readCollection as jest.Mock<Promise<CatalogueDocument[]>, [readonly string[]]>;
+jest.mock('../../kit/Toasts', () => ({ ...jest.requireActual('../../kit/Toasts'), showErrorToast: jest.fn() }));
+const readCollection = catalogue.readCollection as jest.Mock<Promise<ReadResult>, [readonly string[]]>;
+const errorToast = showErrorToast as jest.Mock;
 
 const product = (title: string, cat = 'uPVC Door'): CatalogueDocument => ({
   mainShot: `${title}.png`,
@@ -29,11 +32,11 @@ function holdReads() {
   }[] = [];
   readCollection.mockImplementation(
     (path) =>
-      new Promise((resolve, reject) => {
+      new Promise((resolve) => {
         waiting.push({
           path,
-          answer: (docs) => act(async () => resolve(docs)),
-          fail: (e) => act(async () => reject(e)),
+          answer: (docs) => act(async () => resolve({ kind: 'read', docs })),
+          fail: (error) => act(async () => resolve({ kind: 'failed', error })),
         });
       }),
   );
@@ -42,7 +45,7 @@ function holdReads() {
 
 /** Answers every read from a table of collections. */
 function serve(collections: Record<string, CatalogueDocument[]>) {
-  readCollection.mockImplementation(async (path) => collections[path.join('/')] ?? []);
+  readCollection.mockImplementation(async (path) => ({ kind: 'read', docs: collections[path.join('/')] ?? [] }));
 }
 
 const log = jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -71,6 +74,7 @@ let home: jest.Mocked<HomeHandle>;
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate'] });
   readCollection.mockReset();
+  errorToast.mockClear();
   log.mockClear();
   VisualiserState.doors = {};
   VisualiserState.windows = {};
@@ -138,16 +142,6 @@ describe('opening a catalogue panel', () => {
     expect(screen.queryByText('Bay Window')).toBeNull();
   });
 
-  it('keeps loading, logs, and caches nothing when the read fails', async () => {
-    const reads = holdReads();
-    await open(Doors);
-    await reads[0]!.fail(new Error('unavailable'));
-    expect(loaderTurning()).toBe(true);
-    expect(screen.queryByText('No Results')).toBeNull();
-    expect(logged()).toContain('catalogue read error: unavailable');
-    expect(VisualiserState.doors).toEqual({});
-  });
-
   it('leaves out documents without a picture address and shows the others with what they have', async () => {
     serve({
       others: [
@@ -166,6 +160,59 @@ describe('opening a catalogue panel', () => {
       downloadUrl: 'https://pictures.example/bare.png',
       title: '',
     });
+  });
+});
+
+describe('a read that fails or times out', () => {
+  it('stops the loader, says so with a toast and a "Retry" that reads again, and caches nothing', async () => {
+    const reads = holdReads();
+    await open(Doors);
+    await reads[0]!.fail(new Error('no answer within 15 s'));
+    expect(loaderTurning()).toBe(false);
+    expect(screen.getByText(CATALOGUE_FAILED)).toBeTruthy();
+    expect(screen.queryByText('No Results')).toBeNull();
+    expect(errorToast).toHaveBeenCalledWith(CATALOGUE_FAILED);
+    expect(logged()).toContain('catalogue read error: no answer within 15 s');
+    expect(VisualiserState.doors).toEqual({});
+
+    // Pressed twice: the second press is ignored while the first one's read runs.
+    fireEvent.press(screen.getByText('Retry'));
+    await press('Retry');
+    expect(reads.map((r) => r.path[1])).toEqual(['uPVC Door', 'uPVC Door']);
+    expect(loaderTurning()).toBe(true);
+    expect(screen.queryByText(CATALOGUE_FAILED)).toBeNull();
+    await reads[1]!.answer([product('White')]);
+    expect(screen.getByText('White')).toBeTruthy();
+    expect(screen.queryByText('Retry')).toBeNull();
+    expect(VisualiserState.doors['uPVC Door']).toHaveLength(1);
+  });
+
+  it('still shows a cached category, and is read again when pressed', async () => {
+    VisualiserState.doors['uPVC Door'] = [
+      { mainShot: 'White.png', cat: 'uPVC Door', downloadUrl: 'https://pictures.example/White.png', title: 'White' },
+    ];
+    const reads = holdReads();
+    await open(Doors);
+    await press('Rock');
+    await reads[0]!.fail(new Error('offline'));
+    expect(screen.getByText(CATALOGUE_FAILED)).toBeTruthy();
+    await press('uPVC');
+    expect(screen.getByText('White')).toBeTruthy();
+    expect(screen.queryByText(CATALOGUE_FAILED)).toBeNull();
+    await press('Rock');
+    expect(reads).toHaveLength(2);
+  });
+
+  it('says nothing about a category the customer has left, or once the panel is gone', async () => {
+    const reads = holdReads();
+    const view = await open(Doors);
+    await press('Rock');
+    await reads[0]!.fail(new Error('offline'));
+    expect(screen.queryByText(CATALOGUE_FAILED)).toBeNull();
+    expect(loaderTurning()).toBe(true);
+    view.unmount();
+    await reads[1]!.fail(new Error('offline'));
+    expect(errorToast).not.toHaveBeenCalled();
   });
 });
 
@@ -238,11 +285,21 @@ describe('choosing a category', () => {
   });
 });
 
+/** The image view of a product's picture tells the cell it has loaded or failed. */
+function picture(title: string, event: 'load' | 'error') {
+  const uri = `https://pictures.example/${title}.png`;
+  const views = screen.UNSAFE_getAllByType(Image).filter((i) => i.props.source?.uri === uri);
+  expect(views).toHaveLength(1);
+  fireEvent(views[0]!, event, { nativeEvent: {} });
+}
+const retryOn = (title: string) => within(screen.getByText(title).parent!.parent!).queryByText('Retry');
+
 describe('picking a product', () => {
   it("adds a new item at every tap, with the document's cat, and sends Home back to the photo", async () => {
     serve({ 'doorCats/uPVC Door/doors': [product('Sage', 'Rock Lite Door')] });
     await open(Doors);
     const before = VisualiserState.selectedImages;
+    picture('Sage', 'load');
     fireEvent.press(screen.getByText('Sage'));
     fireEvent.press(screen.getByText('Sage'));
     const item = { name: 'Sage.png', category: 'Rock Lite Door', url: 'https://pictures.example/Sage.png' };
@@ -256,10 +313,59 @@ describe('picking a product', () => {
     serve({ others: [product('Porch', 'Porch')] });
     VisualiserState.home = null;
     await open(Others);
+    picture('Porch', 'load');
     fireEvent.press(screen.getByText('Porch'));
     expect(VisualiserState.selectedImages).toEqual([
       { name: 'Porch.png', category: 'Others', url: 'https://pictures.example/Porch.png' },
     ]);
+  });
+});
+
+describe('a product whose picture has not loaded', () => {
+  const sage = { name: 'Sage.png', category: 'uPVC Door', url: 'https://pictures.example/Sage.png' };
+
+  it('is placed once, when its picture arrives, however often it was pressed while loading', async () => {
+    serve({ 'doorCats/uPVC Door/doors': [product('Sage'), product('Oak')] });
+    await open(Doors);
+    fireEvent.press(screen.getByText('Sage'));
+    fireEvent.press(screen.getByText('Sage'));
+    fireEvent.press(screen.getByText('Oak'));
+    expect(VisualiserState.selectedImages).toEqual([]);
+    expect(screen.UNSAFE_getAllByType(ActivityIndicator)).toHaveLength(2); // the panel's and the cell's
+    picture('Oak', 'load');
+    expect(VisualiserState.selectedImages).toEqual([]);
+    picture('Sage', 'load');
+    expect(VisualiserState.selectedImages).toEqual([sage]);
+    expect(home.showProcessPhoto).toHaveBeenCalledTimes(1);
+  });
+
+  it('is not placed when its picture fails while the pick waits: a toast says so and the cell offers "Retry"', async () => {
+    serve({ 'doorCats/uPVC Door/doors': [product('Sage')] });
+    await open(Doors);
+    fireEvent.press(screen.getByText('Sage'));
+    picture('Sage', 'error');
+    expect(errorToast).toHaveBeenCalledWith(PICTURE_FAILED);
+    expect(retryOn('Sage')).toBeTruthy();
+    expect(VisualiserState.selectedImages).toEqual([]);
+  });
+
+  it('shows "Retry" in place of a failed picture, refuses a press with a toast, and loads it again on "Retry"', async () => {
+    serve({ 'doorCats/uPVC Door/doors': [product('Sage'), product('Oak')] });
+    await open(Doors);
+    picture('Sage', 'error');
+    picture('Oak', 'load');
+    expect(retryOn('Sage')).toBeTruthy();
+    expect(retryOn('Oak')).toBeNull();
+    expect(screen.UNSAFE_getAllByType(Image).filter((i) => i.props.source?.uri.endsWith('Sage.png'))).toEqual([]);
+    fireEvent.press(screen.getByText('Sage'));
+    expect(errorToast).toHaveBeenCalledWith(PICTURE_FAILED);
+    expect(VisualiserState.selectedImages).toEqual([]);
+
+    await press('Retry');
+    expect(retryOn('Sage')).toBeNull();
+    picture('Sage', 'load');
+    fireEvent.press(screen.getByText('Sage'));
+    expect(VisualiserState.selectedImages).toEqual([sage]);
   });
 });
 

@@ -1,21 +1,25 @@
 import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { catalogue } from '../../platform/catalogue';
+import { catalogue, type UrlResult } from '../../platform/catalogue';
 import StorageImage from './StorageImage';
 
 jest.mock('../../platform/catalogue', () => ({
   catalogue: { readCollection: jest.fn(), downloadUrl: jest.fn() },
 }));
-const downloadUrl = catalogue.downloadUrl as jest.Mock<Promise<string>, [string]>;
+const downloadUrl = catalogue.downloadUrl as jest.Mock<Promise<UrlResult>, [string]>;
 
 /** A download request the test answers by hand. */
 function pending() {
-  let resolve!: (url: string) => void;
-  let reject!: (e: Error) => void;
-  downloadUrl.mockImplementationOnce(() => new Promise<string>((res, rej) => ((resolve = res), (reject = rej))));
-  return { resolve: (url: string) => act(async () => resolve(url)), reject: (e: Error) => act(async () => reject(e)) };
+  let answer!: (result: UrlResult) => void;
+  downloadUrl.mockImplementationOnce(() => new Promise<UrlResult>((resolve) => (answer = resolve)));
+  return {
+    resolve: (url: string) => act(async () => answer({ kind: 'found', url })),
+    missing: () => act(async () => answer({ kind: 'missing' })),
+    reject: (e: Error) => act(async () => answer({ kind: 'failed', error: e })),
+  };
 }
+type Answer = ReturnType<typeof pending>;
 
 const log = jest.spyOn(console, 'log').mockImplementation(() => {});
 beforeEach(() => {
@@ -46,20 +50,23 @@ describe('StorageImage', () => {
     expect(screen.getByTestId('storage-image').props.source).toEqual({ uri: 'https://pictures.example/a.png' });
   });
 
-  it('logs a failure, falls back, and never calls onDownload', async () => {
+  it.each([
+    ['a failure', (a: Answer) => a.reject(new Error('object-not-found')), 'imageUrl error: object-not-found'],
+    ['a missing picture', (a: Answer) => a.missing(), 'imageUrl error: no picture at missing.png'],
+  ])('logs %s, falls back, and never calls onDownload', async (_what, answerWith, line) => {
     const answer = pending();
     const onDownload = jest.fn();
     render(<StorageImage image="missing.png" onDownload={onDownload} />);
-    await answer.reject(new Error('object-not-found'));
-    expect(log).toHaveBeenCalledWith('imageUrl error: object-not-found');
+    await answerWith(answer);
+    expect(log).toHaveBeenCalledWith(line);
     expect(screen.getByTestId('storage-image-placeholder')).toBeTruthy();
     expect(screen.queryByTestId('storage-image')).toBeNull();
     expect(onDownload).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['an address', (a: ReturnType<typeof pending>) => a.resolve('https://pictures.example/x.png')],
-    ['a failure', (a: ReturnType<typeof pending>) => a.reject(new Error('late'))],
+    ['an address', (a: Answer) => a.resolve('https://pictures.example/x.png')],
+    ['a failure', (a: Answer) => a.reject(new Error('late'))],
   ])('changes and calls nothing when %s arrives after it was removed', async (_what, answerWith) => {
     const answer = pending();
     const onDownload = jest.fn();

@@ -3,6 +3,7 @@ import { Image, View, type ImageStyle, type StyleProp } from 'react-native';
 
 import { Colors } from '../../kit';
 import { catalogue } from '../../platform/catalogue';
+import { errorText } from '../../platform/outcome';
 
 /** Where the picture is drawn from when the storage service gives no address. */
 export const FALLBACK_URL = 'dummy.png';
@@ -26,18 +27,17 @@ export default function StorageImage({ image, style, onDownload }: StorageImageP
 
   useEffect(() => {
     let shown = true;
-    catalogue.downloadUrl(image).then(
-      (url) => {
-        if (!shown) return;
-        setState({ loading: false, url });
-        onDownload(url);
-      },
-      (error: unknown) => {
-        if (!shown) return;
-        console.log('imageUrl error: ' + (error instanceof Error ? error.message : String(error)));
-        setState({ loading: false, url: FALLBACK_URL });
-      },
-    );
+    void catalogue.downloadUrl(image).then((answer) => {
+      if (!shown) return;
+      if (answer.kind === 'found') {
+        setState({ loading: false, url: answer.url });
+        onDownload(answer.url);
+        return;
+      }
+      const reason = answer.kind === 'missing' ? `no picture at ${image}` : errorText(answer.error);
+      console.log('imageUrl error: ' + reason);
+      setState({ loading: false, url: FALLBACK_URL });
+    });
     return () => {
       shown = false;
     };

@@ -13,6 +13,7 @@ import { initializeApp, deleteApp } from 'firebase/app';
 
 import {
   findEmulatorJar,
+  freePort,
   MISSING_JAR_LINE,
   EMULATOR_START_TIMEOUT_MS,
   EMULATOR_TEST_TIMEOUT_MS,
@@ -21,7 +22,9 @@ import {
 } from '../../../scripts/lib/firestoreEmulator';
 import { writeDocuments } from '../../../scripts/lib/firestoreRest';
 import type { FirebaseSetting } from '../../config/AppSettings';
+import { errorText } from '../outcome';
 import { createFirebaseBackend } from './firebaseBackend';
+import { lazyBackend } from './lazyBackend';
 
 // Refused requests are expected below; the client would print each one as a warning.
 setLogLevel('silent');
@@ -29,6 +32,12 @@ setLogLevel('silent');
 const jar = findEmulatorJar();
 if (!jar) console.warn(MISSING_JAR_LINE);
 const withEmulator = jar ? describe : describe.skip;
+
+let closedHost: string;
+beforeAll(async () => {
+  // A loopback port that nothing listens on.
+  closedHost = `127.0.0.1:${await freePort()}`;
+});
 
 const settings = (overrides: Partial<FirebaseSetting>): FirebaseSetting => ({
   projectId: 'demo-pellomar',
@@ -47,6 +56,12 @@ withEmulator('catalogue reads from the Firestore emulator', () => {
   let backend: ReturnType<typeof createFirebaseBackend>;
   const seed = (path: string[], fields: Record<string, unknown>) =>
     writeDocuments({ projectId: emulator.projectId, emulatorBase: emulator.base }, [{ path, fields }]);
+  /** The documents of a read that must succeed. */
+  const docsAt = async (path: string[]) => {
+    const result = await backend.readCollection(path);
+    if (result.kind !== 'read') throw new Error(`read of ${path.join('/')} failed: ${errorText(result.error)}`);
+    return result.docs;
+  };
 
   beforeAll(async () => {
     emulator = await startFirestoreEmulator({ rules: join(__dirname, '../../../firestore.rules') });
@@ -73,7 +88,7 @@ withEmulator('catalogue reads from the Firestore emulator', () => {
     await seed(['doorCats', 'uPVC Door', 'doors', 'c'], product('third', added[0]));
     await seed(['doorCats', 'uPVC Door', 'doors', 'a'], product('first', added[1]));
     await seed(['doorCats', 'uPVC Door', 'doors', 'b'], product('second', added[2]));
-    const docs = await backend.readCollection(['doorCats', 'uPVC Door', 'doors']);
+    const docs = await docsAt(['doorCats', 'uPVC Door', 'doors']);
     expect(docs.map((d) => d.title)).toEqual(['first', 'second', 'third']);
     expect(docs[0]).toMatchObject({
       mainShot: 'first.png',
@@ -86,21 +101,22 @@ withEmulator('catalogue reads from the Firestore emulator', () => {
     await seed(['windowCats', 'uPVC (Casement)', 'windows', 'w1'], product('casement', 1));
     await seed(['windowCats', 'Vertical Slider (Sliding Sash)', 'windows', 'w1'], product('sash', 1));
     await seed(['others', 'porch'], product('porch', 1));
-    expect((await backend.readCollection(['windowCats', 'uPVC (Casement)', 'windows'])).map((d) => d.title)).toEqual([
-      'casement',
-    ]);
-    expect((await backend.readCollection(['others'])).map((d) => d.title)).toEqual(['porch']);
+    expect((await docsAt(['windowCats', 'uPVC (Casement)', 'windows'])).map((d) => d.title)).toEqual(['casement']);
+    expect((await docsAt(['others'])).map((d) => d.title)).toEqual(['porch']);
   });
 
   it('gives an empty list for a category without products', async () => {
-    await expect(backend.readCollection(['doorCats', 'Bi-Folding Door', 'doors'])).resolves.toEqual([]);
+    await expect(backend.readCollection(['doorCats', 'Bi-Folding Door', 'doors'])).resolves.toEqual({
+      kind: 'read',
+      docs: [],
+    });
   });
 
   it('hands back documents with missing or odd fields as they are, and leaves out those without added', async () => {
     await seed(['others', 'a'], { title: 'only a title', added: 1 });
     await seed(['others', 'b'], { mainShot: 7, cat: null, downloadUrl: ['x'], title: true, added: 2 });
     await seed(['others', 'c'], { mainShot: 'no-order.png', title: 'no added' });
-    const docs = await backend.readCollection(['others']);
+    const docs = await docsAt(['others']);
     expect(docs).toEqual([
       { title: 'only a title', added: 1 },
       { mainShot: 7, cat: null, downloadUrl: ['x'], title: true, added: 2 },
@@ -110,7 +126,10 @@ withEmulator('catalogue reads from the Firestore emulator', () => {
   it.each([[['doorCats', 'uPVC Door']], [['doorCats', 'a/b', 'doors']], [[]]])(
     'refuses a path that is not a collection: %j',
     async (path) => {
-      await expect(backend.readCollection(path)).rejects.toThrow('not a collection path');
+      await expect(backend.readCollection(path)).resolves.toEqual({
+        kind: 'failed',
+        error: expect.objectContaining({ message: expect.stringContaining('not a collection path') }),
+      });
     },
   );
 
@@ -139,7 +158,10 @@ withEmulator('catalogue reads from the Firestore emulator', () => {
 
     it('refuses a client read outside the catalogue', async () => {
       await seed(['customers', 'x'], { name: 'someone', added: 1 });
-      await expect(backend.readCollection(['customers'])).rejects.toMatchObject({ code: 'permission-denied' });
+      await expect(backend.readCollection(['customers'])).resolves.toEqual({
+        kind: 'failed',
+        error: expect.objectContaining({ code: 'permission-denied' }),
+      });
     });
   });
 });
@@ -158,6 +180,11 @@ describe('download addresses from Cloud Storage', () => {
       requests.push(req.url ?? '');
       const match = /^\/v0\/b\/([^/]+)\/o\/([^?]+)$/.exec(req.url ?? '');
       const name = match ? decodeURIComponent(match[2]!) : '';
+      if (name.startsWith('locked/')) {
+        res.writeHead(403, { 'Content-Type': 'application/json' });
+        res.end(JSON.stringify({ error: { code: 403, message: 'Permission denied.' } }));
+        return;
+      }
       if (!match || !name.startsWith('catalogue/')) {
         res.writeHead(404, { 'Content-Type': 'application/json' });
         res.end(JSON.stringify({ error: { code: 404, message: 'Not Found.' } }));
@@ -173,17 +200,51 @@ describe('download addresses from Cloud Storage', () => {
 
   it('asks for the object in the configured bucket and gives its tokened address', async () => {
     const backend = createFirebaseBackend(settings({ storageEmulatorHost: host }));
-    const url = await backend.downloadUrl('catalogue/doors/Oak (Half Glazed).png');
+    const answer = await backend.downloadUrl('catalogue/doors/Oak (Half Glazed).png');
     expect(requests.at(-1)).toBe('/v0/b/demo-pellomar.appspot.com/o/catalogue%2Fdoors%2FOak%20(Half%20Glazed).png');
-    expect(url).toBe(
-      `http://${host}/v0/b/demo-pellomar.appspot.com/o/catalogue%2Fdoors%2FOak%20(Half%20Glazed).png?alt=media&token=tok-1`,
-    );
+    expect(answer).toEqual({
+      kind: 'found',
+      url: `http://${host}/v0/b/demo-pellomar.appspot.com/o/catalogue%2Fdoors%2FOak%20(Half%20Glazed).png?alt=media&token=tok-1`,
+    });
     await backend.close();
   });
 
-  it('rejects for a picture that does not exist', async () => {
+  it('reports a picture that does not exist as missing', async () => {
     const backend = createFirebaseBackend(settings({ storageEmulatorHost: host }));
-    await expect(backend.downloadUrl('nowhere.png')).rejects.toMatchObject({ code: 'storage/object-not-found' });
+    await expect(backend.downloadUrl('nowhere.png')).resolves.toEqual({ kind: 'missing' });
+    await backend.close();
+  });
+
+  it('reports a refused picture as failed, not missing', async () => {
+    const backend = createFirebaseBackend(settings({ storageEmulatorHost: host }));
+    await expect(backend.downloadUrl('locked/oak.png')).resolves.toEqual({
+      kind: 'failed',
+      error: expect.objectContaining({ code: 'storage/unauthorized' }),
+    });
+    await backend.close();
+  });
+
+  it('gives up on a storage service that cannot be reached once the time is up', async () => {
+    // The storage client itself retries for minutes; the app's bound ends the wait.
+    const firebase = createFirebaseBackend(settings({ storageEmulatorHost: closedHost }));
+    const backend = lazyBackend(async () => firebase, 1000);
+    await expect(backend.downloadUrl('catalogue/oak.png')).resolves.toEqual({
+      kind: 'failed',
+      error: new Error('no answer within 1 s'),
+    });
+    await firebase.close();
+  });
+});
+
+describe('a Firestore that cannot be reached', () => {
+  jest.setTimeout(EMULATOR_TEST_TIMEOUT_MS);
+
+  it('reports the read as failed instead of rejecting', async () => {
+    const backend = createFirebaseBackend(settings({ firestoreEmulatorHost: closedHost }));
+    await expect(backend.readCollection(['others'])).resolves.toEqual({
+      kind: 'failed',
+      error: expect.objectContaining({ message: expect.stringContaining('ECONNREFUSED') }),
+    });
     await backend.close();
   });
 });

@@ -11,6 +11,7 @@ import {
 import { connectStorageEmulator, getDownloadURL, getStorage, ref, type FirebaseStorage } from 'firebase/storage';
 
 import type { FirebaseSetting } from '../../config/AppSettings';
+import { attempt } from '../outcome';
 import type { CatalogueBackend } from './types';
 
 function hostAndPort(setting: string): [string, number] {
@@ -19,6 +20,10 @@ function hostAndPort(setting: string): [string, number] {
   if (at <= 0 || !Number.isInteger(port)) throw new Error(`emulator host must be host:port, got "${setting}"`);
   return [setting.slice(0, at), port];
 }
+
+/** The storage service's answer for a path that holds no object. */
+const isMissing = (error: unknown) =>
+  typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'storage/object-not-found';
 
 /**
  * The catalogue in Cloud Firestore and Cloud Storage. The lite Firestore client is enough
@@ -59,17 +64,22 @@ export function createFirebaseBackend(settings: FirebaseSetting): CatalogueBacke
   };
 
   return {
-    async readCollection(path) {
-      // A "/" inside a segment would silently move the read to another collection.
-      if (path.length % 2 === 0 || path.some((s) => s === '' || s.includes('/'))) {
-        throw new Error(`not a collection path: ${JSON.stringify(path)}`);
-      }
-      const [first = '', ...rest] = path;
-      const snapshot = await getDocs(query(collection(firestore(), first, ...rest), orderBy('added')));
-      return snapshot.docs.map((doc) => doc.data());
-    },
-    downloadUrl(storagePath) {
-      return getDownloadURL(ref(bucket(), storagePath));
+    readCollection: (path) =>
+      attempt(async () => {
+        // A "/" inside a segment would silently move the read to another collection.
+        if (path.length % 2 === 0 || path.some((s) => s === '' || s.includes('/'))) {
+          throw new Error(`not a collection path: ${JSON.stringify(path)}`);
+        }
+        const [first = '', ...rest] = path;
+        const snapshot = await getDocs(query(collection(firestore(), first, ...rest), orderBy('added')));
+        return { kind: 'read' as const, docs: snapshot.docs.map((doc) => doc.data()) };
+      }),
+    async downloadUrl(storagePath) {
+      const found = await attempt(async () => ({
+        kind: 'found' as const,
+        url: await getDownloadURL(ref(bucket(), storagePath)),
+      }));
+      return found.kind === 'failed' && isMissing(found.error) ? { kind: 'missing' } : found;
     },
     async close() {
       if (app) await deleteApp(app);

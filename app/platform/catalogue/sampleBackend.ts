@@ -62,13 +62,12 @@ export function createSampleBackend(source: CatalogueManifest = manifest): Catal
   return {
     async readCollection(path) {
       documents ??= manifestDocuments(source, (file) => bundledUri(file) ?? '');
-      return [...(documents.get(key(path)) ?? [])];
+      return { kind: 'read', docs: [...(documents.get(key(path)) ?? [])] };
     },
     async downloadUrl(storagePath) {
       const file = storagePath.startsWith(picturePath('')) ? storagePath.slice(picturePath('').length) : '';
       const uri = bundledUri(file);
-      if (!uri) throw new Error(`no sample picture at ${storagePath}`);
-      return uri;
+      return uri ? { kind: 'found', url: uri } : { kind: 'missing' };
     },
   };
 }

@@ -1,0 +1,99 @@
+import React, { useState } from 'react';
+import { ActivityIndicator, Image, StyleSheet, Text, View, type ImageStyle, type ViewStyle } from 'react-native';
+
+import { Button, ColButton, Colors, stylesC } from '../../kit';
+import type { CatalogueItem } from '../../services/catalogue/AppConstants';
+
+/** Where a cell's picture stands. */
+export type PictureState = 'loading' | 'loaded' | 'failed';
+
+/**
+ * Stands in while the picture loads. Without one, the browser build paints the picture's
+ * address as a background and an <img> as well, and each fetches it again when it fails.
+ */
+const NOTHING_YET = { uri: 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7' };
+
+export interface ProductCellProps {
+  item: CatalogueItem;
+  cellStyle: ViewStyle;
+  pictureStyle: ImageStyle;
+  /** Behind the picture; none draws the cell's white. */
+  pictureBackground?: string;
+  /** The customer's pick waits for this cell's picture: a loader shows over it. */
+  waiting: boolean;
+  /** A press on the cell, with where its picture stands. */
+  onPress: (picture: PictureState) => void;
+  /** The picture has loaded or failed. */
+  onPicture: (picture: 'loaded' | 'failed') => void;
+}
+
+/**
+ * One product of the catalogue grid: its picture and caption. A picture that fails leaves a
+ * grey box with "Retry", which loads it once more.
+ */
+export default function ProductCell({
+  item,
+  cellStyle,
+  pictureStyle,
+  pictureBackground,
+  waiting,
+  onPress,
+  onPicture,
+}: ProductCellProps) {
+  // After a failure the image view is gone; "Retry" makes a new one, which asks again.
+  const [picture, setPicture] = useState<PictureState>('loading');
+  const settle = (state: 'loaded' | 'failed') => {
+    setPicture(state);
+    onPicture(state);
+  };
+  const box = [styles.picture, pictureStyle, pictureBackground ? { backgroundColor: pictureBackground } : null];
+
+  return (
+    <ColButton topCenter parentStyle={[styles.cell, cellStyle]} activeOpacity={0.6} onPress={() => onPress(picture)}>
+      {picture === 'failed' ? (
+        <Button
+          // Follows the cell's size when the grid is measured again (a phone turned).
+          canUpdate
+          label="Retry"
+          labelStyle={[stylesC.buttonDOT14, styles.retryLabel]}
+          buttonStyle={[box, styles.failed]}
+          activeOpacity={0.6}
+          onPress={() => setPicture('loading')}
+        />
+      ) : (
+        <View>
+          <Image
+            source={{ uri: item.downloadUrl }}
+            defaultSource={NOTHING_YET}
+            resizeMode="contain"
+            style={box}
+            onLoad={() => settle('loaded')}
+            onError={() => settle('failed')}
+          />
+          {waiting ? <ActivityIndicator style={styles.waiting} color={Colors.loaderColor} /> : null}
+        </View>
+      )}
+      <Text style={[stylesC.textD12, styles.caption]}>{item.title}</Text>
+    </ColButton>
+  );
+}
+
+export const CELL_PADDING = 10;
+export const CELL_MARGIN = 5;
+
+const styles = StyleSheet.create({
+  cell: {
+    flex: 1,
+    padding: CELL_PADDING,
+    backgroundColor: Colors.white,
+    marginTop: 0,
+    marginHorizontal: CELL_MARGIN,
+    marginBottom: 10,
+    borderRadius: 5,
+  },
+  picture: { alignSelf: 'center', marginBottom: 10 },
+  failed: { backgroundColor: Colors.background, alignItems: 'center', justifyContent: 'center' },
+  retryLabel: { fontSize: 12 },
+  waiting: { ...StyleSheet.absoluteFill },
+  caption: { textAlign: 'center' },
+});
