@@ -55,7 +55,9 @@ export function visitQuotationPieces(values: VisitQuotationValues): BodyPiece[] 
     if (i > 0) pieces.push({ html: '', text: '\n' });
     pieces.push(...selectionPieces(elevation, heading));
   });
-  for (const remark of remarks) pieces.push({ html: '', text: '\n' }, fixed('<p>'), value(remark), fixed('</p>'));
+  for (const remark of remarks) {
+    pieces.push({ html: '', text: '\n' }, fixed('<p>'), value(remark), { html: '</p>', text: '\n' });
+  }
   return pieces;
 }
 
