@@ -236,5 +236,5 @@ const styles = StyleSheet.create({
   railBlock: { padding: 0 },
   panelBlock: { margin: 5 },
   white: { tintColor: Colors.white },
-  label: { color: Colors.white, fontSize: 10 },
+  label: { color: Colors.white, fontSize: 10, textAlign: 'center' },
 });

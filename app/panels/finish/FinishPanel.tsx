@@ -91,15 +91,16 @@ export default function FinishPanel({ navigation }: FinishPanelProps) {
   // With several elevations: where each one's picture stands, and the question a send asks
   // when some have none (answered through `answer`).
   const [elevations] = useState(requestElevations);
-  const [question, setQuestion] = useState<string | null>(null);
+  // The text stays while the popup fades out.
+  const [question, setQuestion] = useState({ text: '', asking: false });
   const answer = useRef<(yes: boolean) => void>(() => undefined);
   const confirm = (text: string) =>
     new Promise<boolean>((resolve) => {
       answer.current = (yes) => {
-        setQuestion(null);
+        setQuestion({ text, asking: false });
         resolve(yes);
       };
-      setQuestion(text);
+      setQuestion({ text, asking: true });
     });
 
   const onSave = () => savePhoto(finishDevices, VisualiserState.viewShot);
@@ -225,9 +226,9 @@ export default function FinishPanel({ navigation }: FinishPanelProps) {
     <Col extraStyle={stylesC.mainNoPadding} testID="panel-FinishPanel">
       {stacked ? <ScrollView keyboardShouldPersistTaps="handled">{content}</ScrollView> : content}
       <ConfirmPopup
-        visible={question !== null}
+        visible={question.asking}
         title="Pictures missing"
-        message={question ?? ''}
+        message={question.text}
         confirmLabel="Send anyway"
         cancelLabel="Cancel"
         onConfirm={() => answer.current(true)}

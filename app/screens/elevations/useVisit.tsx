@@ -61,7 +61,13 @@ export function useVisit(show: (photo: PickedImage | null) => void): VisitContro
   const [listing, setListing] = useState(false);
   const [problem, setProblem] = useState<string | null>(null);
   const [editing, setEditing] = useState<{ id: string; name: string } | null>(null);
-  const [question, setQuestion] = useState<Question | null>(null);
+  // The last question stays set while its popup fades out, so its texts do not change meanwhile.
+  const [question, setQuestion] = useState<Question>({ kind: 'start-over' });
+  const [asking, setAsking] = useState(false);
+  const ask = (next: Question) => {
+    setQuestion(next);
+    setAsking(true);
+  };
   const [saver] = useState(() => createVisitSaver(showErrorToast));
 
   const changed = (showPhoto: boolean) => {
@@ -131,10 +137,9 @@ export function useVisit(show: (photo: PickedImage | null) => void): VisitContro
   };
 
   const answer = (yes: boolean) => {
-    const asked = question;
-    setQuestion(null);
-    if (!yes || !asked) return;
-    freeLeftovers(asked.kind === 'delete' ? deleteElevationOfVisit(asked.id) : startVisitOver());
+    setAsking(false);
+    if (!yes || !asking) return;
+    freeLeftovers(question.kind === 'delete' ? deleteElevationOfVisit(question.id) : startVisitOver());
     changed(true);
   };
 
@@ -157,15 +162,15 @@ export function useVisit(show: (photo: PickedImage | null) => void): VisitContro
         onRename={onRename}
         onDelete={(id) => {
           setEditing(null);
-          setQuestion({ kind: 'delete', id, message: deleteQuestion(id) });
+          ask({ kind: 'delete', id, message: deleteQuestion(id) });
         }}
         onClose={() => setEditing(null)}
       />
       <ConfirmPopup
-        visible={question !== null}
-        title={question?.kind === 'delete' ? 'Delete elevation' : 'Start over'}
-        message={question?.kind === 'delete' ? question.message : START_OVER_QUESTION}
-        confirmLabel={question?.kind === 'delete' ? 'Delete' : 'Start over'}
+        visible={asking}
+        title={question.kind === 'delete' ? 'Delete elevation' : 'Start over'}
+        message={question.kind === 'delete' ? question.message : START_OVER_QUESTION}
+        confirmLabel={question.kind === 'delete' ? 'Delete' : 'Start over'}
         cancelLabel="Keep"
         onConfirm={() => answer(true)}
         onCancel={() => answer(false)}
@@ -179,7 +184,7 @@ export function useVisit(show: (photo: PickedImage | null) => void): VisitContro
     count: tabs.length,
     popups,
     pressElevations,
-    askStartOver: () => setQuestion({ kind: 'start-over' }),
+    askStartOver: () => ask({ kind: 'start-over' }),
     photoTaken(photo) {
       freeLeftovers(setCurrentPhoto(photo));
       void keepPhoto(photo).then((refused) => {
