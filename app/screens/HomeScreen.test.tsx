@@ -133,11 +133,14 @@ describe('HomeScreen', () => {
     act(() => home().openHome());
     expect(railShown()).toEqual([]);
     VisualiserState.selectedImages = [item('a.png'), item('b.png')];
+    VisualiserState.reference = { item: 1, side: 'width', text: '900' };
     toast.mockClear();
     await pickPhoto('file:///second.jpg');
     expect(screen.getByText('Finish')).toBeTruthy();
     expect(toast).not.toHaveBeenCalled();
     expect(VisualiserState.selectedImages).toEqual([]);
+    // The product of known size went with its selection.
+    expect(VisualiserState.reference).toBeUndefined();
   });
 
   it('follows the rail: highlights, panels created afresh only when the choice moves, none lit on Finish', async () => {

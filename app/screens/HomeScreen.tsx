@@ -135,7 +135,10 @@ export default function HomeScreen({ navigation }: StackScreenProps<HomeStackPar
     others: () => <Others />,
     // FinishPanel takes the navigation object in its general form.
     finish: () => (
-      <FinishPanel navigation={navigation as unknown as React.ComponentProps<typeof FinishPanel>['navigation']} />
+      <FinishPanel
+        navigation={navigation as unknown as React.ComponentProps<typeof FinishPanel>['navigation']}
+        photo={state.photo}
+      />
     ),
     process: () => <ProcessPhoto photo={state.photo!} />,
     take: () => <TakePhoto photoTaken={photoTaken} />,

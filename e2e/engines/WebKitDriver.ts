@@ -140,8 +140,15 @@ export class WebKitDriver extends Driver {
     await this.session.actions().move(at(point)).click().perform();
   }
 
-  /** WebKitWebDriver has no file-chooser event: the path goes to the app's file input itself. */
+  /**
+   * WebKitWebDriver has no file-chooser event: the path goes to the app's file input itself.
+   * Under automation MiniBrowser has no chooser to show, so a file input clicked within the
+   * tap (as the app does, for Safari's sake) would report "cancel" at once and go. Like
+   * Playwright's chooser interception, the page's click on a file input is held here instead,
+   * so the input waits, as it would behind a real chooser, for the file.
+   */
   protected async pressAndChoose(press: () => Promise<void>, file: string): Promise<void> {
+    await this.session.executeScript(HOLD_FILE_CHOOSER);
     await press();
     await this.waitFor('document.querySelector(\'input[type="file"]\') !== null', 'file input');
     await this.session.findElement(By.css('input[type="file"]')).sendKeys(file);
@@ -151,6 +158,15 @@ export class WebKitDriver extends Driver {
     return Buffer.from(await this.session.takeScreenshot(), 'base64');
   }
 }
+
+/** Makes the page's next click on a file input open nothing, once. */
+const HOLD_FILE_CHOOSER = `
+  const click = HTMLInputElement.prototype.click;
+  HTMLInputElement.prototype.click = function () {
+    if (this.type !== 'file') return click.call(this);
+    HTMLInputElement.prototype.click = click;
+  };
+`;
 
 /** WebDriver pointer positions are whole CSS pixels from the viewport's corner. */
 const at = (point: Point) => ({ x: Math.round(point[0]), y: Math.round(point[1]), origin: Origin.VIEWPORT });

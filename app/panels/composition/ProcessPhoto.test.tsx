@@ -57,6 +57,8 @@ beforeEach(() => {
   VisualiserState.home = home;
   VisualiserState.selectedImages = [];
   VisualiserState.viewShot = '';
+  VisualiserState.reference = undefined;
+  VisualiserState.photoSize = undefined;
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
@@ -154,6 +156,8 @@ describe('ProcessPhoto when shown', () => {
     expect(photoSize()).toEqual({ width: 960, height: 720 });
     layOut(PHONE_PANEL);
     expect(photoSize()).toEqual({ width: 960, height: 720 });
+    // Where the Finish panel reads it, for the sizes from the photo.
+    expect(VisualiserState.photoSize).toEqual({ w: 960, h: 720 });
   });
 
   it('keeps its first size, 700 wide and full height, when the picture cannot be read', () => {
@@ -203,6 +207,18 @@ describe('ProcessPhoto selection', () => {
     expect(screen.queryByTestId('overlay-2')).toBeNull();
     expect([handlesOf(0), handlesOf(1)]).toEqual([[], []]);
     expect(screen.queryByTestId('delete-overlay')).toBeNull();
+  });
+
+  it.each([
+    ['moves up with its product when one before it is deleted', 2, { item: 1, side: 'width', text: '900' }],
+    ['goes with its product', 1, undefined],
+  ] as const)('the product of known size %s', async (_label, known, after) => {
+    VisualiserState.selectedImages = [item('a'), item('b'), item('c')];
+    VisualiserState.reference = { item: known, side: 'width', text: '900' };
+    show();
+    await touchOverlay(1);
+    fireEvent.press(within(screen.getByTestId('delete-overlay')).UNSAFE_getByType(Image));
+    expect(VisualiserState.reference).toEqual(after);
   });
 });
 

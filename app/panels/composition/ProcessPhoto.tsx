@@ -9,11 +9,13 @@ import type { PickedImage } from '../../platform/picker';
 import {
   overlayFrame,
   recordDrop,
+  recordPhotoSize,
   recordSize,
   visibleArea,
   withoutItem,
   type Size,
 } from '../../services/visualiser/composition';
+import { referenceWithout } from '../../services/measure/sizeReference';
 import { getImageDimensions } from '../../services/visualiser/imageFitting';
 import { VisualiserState } from '../../services/visualiser/VisualiserState';
 import DragResizeOverlay, { type HandleId } from './DragResizeOverlay';
@@ -86,6 +88,7 @@ export default function ProcessPhoto({ photo }: ProcessPhotoProps) {
   };
   const onPhotoLayout = (event: LayoutChangeEvent) => {
     photoSize.current = sizeOf(event);
+    recordPhotoSize(photoSize.current);
   };
 
   // Mirrors `connectorsIndex` for the touch handlers: touching the overlay that is already
@@ -116,6 +119,7 @@ export default function ProcessPhoto({ photo }: ProcessPhotoProps) {
 
   const deleteSelected = () => {
     VisualiserState.selectedImages = withoutItem(VisualiserState.selectedImages, connectorsIndex);
+    VisualiserState.reference = referenceWithout(VisualiserState.reference, connectorsIndex);
     setConnectorsIndex(-1);
     recreateOverlays();
   };

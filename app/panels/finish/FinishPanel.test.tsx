@@ -2,11 +2,15 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { MailRequest } from '../../platform/mail/types';
+import type { PickedImage } from '../../platform/picker';
+import { boxAround, openingOnPhoto, type Opening, type WallCamera } from '../../services/measure/fixtures/projectWall';
+import { focalLengthPx } from '../../services/measure/focalLengthPx';
+import { mapQuad } from '../../services/measure/Quad';
 import type { FinishDevices } from '../../services/quotation/finishActions';
 import type { CustomerRecord } from '../../services/customer/LocalStore';
 import { withoutItem } from '../../services/visualiser/composition';
-import { VisualiserState } from '../../services/visualiser/VisualiserState';
-import FinishPanel from './FinishPanel';
+import { VisualiserState, type SelectedItem } from '../../services/visualiser/VisualiserState';
+import FinishPanel, { HINT_ESTIMATED, HINT_NO_REFERENCE } from './FinishPanel';
 
 const mockServices: { current: FinishDevices } = { current: undefined as unknown as FinishDevices };
 jest.mock('./finishDevices', () => ({
@@ -47,10 +51,10 @@ function doubles(user: CustomerRecord | null) {
   return { s, mails };
 }
 
-function renderPanel() {
+function renderPanel(photo?: PickedImage) {
   const navigation = { navigate: jest.fn() };
   // The panel uses only navigate of the navigation object.
-  render(<FinishPanel navigation={navigation as never} />);
+  render(<FinishPanel navigation={navigation as never} photo={photo} />);
   return navigation;
 }
 
@@ -69,6 +73,8 @@ beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate'] });
   VisualiserState.viewShot = 'file:///cache/shot.jpg';
   VisualiserState.notes = '';
+  VisualiserState.reference = undefined;
+  VisualiserState.photoSize = undefined;
   VisualiserState.selectedImages = [
     { name: 'Harrow.front.png', category: 'Composite', url: 'https://pics.example/harrow.png' },
     { name: 'Lyle', category: 'uPVC (Casement)', url: 'https://pics.example/lyle.png' },
@@ -188,5 +194,182 @@ describe('FinishPanel', () => {
 
     renderPanel();
     expect(screen.getAllByPlaceholderText('width (mm)').map((field) => field.props.value)).toEqual(['', '450']);
+  });
+});
+
+// A house front photographed from 7 m, 25° round and tilted up 5°, with a 40 mm (35 mm
+// equivalent) lens, on a 1200 × 800 photo laid out at 600 × 400.
+const PHOTO: PickedImage = { path: 'file:///house.jpg', width: 1200, height: 800 };
+const LENS_PX = focalLengthPx({ FocalLengthIn35mmFilm: 40 }, 1200, 800);
+const CAMERA: WallCamera = {
+  distance: 7000,
+  turn: 25,
+  tilt: 5,
+  eyeHeight: 1600,
+  focalPx: LENS_PX,
+  pixelWidth: 1200,
+  pixelHeight: 800,
+};
+const DOOR: Opening = { left: -450, sill: 0, width: 900, height: 2100 };
+const WINDOW: Opening = { left: 1200, sill: 900, width: 1200, height: 1200 };
+
+/** A product pinned onto `opening` on the photo as laid out. */
+function pinnedOver(opening: Opening, name: string): SelectedItem {
+  const corners = mapQuad(openingOnPhoto(CAMERA, opening), (p) => ({ x: p.x / 2, y: p.y / 2 }));
+  const box = boxAround(corners);
+  return {
+    name,
+    category: 'uPVC Door',
+    url: `https://pics.example/${name}`,
+    corners,
+    dragResize: { x: box.x, y: box.y },
+    dimensions: { w: box.w, h: box.h },
+  };
+}
+
+describe('FinishPanel sizes from the photo', () => {
+  const widths = () => screen.getAllByPlaceholderText('width (mm)');
+  const heights = () => screen.getAllByPlaceholderText('height (mm)');
+  const shown = () => [widths()[0], heights()[0], widths()[1], heights()[1]].map((f) => f!.props.value as string);
+  const notes = (text: string) => screen.queryAllByText(text).length;
+
+  /** The door of known width and a window, both pinned, on the Finish panel. */
+  function showPinned(photo: PickedImage = { ...PHOTO, focalLengthPx: LENS_PX }) {
+    VisualiserState.selectedImages = [pinnedOver(DOOR, 'door.png'), pinnedOver(WINDOW, 'window.png')];
+    VisualiserState.photoSize = { w: 600, h: 400 };
+    const devices = doubles(customer);
+    renderPanel(photo);
+    return devices;
+  }
+  const typeKnownWidth = (text: string) => {
+    if (!VisualiserState.reference) fireEvent.press(screen.getAllByText('Known size')[0]!);
+    fireEvent.changeText(widths()[0]!, text);
+  };
+
+  it('fills the other fields from the known width, each labelled as from the photo', () => {
+    showPinned();
+    expect(screen.getByText(HINT_NO_REFERENCE)).toBeTruthy();
+    fireEvent.press(screen.getAllByText('Known size')[0]!);
+    expect(screen.getByText('Type the known length in mm')).toBeTruthy();
+    fireEvent.changeText(widths()[0]!, '900');
+    expect(shown()).toEqual(['900', '2100', '1200', '1200']);
+    expect(notes('≈ from photo')).toBe(3);
+    expect(notes('known')).toBe(1);
+    expect(screen.getByText(HINT_ESTIMATED)).toBeTruthy();
+    expect(screen.queryByText('Type the known length in mm')).toBeNull();
+    expect(VisualiserState.reference).toEqual({ item: 0, side: 'width', text: '900' });
+  });
+
+  it('keeps a value typed over an estimate when the known length changes, and works the rest out again', () => {
+    showPinned();
+    typeKnownWidth('900');
+    fireEvent.changeText(heights()[1]!, '1250');
+    typeKnownWidth('905');
+    expect(shown()).toEqual(['905', '2110', '1210', '1250']);
+    expect(notes('≈ from photo')).toBe(2);
+  });
+
+  it.each([
+    ['empty', '', 'Type the known length in mm'],
+    ['zero', '0', 'Type a length between 100 and 10000 mm'],
+    ['negative', '-900', 'Type a length between 100 and 10000 mm'],
+    ['not a number', '9oo', 'Type the length as a number of mm, e.g. 900'],
+    ['below 100 mm', '50', 'Type a length between 100 and 10000 mm'],
+    ['above 10 000 mm', '12000', 'Type a length between 100 and 10000 mm'],
+  ])('says what to type for a known length %s, and proposes nothing', (_label, text, message) => {
+    showPinned();
+    typeKnownWidth('900');
+    fireEvent.changeText(heights()[1]!, '1250');
+    typeKnownWidth(text);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(shown()).toEqual([text, '', '', '1250']);
+    expect(notes('≈ from photo')).toBe(0);
+  });
+
+  it('measures from the known height when the customer says so', () => {
+    showPinned();
+    typeKnownWidth('900');
+    fireEvent.press(screen.getByText('height'));
+    // The width stays as typed; the height is now the known length, still to be typed.
+    expect(shown()).toEqual(['900', '', '', '']);
+    expect(screen.getByText('Type the known length in mm')).toBeTruthy();
+    fireEvent.changeText(heights()[0]!, '2100');
+    expect(shown()).toEqual(['900', '2100', '1200', '1200']);
+    expect(VisualiserState.reference).toEqual({ item: 0, side: 'height', text: '2100' });
+  });
+
+  it('lets a cleared field stay empty while it is typed in, and gives it the estimate again when it is left empty', () => {
+    showPinned();
+    typeKnownWidth('900');
+    fireEvent.changeText(heights()[1]!, '1250');
+    fireEvent.changeText(heights()[1]!, '');
+    expect(shown()[3]).toBe('');
+    fireEvent(heights()[1]!, 'blur');
+    expect(shown()[3]).toBe('1200');
+    expect(notes('≈ from photo')).toBe(3);
+  });
+
+  it('takes the estimates away when the tick is taken off, and keeps what was typed', () => {
+    showPinned();
+    typeKnownWidth('900');
+    fireEvent.changeText(heights()[1]!, '1250');
+    fireEvent.press(screen.getAllByText('Known size')[0]!);
+    expect(shown()).toEqual(['900', '', '', '1250']);
+    expect(VisualiserState.reference).toBeUndefined();
+    expect(screen.queryByText('height')).toBeNull();
+  });
+
+  it('moves the reference to the product ticked next', () => {
+    showPinned();
+    typeKnownWidth('900');
+    fireEvent.press(screen.getAllByText('Known size')[1]!);
+    expect(shown()).toEqual(['900', '', '', '']);
+    fireEvent.changeText(widths()[1]!, '1200');
+    // The door's width is the customer's own; its height comes from the window now.
+    expect(shown()).toEqual(['900', '2100', '1200', '1200']);
+    expect(VisualiserState.reference).toEqual({ item: 1, side: 'width', text: '1200' });
+  });
+
+  it('works the estimates out again for the composition as it is when the panel comes back', () => {
+    showPinned();
+    typeKnownWidth('900');
+    fireEvent.changeText(heights()[1]!, '1250');
+    screen.unmount();
+    // The window was pinned again, onto a wider opening.
+    const wider = pinnedOver({ ...WINDOW, width: 1500 }, 'window.png');
+    Object.assign(VisualiserState.selectedImages[1]!, { corners: wider.corners });
+    renderPanel({ ...PHOTO, focalLengthPx: LENS_PX });
+    expect(shown()).toEqual(['900', '2100', '1500', '1250']);
+    expect(screen.getAllByText('Known size')).toHaveLength(2);
+    expect(notes('known')).toBe(1);
+  });
+
+  it('says so under a product whose corners collapsed, and leaves its fields empty', () => {
+    showPinned();
+    screen.unmount();
+    const window = VisualiserState.selectedImages[1]!;
+    const [tl, tr, , bl] = window.corners!;
+    window.corners = [tl, tr, tr, bl];
+    renderPanel({ ...PHOTO, focalLengthPx: LENS_PX });
+    typeKnownWidth('900');
+    expect(shown()).toEqual(['900', '2100', '', '']);
+    expect(screen.getByText('No estimate from the photo')).toBeTruthy();
+  });
+
+  it("uses the lens the photo's EXIF gave: a guessed one measures this view less well", () => {
+    showPinned({ ...PHOTO });
+    typeKnownWidth('900');
+    expect(shown()).toEqual(['900', '2190', '1220', '1270']);
+  });
+
+  it('sends which values are estimates and which were typed', async () => {
+    const { mails } = showPinned();
+    typeKnownWidth('900');
+    fireEvent.changeText(heights()[1]!, '1250');
+    await press('Send for Quotation');
+    expect(mails[0]!.htmlBody).toContain(
+      'Measurements:<br>door >> width:900 mm (typed), height:2100 mm (approx., from photo)<br>' +
+        'window >> width:1200 mm (approx., from photo), height:1250 mm (typed)<br>',
+    );
   });
 });

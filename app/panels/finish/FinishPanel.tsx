@@ -1,8 +1,12 @@
 import React, { useRef, useState } from 'react';
-import { FlatList, Image, ScrollView, Text, View, useWindowDimensions, type ViewStyle } from 'react-native';
+import { FlatList, Image, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
 import { Button, Col, Colors, ConfirmPopup, EditText, Row, stylesC, type TextFieldHandle } from '../../kit';
+import type { PickedImage } from '../../platform/picker';
+import { fillEstimates, isTypedValue } from '../../services/measure/fillEstimates';
+import { chooseReferenceSide, markReference, typeReferenceLength } from '../../services/measure/sizeReference';
+import { photoGeometry, sizesFromPhoto, type PhotoSizes } from '../../services/measure/sizesFromPhoto';
 import { savePhoto, sharePhoto } from '../../services/quotation/finishActions';
 import { sendVisitQuotation } from '../../services/quotation/visitQuotation';
 import { pictureStatusLine } from '../../services/quotation/visitQuotationBody';
@@ -10,12 +14,21 @@ import { requestElevations } from '../../services/visit/visitSession';
 import { finishDevices } from './finishDevices';
 import { visitQuotationExtras } from './visitQuotationExtras';
 import { openingWalk, type MeasurementRow } from '../../services/quotation/quotationBody';
-import { recordMeasurement, type MeasureSide } from '../../services/quotation/recordMeasurement';
-import { VisualiserState } from '../../services/visualiser/VisualiserState';
+import { MEASURE_MAX_DIGITS, recordMeasurement, type MeasureSide } from '../../services/quotation/recordMeasurement';
+import {
+  VisualiserState,
+  type SelectedItem,
+  type SizeReferenceRecord,
+} from '../../services/visualiser/VisualiserState';
+import ProductSizes, { NO_ESTIMATE_NOTE } from './ProductSizes';
+
+export { MEASURE_MAX_DIGITS };
 
 export interface FinishPanelProps {
   /** The Home screen's navigation object; the panel reaches route `Account` with it. */
   navigation: NavigationProp<ParamListBase>;
+  /** The photo composed on: its pixels and lens, for the sizes estimated from it. */
+  photo?: PickedImage | null;
 }
 
 /** The panel never moves the focus between its fields, so it keeps no handle. */
@@ -25,34 +38,10 @@ const endEditing = () => undefined;
 
 /** The longest notes the field takes: the mail's plain-text form must stay short enough for a mailto: link. */
 export const NOTES_MAX_LENGTH = 2000;
-/** Five digits of millimetres reach 99.999 m, more than any door or window. */
-export const MEASURE_MAX_DIGITS = 5;
 
-interface MeasureFieldProps {
-  value: string;
-  placeholder: string;
-  spacing: ViewStyle;
-  onChangeText: (text: string) => void;
-}
-
-/** A width or height in millimetres, kept as typed, on the numeric keypad. */
-function MeasureField({ value, placeholder, spacing, onChangeText }: MeasureFieldProps) {
-  return (
-    <Col extraStyle={{ width: 100 }}>
-      <EditText
-        reference={ignoreHandle}
-        value={value}
-        placeholder={placeholder}
-        keyboardType="number-pad"
-        maxLength={MEASURE_MAX_DIGITS}
-        blurOnSubmit
-        extraStyle={{ ...spacing, paddingHorizontal: 0 }}
-        onChangeText={onChangeText}
-        onSubmitEditing={endEditing}
-      />
-    </Col>
-  );
-}
+export const HINT_NO_REFERENCE =
+  'Know one real size? Tick "Known size" under its product and type it: the others are estimated from the photo.';
+export const HINT_ESTIMATED = 'Sizes marked "≈ from photo" are estimates: type over any you know.';
 
 /** The Home screen's rail beside the panel. */
 const RAIL_WIDTH = 70;
@@ -62,27 +51,81 @@ const RAIL_WIDTH = 70;
  */
 export const SIDE_BY_SIDE_MIN_WIDTH = 640;
 
+/** What the rows show: the sizes from the photo for the reference as it stands, written into the items. */
+interface SizesView {
+  reference: SizeReferenceRecord | undefined;
+  sizes: PhotoSizes;
+  models: MeasurementRow[];
+}
+
+/** Works the sizes out again for `reference` and keeps it as the visit's. */
+function sizesView(
+  items: readonly SelectedItem[],
+  reference: SizeReferenceRecord | undefined,
+  photo: ReturnType<typeof photoGeometry>,
+): SizesView {
+  const kept = reference && items[reference.item] ? reference : undefined;
+  VisualiserState.reference = kept;
+  const sizes = sizesFromPhoto(items, kept, photo);
+  fillEstimates(items, sizes, kept);
+  return { reference: kept, sizes, models: openingWalk(items).models };
+}
+
+/** The line under a product: the reference's problem, or that the photo gives this one no size. */
+function rowMessage(
+  view: SizesView,
+  index: number,
+  item: SelectedItem | undefined,
+): { text: string; error: boolean } | null {
+  const { reference, sizes } = view;
+  if (reference?.item === index) {
+    return sizes.kind === 'badReference' || sizes.kind === 'notMeasured' ? { text: sizes.message, error: true } : null;
+  }
+  // Nothing to say of a product whose sizes the customer typed both.
+  const typedBoth = isTypedValue(item?.measurement?.width) && isTypedValue(item?.measurement?.height);
+  return sizes.kind === 'estimated' && !sizes.sizes[index] && !typedBoth
+    ? { text: NO_ESTIMATE_NOTE, error: false }
+    : null;
+}
+
 /**
  * The last panel: the captured picture with Save and Share, a width and a height for every
- * selected product, free notes, and the quotation request by e-mail.
+ * selected product, typed or estimated from the photo by one product of known size, free
+ * notes, and the quotation request by e-mail.
  */
-export default function FinishPanel({ navigation }: FinishPanelProps) {
+export default function FinishPanel({ navigation, photo }: FinishPanelProps) {
   const stacked = useWindowDimensions().width - RAIL_WIDTH < SIDE_BY_SIDE_MIN_WIDTH;
   // The selection as it stands when the panel is first shown: one row per item. What is
   // typed is kept on the items and in the shared state, so it is there when the customer
   // comes back after changing the composition.
   const [items] = useState(() => VisualiserState.selectedImages);
+  const [geometry] = useState(() => photoGeometry(photo, VisualiserState.photoSize));
   const [opening] = useState(() => openingWalk(items));
-  const [models, setModels] = useState<MeasurementRow[]>(opening.models);
+  // Estimates follow the composition: they are worked out again each time the panel opens.
+  const [view, setView] = useState(() => sizesView(items, VisualiserState.reference, geometry));
   const [notes, setNotes] = useState(VisualiserState.notes);
 
+  const recompute = (reference: SizeReferenceRecord | undefined) => setView(sizesView(items, reference, geometry));
+  const { reference } = view;
+
   const updateRow = (index: number, side: MeasureSide, text: string) => {
+    if (reference?.item === index && reference.side === side) {
+      recompute(typeReferenceLength(items, reference, text));
+      return;
+    }
     const item = items[index];
     if (item) recordMeasurement(item, side, text);
-    setModels((rows) => rows.map((row, i) => (i === index ? { ...row, [side]: text } : row)));
+    // A field emptied stays empty while the customer is in it.
+    setView((shown) => ({ ...shown, models: openingWalk(items).models }));
   };
-  const updateWidth = (index: number, width: string) => updateRow(index, 'width', width);
-  const updateHeight = (index: number, height: string) => updateRow(index, 'height', height);
+  // A field left empty goes back to the estimate, if there is one.
+  const leaveField = (index: number, side: MeasureSide) => {
+    if (items[index]?.measurement?.[side].text === '') recompute(reference);
+  };
+  const toggleKnown = (index: number) => recompute(markReference(items, reference, index));
+  const chooseSide = (side: MeasureSide) => {
+    if (reference) recompute(chooseReferenceSide(items, reference, side));
+  };
   const updateNotes = (text: string) => {
     VisualiserState.notes = text;
     setNotes(text);
@@ -165,34 +208,29 @@ export default function FinishPanel({ navigation }: FinishPanelProps) {
         )}
         <Text style={[stylesC.textM14, { marginTop: 5 }]}>Names</Text>
         <Text style={stylesC.textD14}>{opening.names}</Text>
+        {items.length > 0 && (
+          <Text style={[stylesC.textM12, { marginTop: 8 }]}>
+            {view.sizes.kind === 'estimated' ? HINT_ESTIMATED : HINT_NO_REFERENCE}
+          </Text>
+        )}
         <View style={{ width: '100%', marginTop: 10 }}>
           <FlatList
             horizontal
-            data={models}
+            data={view.models}
+            extraData={view}
             keyExtractor={(_row, index) => String(index)}
             showsHorizontalScrollIndicator={false}
+            keyboardShouldPersistTaps="handled"
             renderItem={({ item, index }) => (
-              <Col center extraStyle={{ marginRight: 30 }}>
-                <Image
-                  source={{ uri: item.url }}
-                  resizeMode="contain"
-                  style={{ width: 60, height: 60, alignSelf: 'center' }}
-                />
-                <Row>
-                  <MeasureField
-                    value={item.width}
-                    placeholder="width (mm)"
-                    spacing={{ marginTop: 0 }}
-                    onChangeText={(text) => updateWidth(index, text)}
-                  />
-                  <MeasureField
-                    value={item.height}
-                    placeholder="height (mm)"
-                    spacing={{ marginLeft: 10 }}
-                    onChangeText={(text) => updateHeight(index, text)}
-                  />
-                </Row>
-              </Col>
+              <ProductSizes
+                row={item}
+                knownSide={reference?.item === index ? reference.side : null}
+                message={rowMessage(view, index, items[index])}
+                onChangeText={(side, text) => updateRow(index, side, text)}
+                onBlur={(side) => leaveField(index, side)}
+                onToggleKnown={() => toggleKnown(index)}
+                onChooseSide={chooseSide}
+              />
             )}
           />
         </View>

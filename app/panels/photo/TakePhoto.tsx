@@ -11,6 +11,12 @@ export const INTRODUCTION =
 
 const camera = require('../../assets/camera.png');
 
+/** A new photo starts a new selection, and the product of known size goes with the old one. */
+function startAfresh() {
+  VisualiserState.selectedImages = [];
+  VisualiserState.reference = undefined;
+}
+
 export interface TakePhotoProps {
   photoTaken: (image: PickedImage) => void;
 }
@@ -31,7 +37,7 @@ export default function TakePhoto({ photoTaken }: TakePhotoProps) {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      if (handedOver.current) VisualiserState.selectedImages = [];
+      if (handedOver.current) startAfresh();
     };
   }, []);
 
@@ -40,7 +46,7 @@ export default function TakePhoto({ photoTaken }: TakePhotoProps) {
     handedOver.current = true;
     photoTaken(image);
     // A picker that answers after this panel has gone: nothing is waiting to be created.
-    if (!mounted.current) VisualiserState.selectedImages = [];
+    if (!mounted.current) startAfresh();
   };
 
   return (

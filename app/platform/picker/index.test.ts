@@ -34,7 +34,20 @@ describe('native picker adapter', () => {
       image: { path: asset.uri, width: 4032, height: 3024, mime: 'image/jpeg' },
     });
     expect(JSON.parse(JSON.stringify(result))).toEqual(result);
-    expect(launch).toHaveBeenCalledWith(expect.objectContaining({ allowsEditing: false }));
+    expect(launch).toHaveBeenCalledWith(expect.objectContaining({ allowsEditing: false, exif: true }));
+  });
+
+  it.each(SOURCES)("%s: hands on the photo's EXIF tags beside the record", async (_name, pick, launch) => {
+    const exif = { FocalLengthIn35mmFilm: 26, FocalLength: 5.4, Make: 'samsung' };
+    launch.mockResolvedValue({
+      canceled: false,
+      assets: [{ ...asset, exif }],
+    } as ExpoImagePicker.ImagePickerSuccessResult);
+    await expect(pick()).resolves.toEqual({
+      kind: 'picked',
+      image: { path: asset.uri, width: 4032, height: 3024, mime: 'image/jpeg' },
+      exif: { kind: 'tags', tags: exif },
+    });
   });
 
   it.each(SOURCES)('%s: a cancel is "cancelled" and a picker that throws is "failed"', async (_name, pick, launch) => {

@@ -3,16 +3,25 @@ import * as ExpoImagePicker from 'expo-image-picker';
 import { attempt } from '../outcome';
 import type { ImagePicker, PickedImage, PickResult } from './types';
 
-export type { ImagePicker, PickedImage, PickResult } from './types';
+export type { ImagePicker, PhotoExif, PickedImage, PickResult } from './types';
 
-const options: ExpoImagePicker.ImagePickerOptions = { mediaTypes: ['images'], allowsEditing: false, quality: 1 };
+// The EXIF tags tell the lens the photo was taken with, which the sizes from the photo need.
+const options: ExpoImagePicker.ImagePickerOptions = {
+  mediaTypes: ['images'],
+  allowsEditing: false,
+  quality: 1,
+  exif: true,
+};
 
 function toResult(result: ExpoImagePicker.ImagePickerResult): PickResult {
   const asset = result.canceled ? undefined : result.assets?.[0];
   if (!asset) return { kind: 'cancelled' };
   const image: PickedImage = { path: asset.uri, width: asset.width, height: asset.height };
   if (asset.mimeType) image.mime = asset.mimeType;
-  return { kind: 'picked', image };
+  // The tags stay beside the record: they are many, and the record is logged.
+  return asset.exif && typeof asset.exif === 'object'
+    ? { kind: 'picked', image, exif: { kind: 'tags', tags: asset.exif } }
+    : { kind: 'picked', image };
 }
 
 export const picker: ImagePicker = {

@@ -1,4 +1,16 @@
-import { picker } from './index.web';
+import { EXIF_HEAD_BYTES, picker } from './index.web';
+
+// jsdom's Blob has no arrayBuffer(); the browsers the app runs in all have it.
+if (!Blob.prototype.arrayBuffer) {
+  Blob.prototype.arrayBuffer = function arrayBuffer(this: Blob) {
+    return new Promise<ArrayBuffer>((resolve, reject) => {
+      const reader = new FileReader();
+      reader.onload = () => resolve(reader.result as ArrayBuffer);
+      reader.onerror = () => reject(reader.error);
+      reader.readAsArrayBuffer(this);
+    });
+  };
+}
 
 /** The pictures the stand-in decoder can read, by address; any other address fails to decode. */
 let decodable: Record<string, { width: number; height: number }>;
@@ -65,8 +77,34 @@ describe('browser picker adapter', () => {
     await expect(picking).resolves.toEqual({
       kind: 'picked',
       image: { path: 'blob:picture-1', mime: 'image/jpeg', width: 4032, height: 3024 },
+      exif: { kind: 'bytes', bytes: expect.any(Uint8Array) },
     });
     expect(clicked[0]!.isConnected).toBe(false);
+  });
+
+  it('hands on the start of the file, where a JPEG keeps its EXIF, and no more', async () => {
+    decodable['blob:picture-1'] = { width: 4032, height: 3024 };
+    const bytes = new Uint8Array(EXIF_HEAD_BYTES + 1000).map((_b, i) => i % 251);
+    const picking = picker.pickFromGallery();
+    choose(new File([bytes], 'house.jpg', { type: 'image/jpeg' }));
+    const result = await picking;
+    expect(result.kind === 'picked' && result.exif).toEqual({
+      kind: 'bytes',
+      bytes: bytes.subarray(0, EXIF_HEAD_BYTES),
+    });
+  });
+
+  it('hands on the picture without EXIF when the browser cannot read the file', async () => {
+    decodable['blob:picture-1'] = { width: 4032, height: 3024 };
+    jest
+      .spyOn(Blob.prototype, 'arrayBuffer')
+      .mockRejectedValue(new DOMException('The file could not be read.', 'NotReadableError'));
+    const picking = picker.pickFromGallery();
+    choose(jpeg('\xff\xd8 a photo'));
+    await expect(picking).resolves.toEqual({
+      kind: 'picked',
+      image: { path: 'blob:picture-1', mime: 'image/jpeg', width: 4032, height: 3024 },
+    });
   });
 
   it.each([
@@ -75,7 +113,11 @@ describe('browser picker adapter', () => {
   ])('hands on %s without a size, so that it is not taken for a picture', async (_case, file) => {
     const picking = picker.pickFromGallery();
     choose(file);
-    await expect(picking).resolves.toEqual({ kind: 'picked', image: { path: 'blob:picture-1', mime: 'image/jpeg' } });
+    await expect(picking).resolves.toEqual({
+      kind: 'picked',
+      image: { path: 'blob:picture-1', mime: 'image/jpeg' },
+      exif: { kind: 'bytes', bytes: expect.any(Uint8Array) },
+    });
   });
 
   it('says "cancelled" when the chooser is closed, or changes to no file', async () => {

@@ -1,7 +1,7 @@
 import { attempt } from '../outcome';
-import type { ImagePicker, PickedImage, PickResult } from './types';
+import type { ImagePicker, PhotoExif, PickedImage, PickResult } from './types';
 
-export type { ImagePicker, PickedImage, PickResult } from './types';
+export type { ImagePicker, PhotoExif, PickedImage, PickResult } from './types';
 
 /**
  * The picture's size as the browser decodes it, or null when it cannot: a text file named
@@ -21,10 +21,26 @@ async function measure(path: string): Promise<{ width: number; height: number } 
     : null;
 }
 
-async function describe(file: File): Promise<PickedImage> {
+/**
+ * How much of the start of a file is read for its EXIF block: a JPEG keeps it in one header
+ * segment of at most 64 KiB, after at most a few others (JFIF, an XMP packet).
+ */
+export const EXIF_HEAD_BYTES = 256 * 1024;
+
+/** The first bytes of the file, or nothing when the browser cannot read them: the photo is still good without. */
+async function exifOf(file: File): Promise<PhotoExif | undefined> {
+  try {
+    return { kind: 'bytes', bytes: new Uint8Array(await file.slice(0, EXIF_HEAD_BYTES).arrayBuffer()) };
+  } catch {
+    return undefined;
+  }
+}
+
+async function describe(file: File): Promise<PickResult> {
   const path = URL.createObjectURL(file);
-  const size = await measure(path);
-  return size ? { path, mime: file.type, ...size } : { path, mime: file.type };
+  const [size, exif] = await Promise.all([measure(path), exifOf(file)]);
+  const image: PickedImage = size ? { path, mime: file.type, ...size } : { path, mime: file.type };
+  return exif ? { kind: 'picked', image, exif } : { kind: 'picked', image };
 }
 
 /**
@@ -47,9 +63,7 @@ function chooseFile(camera: boolean): Promise<PickResult> {
     };
     input.addEventListener('change', () => {
       const file = input.files?.[0];
-      settle(
-        file ? attempt(async () => ({ kind: 'picked' as const, image: await describe(file) })) : { kind: 'cancelled' },
-      );
+      settle(file ? attempt(() => describe(file)) : { kind: 'cancelled' });
     });
     input.addEventListener('cancel', () => settle({ kind: 'cancelled' }));
     try {

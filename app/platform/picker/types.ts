@@ -11,9 +11,20 @@ export interface PickedImage {
   width?: number;
   height?: number;
   mime?: string;
+  /**
+   * The lens' focal length in pixels of this picture, from what the photo says of its lens;
+   * absent when it says nothing usable. Filled once the photo is accepted, not by the picker.
+   */
+  focalLengthPx?: number;
 }
 
-export type PickResult = { kind: 'picked'; image: PickedImage } | { kind: 'cancelled' } | Failed;
+/**
+ * What the picker found of the photo's EXIF: the tags the device read out (by their EXIF
+ * names, as the system gives them), or the first bytes of the file to read them from.
+ */
+export type PhotoExif = { kind: 'tags'; tags: Record<string, unknown> } | { kind: 'bytes'; bytes: Uint8Array };
+
+export type PickResult = { kind: 'picked'; image: PickedImage; exif?: PhotoExif } | { kind: 'cancelled' } | Failed;
 
 /** Opens the device's picker. Nothing here rejects. */
 export interface ImagePicker {

@@ -13,13 +13,28 @@ const positive = (v: number | undefined): v is number => typeof v === 'number' &
 
 /**
  * The focal length of the photo's lens, in pixels of a photo `pixelWidth` × `pixelHeight`:
+ * what the photo says (see `exifFocalLengthPx`), else the typical phone lens.
+ */
+export function focalLengthPx(exif: ExifTags | null | undefined, pixelWidth: number, pixelHeight: number): number {
+  return (
+    exifFocalLengthPx(exif, pixelWidth, pixelHeight) ??
+    (TYPICAL_PHONE_LENS_35MM * Math.hypot(pixelWidth, pixelHeight)) / FULL_FRAME_DIAGONAL_MM
+  );
+}
+
+/**
+ * The focal length the photo's EXIF gives, in pixels of a photo `pixelWidth` × `pixelHeight`:
  * from FocalLengthIn35mmFilm when the photo has it, else from FocalLength and the size of
  * the sensor's pixels (FocalPlaneX/YResolution in FocalPlaneResolutionUnit, at the
- * PixelX/YDimension the camera recorded), else the typical phone lens. Values that would
+ * PixelX/YDimension the camera recorded); null when it says neither. Values that would
  * make a lens wider than 10 mm or longer than 800 mm in 35 mm terms are taken as mistakes
  * in the file and passed over.
  */
-export function focalLengthPx(exif: ExifTags | null | undefined, pixelWidth: number, pixelHeight: number): number {
+export function exifFocalLengthPx(
+  exif: ExifTags | null | undefined,
+  pixelWidth: number,
+  pixelHeight: number,
+): number | null {
   const diagonal = Math.hypot(pixelWidth, pixelHeight);
   const fromEquivalent = (mm: number) => (mm * diagonal) / FULL_FRAME_DIAGONAL_MM;
   const plausible = (px: number | null): px is number => {
@@ -32,9 +47,7 @@ export function focalLengthPx(exif: ExifTags | null | undefined, pixelWidth: num
   if (plausible(equivalent)) return equivalent;
 
   const fromSensor = sensorFocalLengthPx(exif, pixelWidth, pixelHeight);
-  if (plausible(fromSensor)) return fromSensor;
-
-  return fromEquivalent(TYPICAL_PHONE_LENS_35MM);
+  return plausible(fromSensor) ? fromSensor : null;
 }
 
 function sensorFocalLengthPx(

@@ -95,6 +95,62 @@ describe('getMeasurements', () => {
   });
 });
 
+describe('which values are estimates', () => {
+  const estimated = (name: string, width: string, height: string, from: ('width' | 'height')[]): MeasurementRow => ({
+    ...row(name, width, height),
+    widthSource: from.includes('width') ? 'photo' : 'typed',
+    heightSource: from.includes('height') ? 'photo' : 'typed',
+  });
+
+  it('marks every estimate and every typed value of a mail that holds an estimate, in both forms', () => {
+    const models = [
+      estimated('Harrow', '900', '2100', ['height']),
+      estimated('Lyle', '1200', '1250', ['width']),
+      estimated('Tern', '', '600', ['width', 'height']),
+      estimated('Wren', '', '', ['width', 'height']),
+    ];
+    expect(getMeasurements(models)).toBe(
+      'Harrow >> width:900 mm (typed), height:2100 mm (approx., from photo)<br>' +
+        'Lyle >> width:1200 mm (approx., from photo), height:1250 mm (typed)<br>' +
+        'Tern >> width: mm, height:600 mm (approx., from photo)<br>',
+    );
+    expect(quotationText(values({ models }))).toContain(
+      'Measurements:\n' +
+        'Harrow >> width:900 mm (typed), height:2100 mm (approx., from photo)\n' +
+        'Lyle >> width:1200 mm (approx., from photo), height:1250 mm (typed)\n' +
+        'Tern >> width: mm, height:600 mm (approx., from photo)\n\n\nNotes:',
+    );
+  });
+
+  it('leaves a mail of typed values as it always was, also when an estimate was taken away', () => {
+    const models = [estimated('Harrow', '900', '2100', []), estimated('Lyle', '', '', ['width', 'height'])];
+    expect(getMeasurements(models)).toBe('Harrow >> width:900 mm, height:2100 mm<br>');
+  });
+
+  it('keeps the typed values escaped beside their marks', () => {
+    expect(getMeasurements([estimated('A&B', '<9>', '2100', ['height'])])).toBe(
+      'A&amp;B >> width:&lt;9&gt; mm (typed), height:2100 mm (approx., from photo)<br>',
+    );
+  });
+
+  it('takes the sources from the items', () => {
+    const door: SelectedItem = {
+      ...item('Harrow.png', 'Composite'),
+      measurement: { width: { text: '900', source: 'typed' }, height: { text: '2100', source: 'photo' } },
+    };
+    expect(openingWalk([door]).models).toEqual([
+      {
+        name: 'Harrow',
+        url: 'https://pics.example/Harrow.png',
+        width: '900',
+        height: '2100',
+        widthSource: 'typed',
+        heightSource: 'photo',
+      },
+    ]);
+  });
+});
+
 describe('escapeHtml', () => {
   it.each([
     ['plain text', 'plain text'],

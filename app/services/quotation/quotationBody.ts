@@ -1,16 +1,23 @@
 import type { CustomerRecord } from '../customer/LocalStore';
-import type { SelectedItem } from '../visualiser/VisualiserState';
-import { measurementText } from './recordMeasurement';
+import type { MeasureValue, SelectedItem } from '../visualiser/VisualiserState';
+import { measurementText, type MeasureSide } from './recordMeasurement';
 
-/** One selected product on the Finish panel, with the measurements typed for it. */
+/** One selected product on the Finish panel, with the measurements typed or estimated for it. */
 export interface MeasurementRow {
   /** The product's short name. */
   name: string;
   url: string;
-  /** As typed; never validated or converted. */
+  /** As typed, or the estimate from the photo; never validated or converted. */
   width: string;
   height: string;
+  /** Where each value comes from; absent is typed. */
+  widthSource?: MeasureValue['source'];
+  heightSource?: MeasureValue['source'];
 }
+
+/** The marks after a value in a mail that holds estimates. */
+export const ESTIMATE_MARK = ' (approx., from photo)';
+export const TYPED_MARK = ' (typed)';
 
 /** What the Finish panel lists when it opens. */
 export interface FinishOpening {
@@ -55,6 +62,8 @@ export function openingWalk(selection: readonly SelectedItem[]): FinishOpening {
       url: item.url,
       width: measurementText(item, 'width'),
       height: measurementText(item, 'height'),
+      widthSource: item.measurement?.width.source,
+      heightSource: item.measurement?.height.source,
     });
   }
   return { categories: categories.join(', '), names: names.join(', '), models };
@@ -74,18 +83,45 @@ function filledRows(models: readonly MeasurementRow[]): MeasurementRow[] {
   return models.filter((row) => row.width !== '' || row.height !== '');
 }
 
-function measurementLine(row: MeasurementRow, escape: (text: string) => string): string {
-  return `${escape(row.name)} >> width:${escape(row.width)} mm, height:${escape(row.height)} mm`;
+function isEstimate(row: MeasurementRow, side: MeasureSide): boolean {
+  return row[side] !== '' && row[side === 'width' ? 'widthSource' : 'heightSource'] === 'photo';
+}
+
+/**
+ * Each value in millimetres; in a mail that holds an estimate, every value also says whether
+ * it is one or was typed, so that the two cannot be taken for each other.
+ */
+function measurementLine(row: MeasurementRow, escape: (text: string) => string, marked: boolean): string {
+  const value = (side: MeasureSide) => {
+    const mark = !marked || row[side] === '' ? '' : isEstimate(row, side) ? ESTIMATE_MARK : TYPED_MARK;
+    return `${escape(row[side])} mm${mark}`;
+  };
+  return `${escape(row.name)} >> width:${value('width')}, height:${value('height')}`;
+}
+
+/** The rows of the mail, one per row that has a width or a height, each in the form `line` makes. */
+/** Whether any filled row holds an estimate: then every value of the mail is marked. */
+export function holdsEstimate(models: readonly MeasurementRow[]): boolean {
+  return filledRows(models).some((row) => isEstimate(row, 'width') || isEstimate(row, 'height'));
+}
+
+function measurementLines(
+  models: readonly MeasurementRow[],
+  line: (text: string) => string,
+  escape: (text: string) => string,
+  marked = holdsEstimate(models),
+) {
+  return filledRows(models)
+    .map((row) => line(measurementLine(row, escape, marked)))
+    .join('');
 }
 
 /**
  * The measurement text of the mail: one line per row that has a width or a height, each
  * ended by "<br>"; empty when no row has either. The typed values are escaped.
  */
-export function getMeasurements(models: readonly MeasurementRow[]): string {
-  return filledRows(models)
-    .map((row) => `${measurementLine(row, escapeHtml)}<br>`)
-    .join('');
+export function getMeasurements(models: readonly MeasurementRow[], marked = holdsEstimate(models)): string {
+  return measurementLines(models, (line) => `${line}<br>`, escapeHtml, marked);
 }
 
 /** One piece of the body, in its HTML and its plain-text form. */
@@ -120,9 +156,14 @@ export function customerPieces(customer: CustomerRecord): BodyPiece[] {
 
 /**
  * One selection of products: `opening` (ending just before the categories), the categories,
- * names, measurement text and notes, closed by the end of its paragraph.
+ * names, measurement text and notes, closed by the end of its paragraph. `marked` says whether
+ * the values carry their estimate or typed marks (by default, when this selection holds an estimate).
  */
-export function selectionPieces(values: Omit<QuotationValues, 'customer'>, opening: BodyPiece[]): BodyPiece[] {
+export function selectionPieces(
+  values: Omit<QuotationValues, 'customer'>,
+  opening: BodyPiece[],
+  marked = holdsEstimate(values.models),
+): BodyPiece[] {
   const { categories, names, models, notes } = values;
   return [
     ...opening,
@@ -131,10 +172,13 @@ export function selectionPieces(values: Omit<QuotationValues, 'customer'>, openi
     value(names),
     fixed('<br><br>Measurements:<br>'),
     {
-      html: getMeasurements(models),
-      text: filledRows(models)
-        .map((row) => `${measurementLine(row, (t) => t)}\n`)
-        .join(''),
+      html: getMeasurements(models, marked),
+      text: measurementLines(
+        models,
+        (line) => `${line}\n`,
+        (t) => t,
+        marked,
+      ),
     },
     fixed('<br><br>Notes: '),
     value(notes),

@@ -2,6 +2,9 @@ import type { MeasureValue, SelectedItem } from '../visualiser/VisualiserState';
 
 export type MeasureSide = 'width' | 'height';
 
+/** Five digits of millimetres reach 99.999 m, more than any door or window. */
+export const MEASURE_MAX_DIGITS = 5;
+
 const NOT_GIVEN: MeasureValue = Object.freeze({ text: '', source: 'typed' });
 
 /** The text kept for one side of an item: what was typed or estimated, or empty. */

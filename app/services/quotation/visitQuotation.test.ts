@@ -170,7 +170,9 @@ describe('a request for three elevations', () => {
       expect(mail!.htmlBody).toContain(`<p>${heading}<br>`);
       expect(mail!.textBody).toContain(`${heading}\n`);
     }
-    expect(mail!.htmlBody).toContain('black-door >> width: mm, height:2000 mm<br>');
+    // One estimate in the request marks every value of every elevation.
+    expect(mail!.htmlBody).toContain('porch >> width:2400 mm (typed), height: mm<br>');
+    expect(mail!.htmlBody).toContain('black-door >> width: mm, height:2000 mm (approx., from photo)<br>');
     expect(mail!.htmlBody).toContain('Notes: Gate &amp; path<br></p>');
     expect(files.release).toHaveBeenCalledWith('blob:pdf');
     expect(devices.wait).toHaveBeenCalledWith(HAND_OFF_MS);

@@ -2,6 +2,7 @@ import type { CustomerRecord } from '../customer/LocalStore';
 import {
   customerPieces,
   fixed,
+  holdsEstimate,
   htmlOf,
   selectionPieces,
   textOf,
@@ -39,11 +40,14 @@ const PICTURE_NOTE: Record<PictureState, string> = {
 /**
  * The body of a request for several elevations: the customer's details as in a request for
  * one, then one paragraph per elevation, headed with its place and name, holding what the
- * one-photo request holds (categories, names, measurements, notes), then the remarks.
+ * one-photo request holds (categories, names, measurements, notes), then the remarks. When
+ * any value is an estimate from the photo, every value says whether it is one or was typed.
  */
 export function visitQuotationPieces(values: VisitQuotationValues): BodyPiece[] {
   const { customer, elevations, remarks } = values;
   const pieces = customerPieces(customer);
+  // One estimate anywhere in the request marks every value in it.
+  const marked = elevations.some((elevation) => holdsEstimate(elevation.models));
   elevations.forEach((elevation, i) => {
     const heading = [
       fixed(i === 0 ? '<br><br></p><p>' : '<p>'),
@@ -53,7 +57,7 @@ export function visitQuotationPieces(values: VisitQuotationValues): BodyPiece[] 
     ];
     // Paragraphs of plain text are apart by a blank line, as the customer's details are.
     if (i > 0) pieces.push({ html: '', text: '\n' });
-    pieces.push(...selectionPieces(elevation, heading));
+    pieces.push(...selectionPieces(elevation, heading, marked));
   });
   for (const remark of remarks) {
     pieces.push({ html: '', text: '\n' }, fixed('<p>'), value(remark), { html: '</p>', text: '\n' });

@@ -86,6 +86,7 @@ export async function restoreKeptVisit(): Promise<RestoreOutcome> {
       const photo: PickedImage = { path: opened.uri };
       if (elevation.photo.width !== undefined) photo.width = elevation.photo.width;
       if (elevation.photo.height !== undefined) photo.height = elevation.photo.height;
+      if (elevation.photo.focalLengthPx !== undefined) photo.focalLengthPx = elevation.photo.focalLengthPx;
       return photo;
     }),
   );

@@ -28,7 +28,7 @@ const door = (name = 'white-panel-door.png'): SelectedItem => ({
   url: `https://pictures.example/${name}`,
 });
 const window1: SelectedItem = { name: 'cream-casement.png', category: 'uPVC (Casement)', url: 'https://p.example/c' };
-const frontPhoto = { path: 'blob:front', width: 4032, height: 3024, mime: 'image/jpeg' };
+const frontPhoto = { path: 'blob:front', width: 4032, height: 3024, mime: 'image/jpeg', focalLengthPx: 3100 };
 const backPhoto = { path: 'blob:back', width: 3000, height: 2000 };
 
 /** What the panels do on an elevation: a photo, products picked, moved, sized and measured, notes typed. */
@@ -39,6 +39,8 @@ function compose(photo: typeof frontPhoto | typeof backPhoto, items: SelectedIte
   recordSize(VisualiserState.selectedImages, 0, 120, 240);
   recordMeasurement(VisualiserState.selectedImages[0]!, 'width', '920');
   VisualiserState.notes = notes;
+  VisualiserState.photoSize = { w: photo.width / 4, h: photo.height / 4 };
+  VisualiserState.reference = { item: 0, side: 'width', text: '920' };
 }
 
 const names = () => elevationTabs().map((tab) => tab.name);
@@ -66,6 +68,10 @@ describe('elevations while the app runs', () => {
       { ...door(), dragResize: { x: 140.5, y: 60 }, dimensions: { w: 120, h: 240 }, measurement: expect.any(Object) },
     ]);
     expect([VisualiserState.notes, VisualiserState.viewShot]).toEqual(['Front notes', 'blob:front-capture']);
+    expect([VisualiserState.photoSize, VisualiserState.reference]).toEqual([
+      { w: 1008, h: 756 },
+      { item: 0, side: 'width', text: '920' },
+    ]);
 
     switchToElevation(elevationTabs()[1]!.id);
     expect(VisualiserState.selectedImages.map((i) => i.name)).toEqual(['cream-casement.png', 'black-door.png']);
@@ -173,8 +179,17 @@ describe('the visit kept on the device', () => {
       { path: 'blob:back-again', width: 3000, height: 2000 },
     ]);
 
+    expect(stored!.elevations[0]).toMatchObject({
+      photo: { path: 'e1-100', focalLengthPx: 3100 },
+      reference: { item: 0, side: 'width', text: '920' },
+      photoSize: { w: 1008, h: 756 },
+    });
     expect(names()).toEqual(['Front', 'Garden side']);
     expect(currentPhoto()).toEqual({ path: 'blob:front-again', width: 4032, height: 3024 });
+    expect([VisualiserState.reference, VisualiserState.photoSize]).toEqual([
+      { item: 0, side: 'width', text: '920' },
+      { w: 1008, h: 756 },
+    ]);
     expect(VisualiserState.selectedImages).toEqual(before.items);
     expect(VisualiserState.notes).toBe(before.notes);
     // Captures are not kept: each elevation is captured again on Finish.
@@ -189,7 +204,12 @@ describe('the visit kept on the device', () => {
     compose(frontPhoto, [door()], '');
     expect(visitToStore().elevations[0]!.photo).toBeUndefined();
     photoKept(frontPhoto, 'e1-5');
-    expect(visitToStore().elevations[0]!.photo).toEqual({ path: 'e1-5', width: 4032, height: 3024 });
+    expect(visitToStore().elevations[0]!.photo).toEqual({
+      path: 'e1-5',
+      width: 4032,
+      height: 3024,
+      focalLengthPx: 3100,
+    });
   });
 
   it('keeps the products of an elevation whose photo could not be read back', () => {

@@ -1,5 +1,5 @@
 import type { PickedImage } from '../../platform/picker';
-import { VisualiserState, type SelectedItem } from '../visualiser/VisualiserState';
+import { VisualiserState, type SelectedItem, type SizeReferenceRecord } from '../visualiser/VisualiserState';
 import {
   addElevation,
   deleteConfirmText,
@@ -8,6 +8,7 @@ import {
   renameElevation,
   switchElevation,
   type Elevation,
+  type ElevationPhoto,
   type ElevationProduct,
   type Visit,
 } from './elevations';
@@ -29,6 +30,10 @@ export interface ElevationSlot {
   items: SelectedItem[];
   notes: string;
   capture: ElevationCapture | null;
+  /** The product of known size the elevation's sizes are estimated from. */
+  reference?: SizeReferenceRecord;
+  /** The photo as its composition last laid it out. */
+  photoSize?: { w: number; h: number };
 }
 
 /** What an elevation leaves behind when it goes: the caller frees it. */
@@ -49,7 +54,8 @@ const emptySlot = (id: string, name: string): ElevationSlot => ({
 
 /**
  * The elevations of the visit for the life of the process. The one on screen works through
- * the shared state (`selectedImages`, `notes`, `viewShot`), as the panels have always done;
+ * the shared state (`selectedImages`, `notes`, `viewShot`, `reference`, `photoSize`), as the
+ * panels have always done;
  * its slot catches up whenever the visit is read or another elevation goes on screen.
  */
 const session: { slots: ElevationSlot[]; current: number } = { slots: [emptySlot('e1', 'Front')], current: 0 };
@@ -61,6 +67,8 @@ function park(): void {
   const slot = currentSlot();
   slot.items = VisualiserState.selectedImages;
   slot.notes = VisualiserState.notes;
+  slot.reference = VisualiserState.reference;
+  slot.photoSize = VisualiserState.photoSize;
   const shot = VisualiserState.viewShot;
   if (shot === '') slot.capture = null;
   else if (slot.capture?.uri !== shot) slot.capture = { uri: shot, composition: '' };
@@ -72,6 +80,8 @@ function load(): void {
   VisualiserState.selectedImages = slot.items;
   VisualiserState.notes = slot.notes;
   VisualiserState.viewShot = slot.capture?.uri ?? '';
+  VisualiserState.reference = slot.reference;
+  VisualiserState.photoSize = slot.photoSize;
 }
 
 /** What a capture shows: the photo and where each product stands, not the typed measurements. */
@@ -82,8 +92,17 @@ function compositionOf(slot: ElevationSlot): string {
 
 function elevationOf(slot: ElevationSlot, keptPhotosOnly: boolean): Elevation {
   const path = slot.photoKey ?? (keptPhotosOnly ? null : slot.photo?.path);
-  const photo = slot.photo && path ? { path, width: slot.photo.width, height: slot.photo.height } : undefined;
-  return { id: slot.id, name: slot.name, photo, items: slot.items, notes: slot.notes };
+  const photo: ElevationPhoto | undefined =
+    slot.photo && path ? { path, width: slot.photo.width, height: slot.photo.height } : undefined;
+  if (photo && slot.photo?.focalLengthPx !== undefined) photo.focalLengthPx = slot.photo.focalLengthPx;
+  const elevation: Elevation = { id: slot.id, name: slot.name, photo, items: slot.items, notes: slot.notes };
+  // A reference to a product no longer there names nothing; stored, it would spoil the whole visit.
+  const { reference } = slot;
+  if (reference && Number.isInteger(reference.item) && reference.item >= 0 && reference.item < slot.items.length) {
+    elevation.reference = reference;
+  }
+  if (slot.photoSize) elevation.photoSize = slot.photoSize;
+  return elevation;
 }
 
 /** The visit as the list rules see it. */
@@ -262,13 +281,16 @@ export function requestElevations(): RequestElevation[] {
 export function restoreVisit(visit: Visit, photos: readonly (PickedImage | null)[]): void {
   session.slots = visit.elevations.map((e, i) => {
     const photo = photos[i] ?? null;
-    return {
+    const slot: ElevationSlot = {
       ...emptySlot(e.id, e.name),
       photo,
       photoKey: photo && e.photo ? e.photo.path : null,
       items: e.items.map((product) => ({ ...product })),
       notes: e.notes,
     };
+    if (e.reference) slot.reference = { ...e.reference };
+    if (e.photoSize) slot.photoSize = { ...e.photoSize };
+    return slot;
   });
   session.current = visit.current;
   load();

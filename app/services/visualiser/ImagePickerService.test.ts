@@ -111,3 +111,33 @@ it('frees a refused file at once, and leaves every accepted photo to the visit t
   await pickNext(picked({ path: 'blob:second', width: 1200, height: 800 }));
   expect(mocked.release.mock.calls).toEqual([[{ path: 'blob:text' }]]);
 });
+
+describe('the lens of an accepted photo', () => {
+  /** A 35 mm equivalent focal length in pixels of the 4032 × 3024 photo. */
+  const equivalentPx = (mm: number) => (mm * Math.hypot(4032, 3024)) / Math.hypot(36, 24);
+  const pickWith = async (result: PickResult) => {
+    mocked.opensWithinTap = true;
+    mocked.pickFromGallery.mockResolvedValueOnce(result);
+    const to = receiver();
+    openGalleryPicker(to);
+    await answers();
+    return to;
+  };
+
+  it.each<[string, PickResult, number | undefined]>([
+    [
+      "from the device's tags",
+      { kind: 'picked', image: photo, exif: { kind: 'tags', tags: { FocalLengthIn35mmFilm: 52, Make: 'x' } } },
+      equivalentPx(52),
+    ],
+    ['none, when the tags name no lens', { kind: 'picked', image: photo, exif: { kind: 'tags', tags: {} } }, undefined],
+    ['none, when nothing was found', picked(), undefined],
+  ])('is handed on with the photo: %s', async (_case, result, focalLengthPx) => {
+    const to = await pickWith(result);
+    const handed = to.photoTaken.mock.calls[0]![0];
+    expect(handed).toEqual(focalLengthPx === undefined ? photo : { ...photo, focalLengthPx });
+    if (focalLengthPx !== undefined) expect(handed.focalLengthPx).toBeCloseTo(focalLengthPx, 6);
+    // The photo is logged as handed on; the tags themselves stay out of the log.
+    expect(lines().at(-1)).toBe('image:' + JSON.stringify(handed));
+  });
+});

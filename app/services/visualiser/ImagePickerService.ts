@@ -1,5 +1,6 @@
-import { picker, type PickedImage, type PickResult } from '../../platform/picker';
+import { picker, type PhotoExif, type PickedImage, type PickResult } from '../../platform/picker';
 import { errorText } from '../../platform/outcome';
+import { photoFocalLengthPx } from '../measure/photoFocalLengthPx';
 import { checkPhoto } from './checkPhoto';
 
 export type { PickedImage } from '../../platform/picker';
@@ -36,18 +37,24 @@ function receive(result: PickResult, receiver: PhotoReceiver, logImage: boolean)
     receiver.problem(PICK_FAILED);
     return;
   }
-  const { image } = result;
-  const problem = checkPhoto(image);
+  const problem = checkPhoto(result.image);
   if (problem) {
-    console.log('Refused:' + JSON.stringify(image));
-    picker.release(image);
+    console.log('Refused:' + JSON.stringify(result.image));
+    picker.release(result.image);
     receiver.problem(problem);
     return;
   }
+  const image = withFocalLength(result.image, result.exif);
   if (logImage) console.log('image:' + JSON.stringify(image));
   // An accepted photo is the visit's from now on: each elevation keeps its own, and the
   // visit lets go of one when its elevation shows another or goes.
   receiver.photoTaken(image);
+}
+
+/** The accepted photo with the focal length its EXIF gives, when it gives one. */
+function withFocalLength(image: PickedImage, exif: PhotoExif | undefined): PickedImage {
+  const focalLengthPx = photoFocalLengthPx(exif, image.width ?? 0, image.height ?? 0);
+  return focalLengthPx === undefined ? image : { ...image, focalLengthPx };
 }
 
 /**

@@ -1,4 +1,5 @@
 import type { CatalogueItem } from '../catalogue/AppConstants';
+import type { Quad } from '../measure/Quad';
 
 /** A width or a height of a product in millimetres, kept as text: as typed, or an estimate from the photo. */
 export interface MeasureValue {
@@ -21,6 +22,20 @@ export interface SelectedItem {
   dimensions?: { w: number; h: number };
   /** The Finish panel's width and height for this item; they leave with it when it is deleted. */
   measurement?: { width: MeasureValue; height: MeasureValue };
+  /**
+   * The overlay pinned onto its opening in perspective: its corners on the displayed photo
+   * (top-left, top-right, bottom-right, bottom-left); absent while it is a plain rectangle.
+   */
+  corners?: Quad;
+}
+
+/** The product whose real width or height the customer knows, for the sizes from the photo. */
+export interface SizeReferenceRecord {
+  /** Its place in `selectedImages`. */
+  item: number;
+  side: 'width' | 'height';
+  /** The length as typed, in mm. */
+  text: string;
 }
 
 /** What the drawer and the panels may ask of the mounted Home screen. */
@@ -44,6 +59,10 @@ export interface VisualiserStateRecord {
   viewShot: string;
   /** The Finish panel's notes, kept while the app runs. */
   notes: string;
+  /** The one product of known size that the sizes from the photo are scaled by; none at first. */
+  reference?: SizeReferenceRecord;
+  /** The photo as the composition panel last laid it out, in layout units. */
+  photoSize?: { w: number; h: number };
 }
 
 /**

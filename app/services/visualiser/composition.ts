@@ -1,4 +1,4 @@
-import type { SelectedItem } from './VisualiserState';
+import { VisualiserState, type SelectedItem } from './VisualiserState';
 
 /** Where an overlay without a recorded position stands, and its size without a recorded one. */
 export const DEFAULT_POSITION = { x: 100, y: 100 } as const;
@@ -90,4 +90,9 @@ export function recordDrop(
 export function recordSize(list: readonly SelectedItem[], index: number, w: number, h: number): void {
   const item = list[index];
   if (item) item.dimensions = { w, h };
+}
+
+/** The photo as laid out, kept where the Finish panel reads it: the overlays' places are relative to it. */
+export function recordPhotoSize(size: Size): void {
+  VisualiserState.photoSize = { w: size.width, h: size.height };
 }
