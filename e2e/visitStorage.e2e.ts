@@ -77,8 +77,8 @@ describe('the photo store in Chromium', () => {
     await load(page);
     const opened = await run<{ kind: string; uri: string }>(page, `visitAdapters.photoStore.open('e1-17')`);
     expect(opened).toEqual({ kind: 'found', uri: expect.stringMatching(/^blob:/) });
-    const again = await run<{ bytes: number[] }>(page, `(${READ})(arg)`, opened.uri);
-    expect(again.bytes).toEqual(kept.bytes);
+    const again = await run<{ type: string; bytes: number[] }>(page, `(${READ})(arg)`, opened.uri);
+    expect(again).toEqual({ type: 'image/jpeg', bytes: kept.bytes });
 
     await run(page, `visitAdapters.photoStore.keep('e2-18', await makeJpeg(300, 300))`);
     await run(page, `visitAdapters.photoStore.keep('e3-19', await makeJpeg(300, 300))`);
@@ -124,7 +124,7 @@ describe('the photo store in Chromium', () => {
       kind: 'failed',
     });
 
-    // Records written by something else: a text, and an empty picture.
+    // Records written by something else: a text, a Blob, and a photo of no bytes.
     await run(page, `visitAdapters.photoStore.open('e0-0')`);
     await run(
       page,
@@ -133,13 +133,15 @@ describe('the photo store in Chromium', () => {
         request.onsuccess = () => {
           const transaction = request.result.transaction('photos', 'readwrite');
           transaction.objectStore('photos').put('not a picture', 'e5-5');
-          transaction.objectStore('photos').put(new Blob([]), 'e6-6');
+          transaction.objectStore('photos').put({ type: 'image/jpeg', bytes: new ArrayBuffer(0) }, 'e6-6');
+          transaction.objectStore('photos').put({ type: 'image/jpeg', bytes: [1, 2, 3] }, 'e7-7');
           transaction.oncomplete = () => { request.result.close(); resolve(null); };
         };
       })`,
     );
     expect(await run(page, `visitAdapters.photoStore.open('e5-5')`)).toEqual({ kind: 'missing' });
     expect(await run(page, `visitAdapters.photoStore.open('e6-6')`)).toEqual({ kind: 'missing' });
+    expect(await run(page, `visitAdapters.photoStore.open('e7-7')`)).toEqual({ kind: 'missing' });
     await context.close();
   });
 });

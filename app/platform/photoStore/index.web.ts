@@ -14,6 +14,21 @@ export const MAX_KEPT_PHOTO_BYTES = 25 * 1024 * 1024;
 const DATABASE = 'pellomar-visit';
 const PHOTOS = 'photos';
 
+/**
+ * A photo as stored: its bytes and type. Not a Blob: WebKit refuses to store Blobs in some
+ * sessions (ephemeral ones, as under automation), while bytes store everywhere.
+ */
+interface StoredPhoto {
+  type: string;
+  bytes: ArrayBuffer;
+}
+
+function isStoredPhoto(value: unknown): value is StoredPhoto {
+  if (typeof value !== 'object' || value === null) return false;
+  const { type, bytes } = value as Partial<StoredPhoto>;
+  return typeof type === 'string' && bytes instanceof ArrayBuffer && bytes.byteLength > 0;
+}
+
 function request<T>(run: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     run.onsuccess = () => resolve(run.result);
@@ -61,7 +76,8 @@ export const photoStore: PhotoStore = serialised({
       if (!response.ok) throw new Error(`the photo could not be read (${response.status})`);
       const blob = await response.blob();
       if (blob.size > MAX_KEPT_PHOTO_BYTES) return { kind: 'too-large', bytes: blob.size, limit: MAX_KEPT_PHOTO_BYTES };
-      await withPhotos('readwrite', (photos) => request(photos.put(blob, key)));
+      const photo: StoredPhoto = { type: blob.type, bytes: await blob.arrayBuffer() };
+      await withPhotos('readwrite', (photos) => request(photos.put(photo, key)));
       return { kind: 'kept' };
     }),
   open: (key) =>
@@ -69,8 +85,8 @@ export const photoStore: PhotoStore = serialised({
       if (!isPhotoKey(key)) return { kind: 'missing' };
       const found: unknown = await withPhotos('readonly', (photos) => request(photos.get(key)));
       // Anything but a picture's bytes (cleared, written by another version) is no photo.
-      if (!(found instanceof Blob) || found.size === 0) return { kind: 'missing' };
-      return { kind: 'found', uri: URL.createObjectURL(found) };
+      if (!isStoredPhoto(found)) return { kind: 'missing' };
+      return { kind: 'found', uri: URL.createObjectURL(new Blob([found.bytes], { type: found.type })) };
     }),
   close: (uri) => {
     if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
