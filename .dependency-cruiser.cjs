@@ -93,6 +93,8 @@ module.exports = {
           '^index\\.ts$',
           // Each platform build sees only its own twin.
           web ? '^app/.*(?<!\\.web)\\.tsx?$' : '\\.web\\.tsx?$',
+          // Test-build twins (metro.config.js) replace a module only in a test build.
+          '\\.e2e\\.tsx?$',
         ],
       },
       to: {},

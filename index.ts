@@ -9,5 +9,5 @@ AppRegistry.registerComponent(AppRecord.name, () => AppRoot);
 // Expo's native host and its web runner start the component registered as "main".
 registerRootComponent(AppRoot);
 
-// Exposes nothing unless a browser journey asked for it before the app loaded.
+// Only a test build has hooks to expose, and only when the page asked before the app loaded.
 installTestHooks();

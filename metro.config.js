@@ -1,12 +1,20 @@
-// Expo inlines EXPO_PUBLIC_ variables into the bundle when it transforms a file, but Metro's
-// transform cache does not know about them: without this, a build made with other settings
-// (a business's Firebase project, the local emulator) reuses the values of the build before.
-// Their values become part of the cache key, so each set of settings gets its own entries.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-config.cacheVersion = publicSettingsKey();
+
+// A test build (PELLOMAR_TEST_BUILD=1: the browser journeys' and benchmarks' exports) resolves a
+// module's `.e2e.ts` twin before the module itself, so test-only code lives in those twins and
+// never reaches the shipped bundle.
+const testBuild = process.env.PELLOMAR_TEST_BUILD === '1';
+if (testBuild) config.resolver.sourceExts = ['e2e.ts', ...config.resolver.sourceExts];
+
+// Expo inlines EXPO_PUBLIC_ variables into the bundle when it transforms a file, but Metro's
+// transform cache does not know about them: without this, a build made with other settings
+// (a business's Firebase project, the local emulator) reuses the values of the build before.
+// Their values, and whether this is a test build, become part of the cache key, so each kind
+// of build gets its own entries.
+config.cacheVersion = buildKey();
 
 // Metro keeps its cache in the machine's temp folder by default, shared by every checkout
 // on the machine; one checkout clearing it (`--clear`) would pull the files from under
@@ -34,9 +42,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 
 module.exports = config;
 
-function publicSettingsKey() {
+function buildKey() {
   const names = Object.keys(process.env)
     .filter((n) => n.startsWith('EXPO_PUBLIC_'))
     .sort();
-  return JSON.stringify(names.map((n) => [n, process.env[n]]));
+  return JSON.stringify({ testBuild, settings: names.map((n) => [n, process.env[n]]) });
 }

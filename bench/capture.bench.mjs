@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { Buffer } from 'node:buffer';
 import { createRequire } from 'node:module';
 
-import { ROOT, exportWeb, findChromium, median, serveDir } from './lib.mjs';
+import { ROOT, TEST_BUILD_ENV, exportWeb, findChromium, median, serveDir } from './lib.mjs';
 
 const require = createRequire(import.meta.url);
 const { chromium } = require('playwright-core');
@@ -220,7 +220,8 @@ export default async function run() {
   });
   let server;
   try {
-    exportWeb(ROOT, out);
+    // The benchmark drives the capture through the test hooks.
+    exportWeb(ROOT, out, TEST_BUILD_ENV);
     const served = await serveDir(out);
     server = served.server;
     const pictures = await drawPictures(browser);

@@ -6,6 +6,8 @@ import { dirname, extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
+export { TEST_BUILD_ENV } from '../e2e/support/testBuild.js';
+
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 export function median(values) {
@@ -14,7 +16,10 @@ export function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-/** Exports the web build of the project in `cwd` into `outDir`, with extra build variables. */
+/**
+ * Exports the web build of the project in `cwd` into `outDir`, with extra build variables;
+ * pass TEST_BUILD_ENV among them for a build with the test hooks.
+ */
 export function exportWeb(cwd, outDir, env = {}) {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd,

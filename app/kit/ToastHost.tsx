@@ -1,16 +1,35 @@
-import React from 'react';
-import Toast, { BaseToast, ErrorToast, type ToastConfig } from 'react-native-toast-message';
+import React, { useMemo } from 'react';
+import { useWindowDimensions, type ViewStyle } from 'react-native';
+import Toast, { BaseToast, type ToastConfig } from 'react-native-toast-message';
 
-// The app's two kinds of toast; a message may run over a couple of lines.
-const config: ToastConfig = {
-  success: (props) => <BaseToast {...props} text1NumberOfLines={3} text1Style={TEXT} />,
-  danger: (props) => <ErrorToast {...props} text1NumberOfLines={3} text1Style={TEXT} />,
-};
+/** The toast library's own width, kept wherever the window leaves room for it. */
+const TOAST_WIDTH = 340;
+/** The least room left on each side, so the coloured bar on the left always shows. */
+const SIDE_MARGIN = 8;
+/** The toast library's own colour for an error's bar. */
+const ERROR_BAR = '#FE6301';
 
 const TEXT = { fontSize: 14, fontWeight: 'normal' } as const;
 
+/** The toast's width in a window `windowWidth` wide. */
+function toastWidth(windowWidth: number): number {
+  return Math.min(TOAST_WIDTH, windowWidth - 2 * SIDE_MARGIN);
+}
+
+// The app's two kinds of toast; a message may run over a couple of lines.
+function toastConfig(fit: ViewStyle): ToastConfig {
+  return {
+    success: (props) => <BaseToast {...props} style={fit} text1NumberOfLines={3} text1Style={TEXT} />,
+    danger: (props) => (
+      <BaseToast {...props} style={[fit, { borderLeftColor: ERROR_BAR }]} text1NumberOfLines={3} text1Style={TEXT} />
+    ),
+  };
+}
+
 /** Draws its children with the app's one toast host laid over them. */
 export default function ToastHost({ children }: { children: React.ReactNode }) {
+  const { width } = useWindowDimensions();
+  const config = useMemo(() => toastConfig({ width: toastWidth(width) }), [width]);
   return (
     <>
       {children}

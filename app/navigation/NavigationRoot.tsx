@@ -1,6 +1,7 @@
 import React from 'react';
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 
+import { browserLinking } from './browserLinking';
 import { RootStack } from './navigators';
 import type { RootStackParams } from './routes';
 
@@ -10,7 +11,7 @@ import type { RootStackParams } from './routes';
  */
 const NavigationRoot = React.forwardRef<NavigationContainerRef<RootStackParams>>(function NavigationRoot(_, ref) {
   return (
-    <NavigationContainer ref={ref} navigationInChildEnabled>
+    <NavigationContainer ref={ref} navigationInChildEnabled linking={browserLinking}>
       <RootStack />
     </NavigationContainer>
   );

@@ -1,13 +1,14 @@
 import React from 'react';
+import { Platform } from 'react-native';
 import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { createStackNavigator } from '@react-navigation/stack';
 
 import AccountScreen from '../screens/customer/AccountScreen';
 import ContactScreen from '../screens/ContactScreen';
-import DrawerMenu from '../screens/DrawerMenu';
 import HomeScreen from '../screens/HomeScreen';
 import RegisterScreen from '../screens/customer/RegisterScreen';
 import SplashScreen from '../screens/SplashScreen';
+import DrawerContent from './DrawerContent';
 import type { HomeDrawerParams, HomeStackParams, RootStackParams, SplashStackParams } from './routes';
 
 const Root = createStackNavigator<RootStackParams>();
@@ -39,7 +40,7 @@ export function HomeStack() {
   );
 }
 
-const renderDrawerMenu = (props: DrawerContentComponentProps) => <DrawerMenu {...props} />;
+const renderDrawerMenu = (props: DrawerContentComponentProps) => <DrawerContent {...props} />;
 
 export function HomeDrawer() {
   return (
@@ -57,11 +58,19 @@ export function HomeDrawer() {
   );
 }
 
+/**
+ * Once reached, the Home area stays for the rest of the visit. Only the browser's history can
+ * try to leave it for the splash flow (Forward onto the Register entry a reset left behind),
+ * and that would throw away the customer's work: it is refused, and the browser steps back.
+ */
+const keepHomeArea =
+  Platform.OS === 'web' ? { beforeRemove: (event: { preventDefault(): void }) => event.preventDefault() } : undefined;
+
 export function RootStack() {
   return (
     <Root.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
       <Root.Screen name="Splash" component={SplashStack} />
-      <Root.Screen name="Home" component={HomeDrawer} />
+      <Root.Screen name="Home" component={HomeDrawer} listeners={keepHomeArea} />
     </Root.Navigator>
   );
 }

@@ -42,6 +42,8 @@ export interface OpenOptions {
   initScript?: string;
   /** A touch screen, as on a phone. */
   hasTouch?: boolean;
+  /** A page opened before the app in the same tab, where the browser's Back leads out of the app. */
+  cameFrom?: string;
 }
 
 export async function openApp(
@@ -61,6 +63,7 @@ export async function openApp(
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
+  if (options.cameFrom) await page.goto(options.cameFrom);
   await page.goto(appUrl(path));
   return { context, page, consoleLines };
 }

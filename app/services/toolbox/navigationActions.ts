@@ -1,6 +1,10 @@
-import { CommonActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { Platform } from 'react-native';
+import { CommonActions, StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
-type AnyNavigation = Pick<NavigationProp<ParamListBase>, 'dispatch' | 'navigate' | 'getParent'>;
+type AnyNavigation = Pick<
+  NavigationProp<ParamListBase>,
+  'dispatch' | 'navigate' | 'getParent' | 'getState' | 'addListener'
+>;
 
 /** The navigator at the top of the tree that holds `navigation`'s screen. */
 function topNavigator(navigation: AnyNavigation): AnyNavigation {
@@ -14,9 +18,25 @@ function topNavigator(navigation: AnyNavigation): AnyNavigation {
 /**
  * Resets the root stack to the single route `routeName`, from a screen at any depth:
  * the history shown before is gone, so going back cannot return to it.
+ *
+ * In the browser each screen pushed over the caller's first one also left an entry in the
+ * browser's history, and a reset only replaces the current entry. So the caller's stack
+ * first steps back to its first screen (the browser follows), and the reset then replaces
+ * that entry: the browser's Back from `routeName` leaves the app, as a phone's does.
  */
 export function moveToStack(navigation: AnyNavigation, routeName: string): void {
-  topNavigator(navigation).dispatch(CommonActions.reset({ index: 0, routes: [{ name: routeName }] }));
+  const top = topNavigator(navigation);
+  const reset = () => top.dispatch(CommonActions.reset({ index: 0, routes: [{ name: routeName }] }));
+  if (Platform.OS !== 'web' || navigation.getState().index === 0) {
+    reset();
+    return;
+  }
+  const stop = top.addListener('state', () => {
+    stop();
+    // After the step back is drawn and its history sync has begun; the same commit would merge them.
+    setTimeout(reset, 0);
+  });
+  navigation.dispatch(StackActions.popToTop());
 }
 
 /**
