@@ -62,6 +62,12 @@ async function openList(page: Page) {
   await page.getByTestId('elevation-list').waitFor();
 }
 
+/** A screenshot once a popup has faded in. */
+async function popupShot(page: Page, name: string) {
+  await page.waitForTimeout(500);
+  await screenshot(page, name);
+}
+
 async function finish(page: Page) {
   await text(page, 'Finish').click();
   await text(page, 'Send for Quotation').waitFor();
@@ -103,7 +109,7 @@ describe('elevations in the browser', () => {
     await addPhoto(page, 1000, 900);
     await pick(page, 'Windows', 'Cream Three Pane');
     await openList(page);
-    await screenshot(page, 'elevations-list-desktop');
+    await popupShot(page, 'elevations-list-desktop');
     await text(page, 'Close').click();
 
     // A reload in the middle: both elevations come back, the Back on screen.
@@ -119,7 +125,7 @@ describe('elevations in the browser', () => {
     await openList(page);
     await text(page, '1 product').waitFor();
     await text(page, 'on screen · 1 product').waitFor();
-    await screenshot(page, 'elevations-after-reload-desktop');
+    await popupShot(page, 'elevations-after-reload-desktop');
     await text(page, 'Close').click();
 
     // The Back is captured and measured; the Front not yet.
@@ -142,7 +148,7 @@ describe('elevations in the browser', () => {
       page,
       '"Front" has no picture yet. To add a picture, open it and press "Finish". Or send the request without.',
     ).waitFor();
-    await screenshot(page, 'elevations-pictures-missing-desktop');
+    await popupShot(page, 'elevations-pictures-missing-desktop');
     await text(page, 'Cancel').click();
     expect(downloads).toEqual([]);
 
@@ -217,7 +223,7 @@ describe('elevations in the browser', () => {
     expect(await page.getByLabel(/^Show /).count()).toBe(5);
     await text(page, 'Add elevation').click();
     await text(page, 'A quotation can show up to 5 elevations. Delete one to add another.').waitFor();
-    await screenshot(page, 'elevations-five-phone');
+    await popupShot(page, 'elevations-five-phone');
 
     await named(page, 'Rename or delete Front').click();
     await page.getByPlaceholder('Front, Back, Garage...').fill('Garage');
@@ -226,7 +232,7 @@ describe('elevations in the browser', () => {
     await named(page, 'Rename or delete Garage').click();
     await text(page, 'Delete elevation').click();
     await text(page, 'Delete "Garage"? Its photo and 1 product will be lost.').waitFor();
-    await screenshot(page, 'elevations-delete-phone');
+    await popupShot(page, 'elevations-delete-phone');
     await text(page, 'Delete').click();
     await openList(page);
     expect(await page.getByLabel(/^Show /).count()).toBe(4);
