@@ -2,7 +2,7 @@ import { writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, openApp, screenshot, SCREENSHOTS } from './support/browser';
 import { DOOR_COLOUR, drawDoorPicture, drawHousePhoto, HOUSE_COLOURS, near, readPicture } from './support/pictures';
@@ -11,6 +11,7 @@ import {
   commits,
   COUNT_COMMITS,
   ENABLE_TEST_HOOKS,
+  fingerSwipe,
   goHome,
   mouseDrag,
   seedSelection,
@@ -588,20 +589,6 @@ async function centreOf(page: Page, locator: ReturnType<Page['getByText']>): Pro
   const box = await locator.boundingBox();
   if (!box) throw new Error('not on screen');
   return [box.x + box.width / 2, box.y + box.height / 2];
-}
-
-/** A finger drag through the DevTools protocol, since Playwright's touchscreen only taps. */
-async function fingerSwipe(context: BrowserContext, page: Page) {
-  const cdp = await context.newCDPSession(page);
-  const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  return async (from: [number, number], to: [number, number], steps = 15) => {
-    await touch('touchStart', ...from);
-    for (let i = 1; i <= steps; i++) {
-      await touch('touchMove', from[0] + ((to[0] - from[0]) * i) / steps, from[1] + ((to[1] - from[1]) * i) / steps);
-    }
-    await touch('touchEnd', ...to);
-  };
 }
 
 /** Polls a condition that a later console line or callback makes true. */

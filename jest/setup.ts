@@ -2,7 +2,42 @@
 import 'react-native-gesture-handler/jestSetup';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+// Reanimated's mock makes a new shared value at every render, has no modify(), and its
+// makeMutable gives the bare value; on a device a component keeps its shared values across
+// renders, and so do these.
+type MockSharedValue = {
+  value: unknown;
+  get(): unknown;
+  set(v: unknown): void;
+  modify(f: (v: unknown) => unknown): void;
+};
+jest.mock('react-native-reanimated', () => {
+  const mock = require('react-native-reanimated/mock');
+  const { useRef } = require('react');
+  const sharedValue = (init: unknown): MockSharedValue => {
+    const box: MockSharedValue = {
+      value: init,
+      get: () => box.value,
+      set: (v) => {
+        box.value = typeof v === 'function' ? v(box.value) : v;
+      },
+      modify: (f) => {
+        box.value = f(box.value);
+      },
+    };
+    return box;
+  };
+  return {
+    ...mock,
+    makeMutable: sharedValue,
+    useSharedValue: (init: unknown) => {
+      const kept = useRef(null);
+      kept.current ??= sharedValue(init);
+      return kept.current;
+    },
+  };
+});
+jest.mock('@shopify/react-native-skia', () => require('./skiaMock'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

@@ -1,11 +1,12 @@
 import React, { createRef } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { Colors } from './Colors';
 import { PhotoSource, PopupCustom, PopupFooter, type PhotoSourceHandle, type PopupCustomProps } from './Popups';
 import { stylesC } from './stylesC';
+import ToastHost from './ToastHost';
 import { showErrorToast, showToast } from './Toasts';
 
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
@@ -177,5 +178,40 @@ describe('toasts', () => {
     expect(show.mock.calls[0]![0]).toEqual({ type: 'success', text1: 'Saved', visibilityTime: 1500, autoHide: true });
     expect(show.mock.calls[1]![0]).toEqual({ ...show.mock.calls[0]![0], type: 'danger' });
     show.mockRestore();
+  });
+});
+
+describe('a toast raised while a popup is open', () => {
+  /** A screen whose popup opens and closes by its own buttons, as in the app. */
+  function Screen() {
+    const [open, setOpen] = React.useState(false);
+    return (
+      <>
+        <Text onPress={() => setOpen(true)}>Open</Text>
+        <PopupCustom visible={open} transparent onRequestClose={jest.fn()} onPressOutside={() => setOpen(false)}>
+          <Text>Box</Text>
+        </PopupCustom>
+      </>
+    );
+  }
+
+  it('shows inside the popup, over its dimmed backdrop, and in the app once the popup is gone', () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    render(
+      <ToastHost>
+        <Screen />
+      </ToastHost>,
+    );
+    fireEvent.press(screen.getByText('Open'));
+    act(() => showErrorToast('That file is not a picture.'));
+    expect(within(screen.UNSAFE_getByType(Modal)).getByText('That file is not a picture.')).toBeTruthy();
+
+    act(() => jest.advanceTimersByTime(3000));
+    fireEvent.press(screen.getByLabelText('Close'));
+    act(() => showToast('Photo saved!'));
+    expect(screen.queryByText('Box')).toBeNull();
+    expect(screen.getByText('Photo saved!')).toBeTruthy();
+    jest.clearAllTimers();
+    jest.useRealTimers();
   });
 });

@@ -13,6 +13,7 @@ import { Button } from './Buttons';
 import { Colors } from './Colors';
 import { Row } from './Containers';
 import { stylesC } from './stylesC';
+import { ToastLayer } from './ToastHost';
 import { UpdateRules, withUpdateRule } from './withUpdateRule';
 
 export interface PopupCustomProps {
@@ -58,6 +59,8 @@ export function PopupCustom({
         {/* Above the outside area, so touches on the box never reach it. */}
         <View style={containerStyle}>{children}</View>
       </View>
+      {/* Toasts raised while the popup is open show over it, not under its backdrop. */}
+      {visible ? <ToastLayer /> : null}
     </Modal>
   );
 }

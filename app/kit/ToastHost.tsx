@@ -26,14 +26,28 @@ function toastConfig(fit: ViewStyle): ToastConfig {
   };
 }
 
-/** Draws its children with the app's one toast host laid over them. */
-export default function ToastHost({ children }: { children: React.ReactNode }) {
+/**
+ * Where toasts are drawn. The layer mounted last takes the toasts, so a popup, which the
+ * system draws in its own window above the app, carries one of its own: a toast raised while
+ * it is open then shows over its dimmed backdrop instead of under it.
+ */
+export function ToastLayer() {
   const { width } = useWindowDimensions();
   const config = useMemo(() => toastConfig({ width: toastWidth(width) }), [width]);
+  return <StableToast config={config} />;
+}
+
+// The library hands toasts to the layer whose handle was set last, and a layer that redraws
+// sets its handle again: a redraw of the app's layer would take the toasts back from an open
+// popup. Drawn only when its settings change, it keeps its place.
+const StableToast = React.memo(Toast);
+
+/** Draws its children with the app's toast layer laid over them. */
+export default function ToastHost({ children }: { children: React.ReactNode }) {
   return (
     <>
       {children}
-      <Toast config={config} />
+      <ToastLayer />
     </>
   );
 }

@@ -144,7 +144,8 @@ export async function customerJourney(driver: Driver, appUrl: string): Promise<v
   await driver.clickText('White Four Panel');
   const placed = await steadyBox(driver, 'overlay-0', 'placed door');
   const photo = await steadyBox(driver, 'capture-container', 'photo');
-  expect([placed.width, placed.height]).toEqual([100, 100]);
+  // At its picture's proportions (200 × 400), the longer side 100.
+  expect([placed.width, placed.height]).toEqual([50, 100]);
   const inside = (box: Box) =>
     box.x >= photo.x &&
     box.y >= photo.y &&
@@ -155,12 +156,12 @@ export async function customerJourney(driver: Driver, appUrl: string): Promise<v
   // Moved by (120, 40) from its middle, then its bottom-right corner pulled by (40, 60).
   await driver.drag(centre(placed), [centre(placed)[0] + 120, centre(placed)[1] + 40]);
   const moved = await steadyBox(driver, 'overlay-0', 'moved door');
-  expect([moved.x - placed.x, moved.y - placed.y, moved.width, moved.height]).toEqual([120, 40, 100, 100]);
+  expect([moved.x - placed.x, moved.y - placed.y, moved.width, moved.height]).toEqual([120, 40, 50, 100]);
   await driver.waitFor(boxOf('overlay-0-br'), 'resize handle');
   const corner: Point = [moved.x + moved.width - 6, moved.y + moved.height - 6];
   await driver.drag(corner, [corner[0] + 40, corner[1] + 60]);
   const resized = await steadyBox(driver, 'overlay-0', 'resized door');
-  expect([resized.x - moved.x, resized.y - moved.y, resized.width, resized.height]).toEqual([0, 0, 140, 160]);
+  expect([resized.x - moved.x, resized.y - moved.y, resized.width, resized.height]).toEqual([0, 0, 90, 160]);
   expect(inside(resized)).toBe(true);
   await driver.screenshot('composed');
 

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 export { COUNT_COMMITS, ENABLE_TEST_HOOKS } from './pageScripts';
 
@@ -58,4 +58,18 @@ export async function mouseDrag(page: Page, from: [number, number], to: [number,
   await page.mouse.down();
   await page.mouse.move(to[0], to[1], { steps });
   await page.mouse.up();
+}
+
+/** A finger drag through the DevTools protocol, since Playwright's touchscreen only taps. */
+export async function fingerSwipe(context: BrowserContext, page: Page) {
+  const cdp = await context.newCDPSession(page);
+  const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  return async (from: [number, number], to: [number, number], steps = 15) => {
+    await touch('touchStart', ...from);
+    for (let i = 1; i <= steps; i++) {
+      await touch('touchMove', from[0] + ((to[0] - from[0]) * i) / steps, from[1] + ((to[1] - from[1]) * i) / steps);
+    }
+    await touch('touchEnd', ...to);
+  };
 }

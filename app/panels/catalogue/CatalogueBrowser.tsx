@@ -7,7 +7,7 @@ import { errorText } from '../../platform/outcome';
 import type { CatalogueItem, CategoryEntry } from '../../services/catalogue/AppConstants';
 import { documentJson, toCatalogueItem } from '../../services/catalogue/catalogueItems';
 import { pickProduct, servedFromCache, type CatalogueRange } from './catalogueRanges';
-import ProductCell, { CELL_MARGIN, CELL_PADDING, type PictureState } from './ProductCell';
+import ProductCell, { CELL_MARGIN, CELL_PADDING, type PictureSize, type PictureState } from './ProductCell';
 
 /** Between a category press taking effect and the load of the new category. */
 export const RELOAD_DELAY_MS = 50;
@@ -117,17 +117,17 @@ export default function CatalogueBrowser({ range }: { range: CatalogueRange }) {
   };
 
   /** A press on a product: placed when its picture is there, once it arrives while it loads. */
-  const press = (index: number, item: CatalogueItem, picture: PictureState) => {
+  const press = (index: number, item: CatalogueItem, picture: PictureState, size: PictureSize) => {
     // A pick already waiting for its picture ignores further presses.
     if (waiting !== null) return;
-    if (picture === 'loaded') pickProduct(range, item);
+    if (picture === 'loaded') pickProduct(range, item, size);
     else if (picture === 'loading') setWaiting(index);
     else showErrorToast(PICTURE_FAILED);
   };
-  const pictureSettled = (index: number, item: CatalogueItem, picture: 'loaded' | 'failed') => {
+  const pictureSettled = (index: number, item: CatalogueItem, picture: 'loaded' | 'failed', size: PictureSize) => {
     if (waiting !== index) return;
     setWaiting(null);
-    if (picture === 'loaded') pickProduct(range, item);
+    if (picture === 'loaded') pickProduct(range, item, size);
     else showErrorToast(PICTURE_FAILED);
   };
 
@@ -191,8 +191,8 @@ export default function CatalogueBrowser({ range }: { range: CatalogueRange }) {
                   pictureStyle={size.picture}
                   pictureBackground={range.pictureBackground}
                   waiting={waiting === index}
-                  onPress={(picture) => press(index, item, picture)}
-                  onPicture={(picture) => pictureSettled(index, item, picture)}
+                  onPress={(picture, size) => press(index, item, picture, size)}
+                  onPicture={(picture, size) => pictureSettled(index, item, picture, size)}
                 />
               )}
             />

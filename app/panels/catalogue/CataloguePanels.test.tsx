@@ -70,8 +70,14 @@ async function press(label: string) {
   });
 }
 
+// The pictures' own sizes: upright doors, and a wide porch.
+const PICTURE_SIZES: Record<string, [number, number]> = { 'https://pictures.example/Porch.png': [640, 480] };
+let getSize: jest.SpyInstance;
 let home: jest.Mocked<HomeHandle>;
 beforeEach(() => {
+  getSize = jest
+    .spyOn(Image, 'getSize')
+    .mockImplementation((uri, success) => success(...(PICTURE_SIZES[uri] ?? ([200, 400] as const))));
   jest.useFakeTimers({ doNotFake: ['setImmediate'] });
   readCollection.mockReset();
   errorToast.mockClear();
@@ -92,6 +98,7 @@ beforeEach(() => {
 afterEach(() => {
   jest.clearAllTimers();
   jest.useRealTimers();
+  getSize.mockRestore();
 });
 
 describe('opening a catalogue panel', () => {
@@ -302,7 +309,13 @@ describe('picking a product', () => {
     picture('Sage', 'load');
     fireEvent.press(screen.getByText('Sage'));
     fireEvent.press(screen.getByText('Sage'));
-    const item = { name: 'Sage.png', category: 'Rock Lite Door', url: 'https://pictures.example/Sage.png' };
+    const item = {
+      name: 'Sage.png',
+      category: 'Rock Lite Door',
+      url: 'https://pictures.example/Sage.png',
+      // At its picture's proportions (200 × 400), the longer side 100.
+      dimensions: { w: 50, h: 100 },
+    };
     expect(VisualiserState.selectedImages).toEqual([item, item]);
     expect(VisualiserState.selectedImages[0]).not.toBe(VisualiserState.selectedImages[1]);
     expect(before).toEqual([]);
@@ -316,13 +329,32 @@ describe('picking a product', () => {
     picture('Porch', 'load');
     fireEvent.press(screen.getByText('Porch'));
     expect(VisualiserState.selectedImages).toEqual([
-      { name: 'Porch.png', category: 'Others', url: 'https://pictures.example/Porch.png' },
+      {
+        name: 'Porch.png',
+        category: 'Others',
+        url: 'https://pictures.example/Porch.png',
+        dimensions: { w: 100, h: 75 },
+      },
     ]);
+  });
+
+  it('starts a product whose picture size cannot be read as the 100 × 100 square', async () => {
+    getSize.mockImplementation((_uri, _success, failure) => failure(new Error('no size')));
+    serve({ 'doorCats/uPVC Door/doors': [product('Sage')] });
+    await open(Doors);
+    picture('Sage', 'load');
+    fireEvent.press(screen.getByText('Sage'));
+    expect(VisualiserState.selectedImages[0]?.dimensions).toEqual({ w: 100, h: 100 });
   });
 });
 
 describe('a product whose picture has not loaded', () => {
-  const sage = { name: 'Sage.png', category: 'uPVC Door', url: 'https://pictures.example/Sage.png' };
+  const sage = {
+    name: 'Sage.png',
+    category: 'uPVC Door',
+    url: 'https://pictures.example/Sage.png',
+    dimensions: { w: 50, h: 100 },
+  };
 
   it('is placed once, when its picture arrives, however often it was pressed while loading', async () => {
     serve({ 'doorCats/uPVC Door/doors': [product('Sage'), product('Oak')] });

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View, type ImageStyle, type ViewStyle } from 'react-native';
 
 import { Button, ColButton, Colors, stylesC } from '../../kit';
@@ -6,6 +6,9 @@ import type { CatalogueItem } from '../../services/catalogue/AppConstants';
 
 /** Where a cell's picture stands. */
 export type PictureState = 'loading' | 'loaded' | 'failed';
+
+/** A loaded picture's own size in pixels; null where it could not be read. */
+export type PictureSize = { width: number; height: number } | null;
 
 /**
  * Stands in while the picture loads. Without one, the browser build paints the picture's
@@ -21,10 +24,10 @@ export interface ProductCellProps {
   pictureBackground?: string;
   /** The customer's pick waits for this cell's picture: a loader shows over it. */
   waiting: boolean;
-  /** A press on the cell, with where its picture stands. */
-  onPress: (picture: PictureState) => void;
-  /** The picture has loaded or failed. */
-  onPicture: (picture: 'loaded' | 'failed') => void;
+  /** A press on the cell, with where its picture stands and, once loaded, its size. */
+  onPress: (picture: PictureState, size: PictureSize) => void;
+  /** The picture has loaded, with its size, or failed. */
+  onPicture: (picture: 'loaded' | 'failed', size: PictureSize) => void;
 }
 
 /**
@@ -42,14 +45,29 @@ export default function ProductCell({
 }: ProductCellProps) {
   // After a failure the image view is gone; "Retry" makes a new one, which asks again.
   const [picture, setPicture] = useState<PictureState>('loading');
-  const settle = (state: 'loaded' | 'failed') => {
+  const size = useRef<PictureSize>(null);
+  const settle = (state: 'loaded' | 'failed', known: PictureSize = null) => {
+    size.current = known;
     setPicture(state);
-    onPicture(state);
+    onPicture(state, known);
   };
+  // A product is placed at its picture's proportions, so the picture counts as loaded once its
+  // size is known too (at once from the cache that has just loaded it).
+  const loaded = () =>
+    Image.getSize(
+      item.downloadUrl,
+      (width, height) => settle('loaded', { width, height }),
+      () => settle('loaded'),
+    );
   const box = [styles.picture, pictureStyle, pictureBackground ? { backgroundColor: pictureBackground } : null];
 
   return (
-    <ColButton topCenter parentStyle={[styles.cell, cellStyle]} activeOpacity={0.6} onPress={() => onPress(picture)}>
+    <ColButton
+      topCenter
+      parentStyle={[styles.cell, cellStyle]}
+      activeOpacity={0.6}
+      onPress={() => onPress(picture, size.current)}
+    >
       {picture === 'failed' ? (
         <Button
           // Follows the cell's size when the grid is measured again (a phone turned).
@@ -67,7 +85,7 @@ export default function ProductCell({
             defaultSource={NOTHING_YET}
             resizeMode="contain"
             style={box}
-            onLoad={() => settle('loaded')}
+            onLoad={loaded}
             onError={() => settle('failed')}
           />
           {waiting ? <ActivityIndicator style={styles.waiting} color={Colors.loaderColor} /> : null}

@@ -1,5 +1,6 @@
 import { doorCats, windowCats, type CatalogueItem, type CategoryEntry } from '../../services/catalogue/AppConstants';
 import { doorsPath, othersPath, windowsPath } from '../../platform/catalogue/cataloguePaths';
+import { naturalSize } from '../../services/visualiser/composition';
 import { VisualiserState } from '../../services/visualiser/VisualiserState';
 
 /** Everything in which the Doors, Windows and Others panels differ. */
@@ -70,11 +71,23 @@ export function servedFromCache(range: CatalogueRange, category: CategoryEntry |
   return cached && cached.length > 0 ? cached : null;
 }
 
-/** A tap on a product: it joins the selection (a new list) and Home shows the photo again. */
-export function pickProduct(range: CatalogueRange, item: CatalogueItem): void {
+/**
+ * A tap on a product whose picture has loaded: it joins the selection (a new list), at its
+ * picture's proportions, and Home shows the photo again.
+ */
+export function pickProduct(
+  range: CatalogueRange,
+  item: CatalogueItem,
+  picture: { width: number; height: number } | null,
+): void {
   VisualiserState.selectedImages = [
     ...VisualiserState.selectedImages,
-    { name: item.mainShot, category: range.categoryOf(item), url: item.downloadUrl },
+    {
+      name: item.mainShot,
+      category: range.categoryOf(item),
+      url: item.downloadUrl,
+      dimensions: naturalSize(picture?.width ?? 0, picture?.height ?? 0),
+    },
   ];
   VisualiserState.home?.showProcessPhoto();
 }

@@ -1,32 +1,38 @@
 import React from 'react';
-import { render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { GestureRoot } from '../../../jest/GestureRoot';
+import { isConvexQuad, rectQuad, type Quad } from '../../services/geometry/homography';
 import DragResizeOverlay, { MIN_OVERLAY_SIZE, type HandleId } from './DragResizeOverlay';
 
 const ALL: HandleId[] = ['tl', 'tr', 'br', 'bl', 'c'];
 
-function setup(connectors: HandleId[] = ALL) {
+function setup(connectors: HandleId[] = ALL, corners?: Quad) {
   const onDragEnd = jest.fn();
   const checkDimensions = jest.fn();
   const onTouchStart = jest.fn();
+  const onCornersChange = jest.fn();
+  const onShapeFrame = jest.fn();
   const view = render(
     <DragResizeOverlay
       x={100}
       y={50}
       w={120}
       h={90}
+      corners={corners}
       connectors={connectors}
       onDragEnd={onDragEnd}
       checkDimensions={checkDimensions}
+      onCornersChange={onCornersChange}
       onTouchStart={onTouchStart}
+      onShapeFrame={onShapeFrame}
       testID="overlay"
     />,
     { wrapper: GestureRoot },
   );
-  return { view, onDragEnd, checkDimensions, onTouchStart };
+  return { view, onDragEnd, checkDimensions, onTouchStart, onCornersChange, onShapeFrame };
 }
 
 /**
@@ -91,9 +97,64 @@ describe('DragResizeOverlay', () => {
         connectors={[]}
         onDragEnd={jest.fn()}
         checkDimensions={jest.fn()}
+        onCornersChange={jest.fn()}
         testID="overlay"
       />,
     );
     expect(ALL.some((id) => view.queryByTestId(`overlay-${id}`))).toBe(false);
+  });
+});
+
+describe('DragResizeOverlay in perspective mode', () => {
+  // The overlay's box is 100, 50, 120 × 90; these corners lie in it, the right side shorter.
+  const door: Quad = [
+    { x: 100, y: 50 },
+    { x: 220, y: 70 },
+    { x: 220, y: 120 },
+    { x: 100, y: 140 },
+  ];
+
+  it('"Perspective" pins the box by its corners and then reads "Rectangle", which goes back', () => {
+    const { onCornersChange } = setup();
+    fireEvent.press(screen.getByText('Perspective'));
+    expect(onCornersChange).toHaveBeenLastCalledWith(rectQuad(100, 50, 120, 90));
+    fireEvent.press(screen.getByText('Rectangle'));
+    expect(onCornersChange).toHaveBeenLastCalledWith(null);
+    expect(screen.getByText('Perspective')).toBeTruthy();
+  });
+
+  it('shows no toggle on an overlay without handles', () => {
+    setup([]);
+    expect(screen.queryByText('Perspective')).toBeNull();
+  });
+
+  it('drags one corner alone and reports the new corners, the shape following on every step', async () => {
+    const { onCornersChange, onDragEnd, checkDimensions, onShapeFrame } = setup(ALL, door);
+    // The top-right corner sits at (120, 20) in the overlay's box.
+    await act(() => drag(118, 22, -20, 10));
+    expect(onCornersChange).toHaveBeenCalledWith([door[0], { x: 200, y: 80 }, door[2], door[3]]);
+    expect(onShapeFrame).toHaveBeenLastCalledWith({
+      box: { x: 100, y: 50, w: 120, h: 90 },
+      corners: [door[0], { x: 200, y: 80 }, door[2], door[3]],
+    });
+    expect(onDragEnd).not.toHaveBeenCalled();
+    expect(checkDimensions).not.toHaveBeenCalled();
+  });
+
+  it('stops a corner dragged across the far diagonal where the quad would dent', async () => {
+    const { onCornersChange } = setup(ALL, door);
+    await act(() => drag(118, 22, -200, 100));
+    const [corners] = onCornersChange.mock.calls[0] as [Quad];
+    expect(isConvexQuad(corners, 1)).toBe(true);
+    expect(corners[1].x).toBeGreaterThan(100);
+  });
+
+  it('moves the whole quad from its middle and reports its box and its corners', async () => {
+    const { onDragEnd } = setup(ALL, door);
+    await act(() => drag(60, 45, 30, -10));
+    expect(onDragEnd).toHaveBeenCalledWith(
+      [130, 40],
+      door.map((p) => ({ x: p.x + 30, y: p.y - 10 })),
+    );
   });
 });

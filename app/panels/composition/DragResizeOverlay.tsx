@@ -1,70 +1,79 @@
-import React, { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, useSharedValue, type SharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { Colors } from '../../kit';
+import { applyHomography, homographyFromRect, type CornerIndex, type Quad } from '../../services/geometry/homography';
+import {
+  dragShape,
+  gripAt,
+  toPerspective,
+  toRectangle,
+  type Grip,
+  type OverlayShape,
+} from '../../services/visualiser/overlayDrag';
+import {
+  HANDLE_SIZE,
+  MIN_DRAG_DISTANCE,
+  MIN_OVERLAY_SIZE,
+  PERSPECTIVE_LABEL,
+  RECTANGLE_LABEL,
+  type DragResizeOverlayProps,
+  type HandleId,
+} from './DragResizeOverlayProps';
 
-/** Handle identifiers: the four corners (top-left, top-right, bottom-right, bottom-left) and the centre. */
-export type HandleId = 'tl' | 'tr' | 'br' | 'bl' | 'c';
+export type { DragResizeOverlayProps, HandleId } from './DragResizeOverlayProps';
+export { MIN_OVERLAY_SIZE } from './DragResizeOverlayProps';
 
-export interface DragResizeOverlayProps {
-  /** Left edge, top edge and size when the overlay is created; later changes are ignored. */
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-  /** Handles to show, read on every redraw; corner handles also turn their corner into a resize grip. */
-  connectors: readonly HandleId[];
-  /** The new left and top edge, once a move ends. */
-  onDragEnd: (position: [number, number]) => void;
-  /** The new width and height, once a resize ends. */
-  checkDimensions: (w: number, h: number) => void;
-  /** A finger or the mouse went down on the overlay. */
-  onTouchStart?: () => void;
-  /** Smallest width and height a resize leaves. */
-  minSize?: number;
-  testID?: string;
-  children?: React.ReactNode;
+const TOGGLE_WIDTH = 96;
+
+/** Where a handle of a perspective overlay sits in its box: on its corner, or where the diagonals cross. */
+function useHandlePlace(shape: SharedValue<OverlayShape>, corner: CornerIndex | 'centre') {
+  return useAnimatedStyle(() => {
+    const { box, corners } = shape.get();
+    if (!corners) return {};
+    const warp = corner === 'centre' ? homographyFromRect(1, 1, corners) : null;
+    const at =
+      corner === 'centre'
+        ? ((warp && applyHomography(warp, { x: 0.5, y: 0.5 })) ?? { x: box.x + box.w / 2, y: box.y + box.h / 2 })
+        : corners[corner];
+    return { left: at.x - box.x - HANDLE_SIZE / 2, top: at.y - box.y - HANDLE_SIZE / 2 };
+  });
 }
 
-export const MIN_OVERLAY_SIZE = 30;
-const HANDLE_SIZE = 18;
-/** How far into the overlay a corner grip reaches, at most. */
-const GRIP = 28;
-
-// Gesture modes, kept as numbers so the UI-thread code stays trivial.
-const MOVE = 0;
-const TL = 1;
-const TR = 2;
-const BR = 3;
-const BL = 4;
-
 /**
- * A movable, resizable frame around its content. Moving and resizing run on the UI thread
- * through shared values: React hears of them only when a gesture ends, so a drag costs no
- * render at all. Both a finger and a mouse drive it, since gesture-handler maps pointer
- * events on the web.
+ * A movable frame, upright or pinned by its four corners. Moving, resizing and pinning run
+ * on the UI thread through shared values: React hears of them only when a gesture ends, so a
+ * drag costs no render at all. The picture itself is drawn on the composition's canvas from
+ * the shapes `onShapeFrame` hands over; this view is the touch area, the handles and the
+ * "Perspective" / "Rectangle" toggle. Both a finger and a mouse drive it.
  */
 export default function DragResizeOverlay(props: DragResizeOverlayProps) {
-  const { connectors, minSize = MIN_OVERLAY_SIZE, testID, children } = props;
-  const left = useSharedValue(props.x);
-  const top = useSharedValue(props.y);
-  const width = useSharedValue(props.w);
-  const height = useSharedValue(props.h);
-  const start = useSharedValue({ left: 0, top: 0, width: 0, height: 0, x: 0, y: 0 });
-  const mode = useSharedValue(MOVE);
-  const corners = useSharedValue({ tl: false, tr: false, br: false, bl: false });
+  const { connectors, minSize = MIN_OVERLAY_SIZE, testID, children, onShapeFrame } = props;
+  const shape = useSharedValue<OverlayShape>({
+    box: { x: props.x, y: props.y, w: props.w, h: props.h },
+    corners: props.corners ?? null,
+  });
+  const start = useSharedValue<{ shape: OverlayShape; grip: Grip; x: number; y: number }>({
+    shape: shape.get(),
+    grip: 'move',
+    x: 0,
+    y: 0,
+  });
+  const shown = useSharedValue<[boolean, boolean, boolean, boolean]>([false, false, false, false]);
+  // Only the handles' places and the toggle's label render; the geometry lives in `shape`.
+  const [perspective, setPerspective] = useState(props.corners !== undefined);
 
   useEffect(() => {
-    corners.set({
-      tl: connectors.includes('tl'),
-      tr: connectors.includes('tr'),
-      br: connectors.includes('br'),
-      bl: connectors.includes('bl'),
-    });
-  }, [connectors, corners]);
+    shown.set([
+      connectors.includes('tl'),
+      connectors.includes('tr'),
+      connectors.includes('br'),
+      connectors.includes('bl'),
+    ]);
+  }, [connectors, shown]);
 
   // The latest callbacks, so the gesture itself never has to be rebuilt.
   const latest = useRef(props);
@@ -74,95 +83,101 @@ export default function DragResizeOverlay(props: DragResizeOverlayProps) {
   const report = useMemo(
     () => ({
       touched: () => latest.current.onTouchStart?.(),
-      moved: (x: number, y: number) => latest.current.onDragEnd([x, y]),
+      moved: (x: number, y: number, corners: Quad | null) =>
+        corners ? latest.current.onDragEnd([x, y], corners) : latest.current.onDragEnd([x, y]),
       resized: (w: number, h: number) => latest.current.checkDimensions(w, h),
+      pinned: (corners: Quad) => latest.current.onCornersChange(corners),
     }),
     [],
   );
 
   const gesture = useMemo(() => {
-    /** Moves or resizes from the frame the gesture started with by the finger's travel. */
-    const follow = (dx: number, dy: number) => {
+    /** The shape the drag makes from where it started, after the finger's travel. */
+    const follow = (absoluteX: number, absoluteY: number) => {
       'worklet';
       const s = start.get();
-      const m = mode.get();
-      if (m === MOVE) {
-        left.set(s.left + dx);
-        top.set(s.top + dy);
-        return;
-      }
-      if (m === TR || m === BR) width.set(Math.max(minSize, s.width + dx));
-      if (m === TL || m === BL) {
-        width.set(Math.max(minSize, s.width - dx));
-        left.set(s.left + s.width - width.get());
-      }
-      if (m === BL || m === BR) height.set(Math.max(minSize, s.height + dy));
-      if (m === TL || m === TR) {
-        height.set(Math.max(minSize, s.height - dy));
-        top.set(s.top + s.height - height.get());
-      }
+      const next = dragShape(s.shape, s.grip, absoluteX - s.x, absoluteY - s.y, minSize);
+      shape.set(next);
+      onShapeFrame?.(next);
+      return next;
     };
     return (
       Gesture.Pan()
         // Lets tests find this overlay's gesture by the overlay's own test id.
         .withTestId(testID ?? '')
-        .minDistance(2)
+        .minDistance(MIN_DRAG_DISTANCE)
         // The compiler cannot tell that these callbacks run on touches, never during render.
         // eslint-disable-next-line react-hooks/refs
         .onBegin((event) => {
-          const grip = Math.min(GRIP, width.get() / 3, height.get() / 3);
-          const nearLeft = event.x <= grip;
-          const nearRight = event.x >= width.get() - grip;
-          const nearTop = event.y <= grip;
-          const nearBottom = event.y >= height.get() - grip;
-          const on = corners.get();
-          if (on.tl && nearTop && nearLeft) mode.set(TL);
-          else if (on.tr && nearTop && nearRight) mode.set(TR);
-          else if (on.br && nearBottom && nearRight) mode.set(BR);
-          else if (on.bl && nearBottom && nearLeft) mode.set(BL);
-          else mode.set(MOVE);
+          const s = shape.get();
+          // The touch in the photo's coordinates: the view is the shape's box.
+          const point = { x: s.box.x + event.x, y: s.box.y + event.y };
           // Travel is measured from where the finger went down, not from where the pan became
           // active (which on the web is a few pixels later), so the overlay never lags behind.
-          start.set({
-            left: left.get(),
-            top: top.get(),
-            width: width.get(),
-            height: height.get(),
-            x: event.absoluteX,
-            y: event.absoluteY,
-          });
+          start.set({ shape: s, grip: gripAt(s, point, shown.get()), x: event.absoluteX, y: event.absoluteY });
           scheduleOnRN(report.touched);
         })
-        .onUpdate((event) => follow(event.absoluteX - start.get().x, event.absoluteY - start.get().y))
+        .onUpdate((event) => {
+          follow(event.absoluteX, event.absoluteY);
+        })
         // eslint-disable-next-line react-hooks/refs
         .onEnd((event) => {
           // The last move may come only with the end; apply it before reporting.
-          follow(event.absoluteX - start.get().x, event.absoluteY - start.get().y);
-          if (mode.get() === MOVE) scheduleOnRN(report.moved, left.get(), top.get());
-          else scheduleOnRN(report.resized, width.get(), height.get());
+          const { box, corners } = follow(event.absoluteX, event.absoluteY);
+          const grip = start.get().grip;
+          if (grip === 'move') scheduleOnRN(report.moved, box.x, box.y, corners);
+          else if (corners) scheduleOnRN(report.pinned, corners);
+          else scheduleOnRN(report.resized, box.w, box.h);
         })
     );
-  }, [corners, height, left, minSize, mode, report, start, testID, top, width]);
+  }, [minSize, onShapeFrame, report, shape, shown, start, testID]);
 
-  const frame = useAnimatedStyle(() => ({
-    left: left.get(),
-    top: top.get(),
-    width: width.get(),
-    height: height.get(),
-  }));
+  const frame = useAnimatedStyle(() => {
+    const { box } = shape.get();
+    return { left: box.x, top: box.y, width: box.w, height: box.h };
+  });
+  const places = {
+    tl: useHandlePlace(shape, 0),
+    tr: useHandlePlace(shape, 1),
+    br: useHandlePlace(shape, 2),
+    bl: useHandlePlace(shape, 3),
+    c: useHandlePlace(shape, 'centre'),
+  };
+
+  const switchMode = () => {
+    const current = shape.get();
+    const next = current.corners ? toRectangle(current) : toPerspective(current);
+    shape.set(next);
+    onShapeFrame?.(next);
+    setPerspective(next.corners !== null);
+    latest.current.onCornersChange(next.corners);
+  };
 
   return (
     <GestureDetector gesture={gesture}>
-      <Animated.View style={[styles.overlay, connectors.length > 0 && styles.selected, frame]} testID={testID}>
+      <Animated.View
+        style={[styles.overlay, connectors.length > 0 && !perspective && styles.selected, frame]}
+        testID={testID}
+      >
         <View style={StyleSheet.absoluteFill}>{children}</View>
         {connectors.map((id) => (
-          <View
+          <Animated.View
             key={id}
             pointerEvents="none"
-            style={[styles.handle, handlePlace[id]]}
+            style={[styles.handle, perspective ? places[id] : handlePlace[id], id === 'c' && styles.round]}
             testID={testID && `${testID}-${id}`}
           />
         ))}
+        {connectors.length > 0 && (
+          <Pressable
+            onPress={switchMode}
+            accessibilityRole="button"
+            style={styles.toggle}
+            testID={testID && `${testID}-mode`}
+          >
+            <Text style={styles.toggleLabel}>{perspective ? RECTANGLE_LABEL : PERSPECTIVE_LABEL}</Text>
+          </Pressable>
+        )}
       </Animated.View>
     </GestureDetector>
   );
@@ -174,7 +189,7 @@ const handlePlace: Record<HandleId, object> = {
   tr: { right: 0, top: 0 },
   br: { right: 0, bottom: 0 },
   bl: { left: 0, bottom: 0 },
-  c: { left: '50%', top: '50%', marginLeft: half, marginTop: half, borderRadius: HANDLE_SIZE / 2 },
+  c: { left: '50%', top: '50%', marginLeft: half, marginTop: half },
 };
 
 const styles = StyleSheet.create({
@@ -189,4 +204,20 @@ const styles = StyleSheet.create({
     borderColor: Colors.themeDark,
     borderWidth: 2,
   },
+  round: { borderRadius: HANDLE_SIZE / 2 },
+  // Under the centre handle, in the box's middle.
+  toggle: {
+    position: 'absolute',
+    left: '50%',
+    top: '50%',
+    width: TOGGLE_WIDTH,
+    marginLeft: -TOGGLE_WIDTH / 2,
+    marginTop: HANDLE_SIZE / 2 + 6,
+    height: 26,
+    borderRadius: 13,
+    backgroundColor: Colors.themeDark,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  toggleLabel: { color: Colors.white, fontSize: 13 },
 });

@@ -8,6 +8,7 @@ import { showErrorToast } from '../../kit';
 import { captureView, deleteCapture } from '../../platform/capture';
 import { VisualiserState, type HomeHandle, type SelectedItem } from '../../services/visualiser/VisualiserState';
 import { GestureRoot } from '../../../jest/GestureRoot';
+import { homographyFromRect, rectQuad, type Quad } from '../../services/geometry/homography';
 import ProcessPhoto from './ProcessPhoto';
 
 jest.mock('../../kit', () => ({ ...jest.requireActual('../../kit'), showErrorToast: jest.fn() }));
@@ -175,7 +176,12 @@ describe('ProcessPhoto when shown', () => {
     expect(toast).not.toHaveBeenCalled();
     expect(frameOf('overlay-0')).toEqual({ x: 100, y: 100, w: 100, h: 100 });
     expect(frameOf('overlay-1')).toEqual({ x: 10, y: 20, w: 60, h: 140 });
-    expect(screen.getByTestId('product-1').props.source).toEqual({ uri: 'https://pictures.example/b.png' });
+    // The canvas draws the photo, then the products in list order.
+    expect(screen.getAllByTestId('skia-image').map((drawn) => drawn.props.image.uri)).toEqual([
+      'file:///house.jpg',
+      'https://pictures.example/a.png',
+      'https://pictures.example/b.png',
+    ]);
   });
 });
 
@@ -328,6 +334,71 @@ describe('ProcessPhoto drops', () => {
   });
 });
 
+describe('ProcessPhoto in perspective', () => {
+  // A door pinned by its corners, its right side shorter; its bounding box is 100, 40, 80 × 190.
+  const door: Quad = [
+    { x: 100, y: 40 },
+    { x: 180, y: 60 },
+    { x: 180, y: 200 },
+    { x: 100, y: 230 },
+  ];
+  const pinned = (extra: Partial<SelectedItem> = {}) =>
+    item('p', { dragResize: { x: 100, y: 40 }, dimensions: { w: 80, h: 190 }, corners: door, ...extra });
+  /** The matrix the canvas draws product `index` with (the photo is the first picture). */
+  const matrixOf = (index: number) => screen.getAllByTestId('skia-group')[index]!.props.matrix.value.get();
+
+  it('"Perspective" pins the selected overlay by its corners; "Rectangle" takes it back to their box', async () => {
+    const placed = item('a', { dragResize: { x: 20, y: 30 }, dimensions: { w: 50, h: 100 } });
+    VisualiserState.selectedImages = [placed];
+    show();
+    await touchOverlay(0);
+    fireEvent.press(screen.getByText('Perspective'));
+    expect(placed.corners).toEqual(rectQuad(20, 30, 50, 100));
+    fireEvent.press(screen.getByText('Rectangle'));
+    expect(placed).toEqual(item('a', { dragResize: { x: 20, y: 30 }, dimensions: { w: 50, h: 100 } }));
+  });
+
+  it('draws a pinned product through the homography onto its corners', () => {
+    VisualiserState.selectedImages = [item('a'), pinned()];
+    show();
+    // The stand-in canvas loads every picture at 200 × 400.
+    expect(matrixOf(1)).toEqual([...homographyFromRect(200, 400, door)!]);
+    expect(matrixOf(0)).toEqual([...homographyFromRect(200, 400, rectQuad(100, 100, 100, 100))!]);
+  });
+
+  it('a move records the moved corners with their box', async () => {
+    const dropped = pinned();
+    VisualiserState.selectedImages = [dropped];
+    show();
+    await dragTo(0, frameOf('overlay-0'), 130, 20);
+    expect(dropped.dragResize).toEqual({ x: 130, y: 20 });
+    expect(dropped.corners).toEqual(door.map((p) => ({ x: p.x + 30, y: p.y - 20 })));
+  });
+
+  it('a move whose box lies more than 20 past the photo puts the overlay back with its corners', async () => {
+    const dropped = pinned();
+    VisualiserState.selectedImages = [dropped];
+    show();
+    await dragTo(0, frameOf('overlay-0'), FITTED_WIDTH - 80 + 21, 40);
+    expect(dropped.corners).toEqual(door);
+    act(() => jest.advanceTimersByTime(10));
+    expect(frameOf('overlay-0')).toEqual({ x: 100, y: 40, w: 80, h: 190 });
+    expect(matrixOf(0)).toEqual([...homographyFromRect(200, 400, door)!]);
+  });
+
+  it('deleting another product keeps this one pinned where it was', async () => {
+    const kept = pinned();
+    VisualiserState.selectedImages = [item('a'), kept];
+    show();
+    await touchOverlay(0);
+    fireEvent.press(within(screen.getByTestId('delete-overlay')).UNSAFE_getByType(Image));
+    act(() => jest.advanceTimersByTime(10));
+    expect(VisualiserState.selectedImages).toEqual([kept]);
+    expect(kept.corners).toEqual(door);
+    expect(matrixOf(0)).toEqual([...homographyFromRect(200, 400, door)!]);
+  });
+});
+
 describe('ProcessPhoto "Finish"', () => {
   const pressFinish = () => fireEvent.press(screen.getByText('Finish'));
   /** Lets the timers run on by `ms`, and the capture's results arrive. */
@@ -359,6 +430,23 @@ describe('ProcessPhoto "Finish"', () => {
     expect(remove).not.toHaveBeenCalled();
     expect(VisualiserState.viewShot).toBe('file:///cache/shot-1.jpg');
     expect(log).toHaveBeenCalledWith('viewShot: file:///cache/shot-1.jpg');
+    expect(home.selectFinish).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows no handles for an overlay touched while the capture waits, so none are captured', async () => {
+    VisualiserState.selectedImages = [item('a')];
+    let shot!: () => void;
+    capture.mockReturnValue(new Promise((resolve) => (shot = () => resolve(captured('file:///cache/shot-1.jpg')))));
+    show();
+    pressFinish();
+    await runFor(300);
+    await touchOverlay(0);
+    expect(handlesOf(0)).toEqual([]);
+    await runFor(300);
+    expect(capture).toHaveBeenCalledTimes(1);
+    await touchOverlay(0);
+    expect(handlesOf(0)).toEqual([]);
+    await act(async () => shot());
     expect(home.selectFinish).toHaveBeenCalledTimes(1);
   });
 

@@ -1,13 +1,13 @@
-import React, { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { Button, Colors, IconCustomButton, showErrorToast, stylesC } from '../../kit';
-import { CaptureImage, captureView, deleteCapture } from '../../platform/capture';
+import { captureView, deleteCapture, type CaptureSurface } from '../../platform/capture';
 import { errorText } from '../../platform/outcome';
 import type { PickedImage } from '../../platform/picker';
+import type { Quad } from '../../services/geometry/homography';
 import {
-  overlayFrame,
+  recordCorners,
   recordDrop,
   recordPhotoSize,
   recordSize,
@@ -18,7 +18,7 @@ import {
 import { referenceWithout } from '../../services/measure/sizeReference';
 import { getImageDimensions } from '../../services/visualiser/imageFitting';
 import { VisualiserState } from '../../services/visualiser/VisualiserState';
-import DragResizeOverlay, { type HandleId } from './DragResizeOverlay';
+import Composition from './Composition';
 
 export const SELECT_PRODUCT_MESSAGE = 'Please select a door or window';
 export const CAPTURE_FAILED_MESSAGE = 'The picture could not be made. Please try again.';
@@ -27,10 +27,8 @@ export const RECREATE_DELAY_MS = 10;
 /** Wait between hiding the handles and capturing, so the screen has dropped them. */
 export const CAPTURE_DELAY_MS = 500;
 
-const CONNECTORS: readonly HandleId[] = ['tl', 'tr', 'br', 'bl', 'c'];
-const NO_CONNECTORS: readonly HandleId[] = [];
-
 const cross = require('../../assets/cross.png');
+const NONE: readonly never[] = [];
 
 const sizeOf = (event: LayoutChangeEvent): Size => ({
   width: event.nativeEvent.layout.width,
@@ -43,8 +41,10 @@ export interface ProcessPhotoProps {
 
 /**
  * The composition panel: the fitted house photo with one movable, resizable overlay per
- * selected product, a delete button for the selected one and "Finish", which captures the
- * photo with its overlays and moves Home on to the Finish panel.
+ * selected product (upright, or pinned by its four corners in perspective), a delete button
+ * for the selected one and "Finish", which captures the photo with its overlays and moves
+ * Home on to the Finish panel. How the composition is drawn and touched is the platform's
+ * (Composition); the rules are here.
  */
 export default function ProcessPhoto({ photo }: ProcessPhotoProps) {
   const [connectorsIndex, setConnectorsIndex] = useState(-1);
@@ -56,7 +56,8 @@ export default function ProcessPhoto({ photo }: ProcessPhotoProps) {
   const fitted = box && pixels ? getImageDimensions(box.width, box.height, pixels.width, pixels.height) : null;
   const imageWidth = fitted?.imgWidth ?? 700;
   const imageHeight = fitted?.imgHeight ?? '100%';
-  const container = useRef<React.ComponentRef<typeof View>>(null);
+  // What the capture reads: the container in the browser, the composition's canvas on a phone.
+  const surface = useRef<CaptureSurface | null>(null);
   // The panel's and the photo's current sizes, for the drop rule; kept out of state, since
   // they change nothing on screen.
   const panelSize = useRef<Size | null>(null);
@@ -98,9 +99,13 @@ export default function ProcessPhoto({ photo }: ProcessPhotoProps) {
     shown.current = connectorsIndex;
   }, [connectorsIndex]);
 
+  // From the press of "Finish" until its capture is done: further presses are ignored, and a
+  // touch on an overlay shows no handles, which would otherwise be captured with it.
+  const capturing = useRef(false);
+
   const hideConnectors = () => setConnectorsIndex(-1);
   const showConnectors = (index: number) => {
-    if (shown.current !== index) setConnectorsIndex(index);
+    if (shown.current !== index && !capturing.current) setConnectorsIndex(index);
   };
 
   /** Removes every overlay and creates them again shortly after, from their recorded frames. */
@@ -109,13 +114,15 @@ export default function ProcessPhoto({ photo }: ProcessPhotoProps) {
     setTimeout(() => setFlag(false), RECREATE_DELAY_MS);
   };
 
-  const onDrop = (index: number, [x, y]: [number, number]) => {
+  const onDrop = (index: number, [x, y]: [number, number], corners?: Quad) => {
     const visible =
       panelSize.current && photoSize.current ? visibleArea(panelSize.current, photoSize.current) : undefined;
-    if (!recordDrop(VisualiserState.selectedImages, index, x, y, imageWidth, visible)) recreateOverlays();
+    if (!recordDrop(VisualiserState.selectedImages, index, x, y, imageWidth, visible, corners)) recreateOverlays();
   };
 
   const onResize = (index: number, w: number, h: number) => recordSize(VisualiserState.selectedImages, index, w, h);
+  const onCorners = (index: number, corners: Quad | null) =>
+    recordCorners(VisualiserState.selectedImages, index, corners);
 
   const deleteSelected = () => {
     VisualiserState.selectedImages = withoutItem(VisualiserState.selectedImages, connectorsIndex);
@@ -124,8 +131,6 @@ export default function ProcessPhoto({ photo }: ProcessPhotoProps) {
     recreateOverlays();
   };
 
-  // From the press of "Finish" until its capture is done: further presses are ignored.
-  const capturing = useRef(false);
   const captureTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // A panel that goes during the wait has nothing left to capture.
   useEffect(() => () => clearTimeout(captureTimer.current), []);
@@ -135,7 +140,7 @@ export default function ProcessPhoto({ photo }: ProcessPhotoProps) {
       showErrorToast(SELECT_PRODUCT_MESSAGE);
       return;
     }
-    const result = await captureView(container);
+    const result = await captureView(surface);
     // The panel went while capturing: the customer is elsewhere, so nothing changes.
     if (result.kind === 'gone') return;
     if (result.kind === 'failed') {
@@ -168,48 +173,22 @@ export default function ProcessPhoto({ photo }: ProcessPhotoProps) {
     }, CAPTURE_DELAY_MS);
   };
 
-  // A touch that starts on the photo, with a finger or the mouse, drops the handles.
-  const photoTouch = useMemo(
-    () =>
-      Gesture.Tap()
-        .runOnJS(true)
-        .withTestId('photo-touch')
-        .onBegin(() => setConnectorsIndex(-1)),
-    [],
-  );
-
   return (
     <View style={styles.panel} onLayout={onPanelLayout} testID="composition-panel">
-      <View
-        ref={container}
-        collapsable={false}
-        style={{ width: imageWidth, height: imageHeight }}
+      <Composition
+        photo={photo.path}
+        width={imageWidth}
+        height={imageHeight}
+        items={flag ? NONE : VisualiserState.selectedImages}
+        selected={connectorsIndex}
+        surfaceRef={surface}
         onLayout={onPhotoLayout}
-        testID="capture-container"
-      >
-        <GestureDetector gesture={photoTouch}>
-          <View style={styles.fill}>
-            <CaptureImage uri={photo.path} resizeMode="contain" style={styles.photo} testID="photo" />
-          </View>
-        </GestureDetector>
-        {!flag &&
-          VisualiserState.selectedImages.map((item, index) => {
-            const frame = overlayFrame(item);
-            return (
-              <DragResizeOverlay
-                key={index}
-                {...frame}
-                connectors={index === connectorsIndex ? CONNECTORS : NO_CONNECTORS}
-                onDragEnd={(position) => onDrop(index, position)}
-                checkDimensions={(w, h) => onResize(index, w, h)}
-                onTouchStart={() => showConnectors(index)}
-                testID={`overlay-${index}`}
-              >
-                <CaptureImage uri={item.url} resizeMode="stretch" style={styles.product} testID={`product-${index}`} />
-              </DragResizeOverlay>
-            );
-          })}
-      </View>
+        onSelect={showConnectors}
+        onDeselect={hideConnectors}
+        onDrop={onDrop}
+        onResize={onResize}
+        onCorners={onCorners}
+      />
       <View style={styles.controls} pointerEvents="box-none">
         {connectorsIndex !== -1 && (
           <View testID="delete-overlay" accessibilityLabel="Delete">
@@ -237,9 +216,6 @@ export default function ProcessPhoto({ photo }: ProcessPhotoProps) {
 const styles = StyleSheet.create({
   // The photo is fitted to this area, but overlays may be dragged past its edges: clip them there.
   panel: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 20, overflow: 'hidden' },
-  fill: { width: '100%', height: '100%' },
-  photo: { width: '100%', height: '100%', backgroundColor: Colors.white },
-  product: { width: '100%', height: '100%', backgroundColor: 'transparent' },
   controls: {
     position: 'absolute',
     top: 0,

@@ -1,75 +1,82 @@
 import { createRef } from 'react';
-import type { CaptureTarget } from './types';
-import { captureRef } from 'react-native-view-shot';
 
+import type { CaptureSurface, CaptureTarget } from './types';
 import { captureView, deleteCapture } from './index';
 
 const mockDelete = jest.fn();
-jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));
+const mockWrite = jest.fn();
+jest.mock('@shopify/react-native-skia', () => ({ ImageFormat: { JPEG: 3, PNG: 4, WEBP: 6 } }));
 jest.mock('expo-file-system', () => ({
-  File: jest.fn().mockImplementation((uri: string) => ({ uri, delete: () => mockDelete(uri) })),
+  Paths: { cache: 'file:///cache' },
+  File: jest.fn().mockImplementation((...parts: string[]) => {
+    const uri = parts.join('/');
+    return { uri, delete: () => mockDelete(uri), write: (bytes: Uint8Array) => mockWrite(uri, bytes) };
+  }),
 }));
 
-const shot = captureRef as jest.Mock;
-const SHOT = 'file:///cache/ReactNative-snapshot-1.jpg';
+const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
+const image = { encodeToBytes: jest.fn(() => JPEG), dispose: jest.fn() };
+const snapshot = jest.fn<Promise<unknown>, []>();
+/** The composition's canvas as the capture sees it. */
+const canvas = () => ({ current: { makeImageSnapshotAsync: snapshot } as unknown as CaptureSurface }) as CaptureTarget;
 
 beforeEach(() => {
-  shot.mockReset();
-  mockDelete.mockReset();
+  jest.clearAllMocks();
+  snapshot.mockResolvedValue(image);
+  mockWrite.mockResolvedValue(undefined);
 });
 
-describe('native view capture', () => {
-  it('captures the container as a JPEG at quality 1 into a temporary file', async () => {
-    shot.mockResolvedValue(SHOT);
-    const target = { current: {} } as CaptureTarget;
-    await expect(captureView(target)).resolves.toEqual({ kind: 'captured', uri: SHOT });
-    expect(captureRef).toHaveBeenCalledWith(target, { format: 'jpg', quality: 1, result: 'tmpfile' });
+describe('native capture of the composition canvas', () => {
+  it("writes the canvas's own snapshot as a JPEG at the highest quality into a new cache file", async () => {
+    const result = await captureView(canvas());
+    expect(result).toEqual({
+      kind: 'captured',
+      uri: expect.stringMatching(/^file:\/\/\/cache\/pellomar-capture-.*\.jpg$/),
+    });
+    expect(image.encodeToBytes).toHaveBeenCalledWith(3, 100);
+    expect(mockWrite).toHaveBeenCalledWith(result.kind === 'captured' && result.uri, JPEG);
+    expect(image.dispose).toHaveBeenCalled();
+    const second = await captureView(canvas());
+    expect(second).not.toEqual(result);
   });
 
-  it('reports a container that is already gone without asking view-shot, which would throw on it', async () => {
+  it('reports a canvas that is already gone without asking it for a snapshot', async () => {
     await expect(captureView(createRef() as CaptureTarget)).resolves.toEqual({ kind: 'gone' });
-    expect(captureRef).not.toHaveBeenCalled();
+    expect(snapshot).not.toHaveBeenCalled();
   });
 
-  it.each([
+  it.each<[string, () => void, CaptureTarget?]>([
     [
-      'view-shot throws at once',
-      () =>
-        shot.mockImplementation(() => {
-          throw new Error('RNViewShot is undefined');
-        }),
+      'the snapshot throws at once',
+      () => {
+        snapshot.mockImplementation(() => {
+          throw new Error('No Skia view 12');
+        });
+      },
     ],
-    ['view-shot rejects', () => shot.mockRejectedValue(new Error('Failed to snapshot view tag 12'))],
-  ])('reports "failed", never rejects, when %s', async (_case, arrange) => {
+    ['the snapshot rejects', () => void snapshot.mockRejectedValue(new Error('Could not snapshot view 12'))],
+    ['the file cannot be written', () => void mockWrite.mockRejectedValue(new Error('No space left on device'))],
+    ['the surface is not a canvas', () => undefined, { current: {} } as CaptureTarget],
+  ])('reports "failed", never rejects, when %s', async (_case, arrange, target = canvas()) => {
     arrange();
-    const result = await captureView({ current: {} } as CaptureTarget);
+    const result = await captureView(target);
     expect(result).toEqual({ kind: 'failed', error: expect.any(Error) });
   });
 
-  // React empties the ref when the panel goes while view-shot works.
+  // React empties the ref when the panel goes while the snapshot is taken.
   it.each([
-    [
-      'made a file, which is deleted',
-      () =>
-        shot.mockImplementation(async (target: CaptureTarget) => {
-          target.current = null;
-          return SHOT;
-        }),
-      [SHOT],
-    ],
-    [
-      'failed on the vanished view',
-      () =>
-        shot.mockImplementation(async (target: CaptureTarget) => {
-          target.current = null;
-          throw new Error('No view found with reactTag 12');
-        }),
-      [],
-    ],
-  ])('reports "gone" when the container went while the capture %s', async (_case, arrange, deleted) => {
+    ['made a file, which is deleted', () => undefined, 1],
+    ['failed on the vanished canvas', () => snapshot.mockRejectedValue(new Error('No Skia view 12')), 0],
+  ])('reports "gone" when the canvas went while the capture %s', async (_case, arrange, deleted) => {
     arrange();
-    await expect(captureView({ current: {} } as CaptureTarget)).resolves.toEqual({ kind: 'gone' });
-    expect(mockDelete.mock.calls.map(([uri]) => uri)).toEqual(deleted);
+    const target = canvas();
+    const taken = snapshot.getMockImplementation();
+    snapshot.mockImplementation(async () => {
+      target.current = null;
+      return taken?.();
+    });
+    await expect(captureView(target)).resolves.toEqual({ kind: 'gone' });
+    expect(mockDelete).toHaveBeenCalledTimes(deleted);
   });
 });
 

@@ -1,11 +1,21 @@
-import { File } from 'expo-file-system';
-import { captureRef } from 'react-native-view-shot';
+import { ImageFormat, type CanvasRef } from '@shopify/react-native-skia';
+import { File, Paths } from 'expo-file-system';
 
 import { attempt } from '../outcome';
-import type { CaptureResult, ViewCapture } from './types';
+import type { CaptureResult, CaptureSurface, ViewCapture } from './types';
 
-export type { CaptureImageProps, CaptureResult, CaptureTarget, DeleteCaptureResult, ViewCapture } from './types';
+export type {
+  CaptureImageProps,
+  CaptureResult,
+  CaptureSurface,
+  CaptureTarget,
+  DeleteCaptureResult,
+  ViewCapture,
+} from './types';
 export { default as CaptureImage } from './CaptureImage';
+
+/** JPEG at the highest quality, as the Finish panel attaches it. */
+const JPEG_QUALITY = 100;
 
 const deleteFile = (uri: string) =>
   attempt(() => {
@@ -13,15 +23,35 @@ const deleteFile = (uri: string) =>
     return { kind: 'deleted' as const };
   });
 
+const isCanvas = (surface: CaptureSurface): surface is CanvasRef => 'makeImageSnapshotAsync' in surface;
+
+// Two captures within one millisecond still get files of their own.
+let captures = 0;
+
+/**
+ * The composition's own Skia canvas, read back at its pixel size (what the screen shows,
+ * without the handles and buttons, which are views above it) and written as a JPEG file in
+ * the app's cache folder.
+ */
+async function snapshot(canvas: CanvasRef): Promise<CaptureResult> {
+  const image = await canvas.makeImageSnapshotAsync();
+  try {
+    const file = new File(Paths.cache, `pellomar-capture-${Date.now()}-${++captures}.jpg`);
+    await file.write(image.encodeToBytes(ImageFormat.JPEG, JPEG_QUALITY));
+    return { kind: 'captured', uri: file.uri };
+  } finally {
+    image.dispose();
+  }
+}
+
 export const capture: ViewCapture = {
   async captureView(target) {
-    // view-shot would throw on the empty ref of a panel that has gone.
-    if (!target.current) return { kind: 'gone' };
-    const result = await attempt(async (): Promise<CaptureResult> => ({
-      kind: 'captured',
-      uri: await captureRef(target, { format: 'jpg', quality: 1, result: 'tmpfile' }),
-    }));
-    // React empties the ref when the view goes; whatever the capture made then has no taker.
+    const surface = target.current;
+    // A panel that has gone leaves an empty ref.
+    if (!surface) return { kind: 'gone' };
+    if (!isCanvas(surface)) return { kind: 'failed', error: new Error('A phone captures the composition canvas only') };
+    const result = await attempt(() => snapshot(surface));
+    // React empties the ref when the canvas goes; whatever the capture made then has no taker.
     if (target.current) return result;
     if (result.kind === 'captured') await deleteFile(result.uri);
     return { kind: 'gone' };

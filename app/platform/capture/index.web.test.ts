@@ -20,7 +20,7 @@ beforeEach(() => {
   document.body.innerHTML = '';
   getContext = jest
     .spyOn(HTMLCanvasElement.prototype, 'getContext')
-    .mockImplementation(() => context2d as unknown as CanvasRenderingContext2D);
+    .mockImplementation((() => context2d) as unknown as HTMLCanvasElement['getContext']);
   encoded = (_canvas, done) => done(new Blob(['jpeg'], { type: 'image/jpeg' }));
   HTMLCanvasElement.prototype.toBlob = function toBlob(done: BlobCallback) {
     encoded(this, done);

@@ -1,8 +1,18 @@
+import { scaleQuad, type Quad } from '../../services/geometry/homography';
 import { attempt } from '../outcome';
+import { pinnedCorners } from './pinnedCorners.web';
 import { placeImage } from './placeImage';
+import { drawWarped } from './warp/index.web';
 import type { CaptureResult, CaptureTarget, ViewCapture } from './types';
 
-export type { CaptureImageProps, CaptureResult, CaptureTarget, DeleteCaptureResult, ViewCapture } from './types';
+export type {
+  CaptureImageProps,
+  CaptureResult,
+  CaptureSurface,
+  CaptureTarget,
+  DeleteCaptureResult,
+  ViewCapture,
+} from './types';
 export { default as CaptureImage } from './CaptureImage';
 
 function corsError(src: string): Error {
@@ -40,7 +50,8 @@ function toJpeg(canvas: HTMLCanvasElement): Promise<Blob> {
  * device pixel ratio, in document order (later overlays over earlier ones), then encodes it
  * once. The pictures are the <img> elements of CaptureImage, already decoded for display, so
  * nothing is fetched or decoded again; html2canvas instead re-renders the whole subtree and
- * silently drops pictures from other origins.
+ * silently drops pictures from other origins. A picture pinned by four corners (pinCorners)
+ * is drawn by the warp compositor exactly as the browser warps it on screen.
  */
 async function draw(root: HTMLElement): Promise<string> {
   const box = root.getBoundingClientRect();
@@ -69,6 +80,11 @@ async function draw(root: HTMLElement): Promise<string> {
     }
     // A picture that failed to decode (not an image at all) leaves its background only.
     if (!image.naturalWidth || !image.naturalHeight) continue;
+    const corners = pinnedCorners(image, root);
+    if (corners) {
+      drawPinned(context, image, scaleQuad(corners, ratio));
+      continue;
+    }
     const place = placeImage(
       { x: rect.left, y: rect.top, width: rect.width, height: rect.height },
       image.naturalWidth,
@@ -97,6 +113,13 @@ async function draw(root: HTMLElement): Promise<string> {
     canvas.height = 0;
   }
   return URL.createObjectURL(blob);
+}
+
+/** Draws a picture warped onto corners in the canvas's own pixels; a corner set that no warp fits draws nothing. */
+function drawPinned(context: CanvasRenderingContext2D, image: HTMLImageElement, corners: Quad): void {
+  const result = drawWarped(context, image, image.naturalWidth, image.naturalHeight, corners);
+  if (result.kind === 'crossOrigin') throw corsError(image.src);
+  if (result.kind === 'failed') throw result.error;
 }
 
 /** The container's DOM element while it is still in the page; on the web a View's ref is its element. */

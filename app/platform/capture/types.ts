@@ -1,10 +1,15 @@
+import type { CanvasRef } from '@shopify/react-native-skia';
 import type { ComponentRef, RefObject } from 'react';
 import type { ImageStyle, StyleProp, View } from 'react-native';
 
 import type { Failed } from '../outcome';
 
-/** The view whose content is captured: the container as laid out on screen. */
-export type CaptureTarget = RefObject<ComponentRef<typeof View> | null>;
+/**
+ * What is captured, as laid out on screen: in the browser the composition's container view
+ * (its element, whose pictures are drawn), on a phone the Skia canvas the composition is drawn on.
+ */
+export type CaptureSurface = ComponentRef<typeof View> | CanvasRef;
+export type CaptureTarget = RefObject<CaptureSurface | null>;
 
 export type CaptureResult =
   /** The picture: a temporary JPEG file on a phone, a `blob:` address in the browser. */

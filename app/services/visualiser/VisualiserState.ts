@@ -1,5 +1,5 @@
 import type { CatalogueItem } from '../catalogue/AppConstants';
-import type { Quad } from '../measure/Quad';
+import type { Quad } from '../geometry/homography';
 
 /** A width or a height of a product in millimetres, kept as text: as typed, or an estimate from the photo. */
 export interface MeasureValue {
@@ -16,17 +16,17 @@ export interface SelectedItem {
   category: string;
   /** Address of the product's picture. */
   url: string;
-  /** Last accepted position of the overlay, relative to the photo's top-left corner. */
+  /** Last accepted position of the overlay (of its bounding box), relative to the photo's top-left corner. */
   dragResize?: { x: number; y: number };
-  /** The overlay's current size. */
+  /** The overlay's current size (of its bounding box). */
   dimensions?: { w: number; h: number };
-  /** The Finish panel's width and height for this item; they leave with it when it is deleted. */
-  measurement?: { width: MeasureValue; height: MeasureValue };
   /**
-   * The overlay pinned onto its opening in perspective: its corners on the displayed photo
-   * (top-left, top-right, bottom-right, bottom-left); absent while it is a plain rectangle.
+   * Present while the overlay is in perspective mode: its corners on the photo, in the same
+   * units as `dragResize`, top-left, top-right, bottom-right, bottom-left.
    */
   corners?: Quad;
+  /** The Finish panel's width and height for this item; they leave with it when it is deleted. */
+  measurement?: { width: MeasureValue; height: MeasureValue };
 }
 
 /** The product whose real width or height the customer knows, for the sizes from the photo. */

@@ -1,4 +1,13 @@
-import { isDropAccepted, overlayFrame, visibleArea, withoutItem } from './composition';
+import type { Quad } from '../geometry/homography';
+import {
+  isDropAccepted,
+  naturalSize,
+  overlayFrame,
+  recordCorners,
+  recordDrop,
+  visibleArea,
+  withoutItem,
+} from './composition';
 import type { SelectedItem } from './VisualiserState';
 
 const item = (extra: Partial<SelectedItem> = {}): SelectedItem => ({
@@ -17,6 +26,65 @@ describe('overlayFrame', () => {
       w: 40,
       h: 220,
     });
+  });
+});
+
+// A door seen from the left, pinned by its corners; its bounding box is 100, 40, 80 × 190.
+const door: Quad = [
+  { x: 100, y: 40 },
+  { x: 180, y: 60 },
+  { x: 180, y: 200 },
+  { x: 100, y: 230 },
+];
+const pinned = () => item({ dragResize: { x: 100, y: 40 }, dimensions: { w: 80, h: 190 }, corners: door });
+
+describe('overlayFrame in perspective mode', () => {
+  it('gives the corners with the bounding box', () => {
+    expect(overlayFrame(pinned())).toEqual({ x: 100, y: 40, w: 80, h: 190, corners: door });
+  });
+});
+
+describe('naturalSize', () => {
+  it.each([
+    ['an upright door', 200, 400, { w: 50, h: 100 }],
+    ['a wide window', 640, 480, { w: 100, h: 75 }],
+    ['a square', 300, 300, { w: 100, h: 100 }],
+    ['no size known', 0, 0, { w: 100, h: 100 }],
+    ['a size that is not a number', NaN, 300, { w: 100, h: 100 }],
+  ])('%s', (_name, width, height, size) => {
+    expect(naturalSize(width, height)).toEqual(size);
+  });
+});
+
+describe('recordCorners and recordDrop in perspective mode', () => {
+  it('"Perspective" pins the corners and records their box as position and size', () => {
+    const list = [item({ dragResize: { x: 5, y: 5 } })];
+    recordCorners(list, 0, door);
+    expect(list[0]).toMatchObject({ corners: door, dragResize: { x: 100, y: 40 }, dimensions: { w: 80, h: 190 } });
+  });
+
+  it('"Rectangle" goes back to the bounding box of the corners', () => {
+    const list = [pinned()];
+    recordCorners(list, 0, null);
+    expect(list[0]).toEqual(item({ dragResize: { x: 100, y: 40 }, dimensions: { w: 80, h: 190 } }));
+  });
+
+  it('a move records the moved corners when the box may be dropped there', () => {
+    const moved: Quad = [
+      { x: 200, y: 40 },
+      { x: 280, y: 60 },
+      { x: 280, y: 200 },
+      { x: 200, y: 230 },
+    ];
+    const list = [pinned()];
+    expect(recordDrop(list, 0, 200, 40, 300, undefined, moved)).toBe(true);
+    expect(list[0]).toMatchObject({ corners: moved, dragResize: { x: 200, y: 40 } });
+  });
+
+  it('the drop rule tests the bounding box: a box 21 past the photo is put back with its corners', () => {
+    const list = [pinned()];
+    expect(recordDrop(list, 0, 241, 40, 300, undefined, door)).toBe(false);
+    expect(list[0]).toEqual(pinned());
   });
 });
 

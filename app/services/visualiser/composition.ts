@@ -1,8 +1,11 @@
+import { boundingBox, type Quad } from '../geometry/homography';
 import { VisualiserState, type SelectedItem } from './VisualiserState';
 
 /** Where an overlay without a recorded position stands, and its size without a recorded one. */
 export const DEFAULT_POSITION = { x: 100, y: 100 } as const;
 export const DEFAULT_SIZE = { w: 100, h: 100 } as const;
+/** The longer side of a newly placed product, which keeps its picture's own proportions. */
+export const NATURAL_START = 100;
 /** How far an overlay's right edge may lie beyond the photo's right edge when it is dropped. */
 export const DROP_OVERHANG = 20;
 /**
@@ -24,11 +27,22 @@ export interface Edges {
   bottom: number;
 }
 
-/** The frame an item's overlay is created with. */
-export function overlayFrame(item: SelectedItem): { x: number; y: number; w: number; h: number } {
+/** The frame an item's overlay is created with: its bounding box, and its corners in perspective mode. */
+export function overlayFrame(item: SelectedItem): { x: number; y: number; w: number; h: number; corners?: Quad } {
   const { x, y } = item.dragResize ?? DEFAULT_POSITION;
   const { w, h } = item.dimensions ?? DEFAULT_SIZE;
-  return { x, y, w, h };
+  return item.corners ? { x, y, w, h, corners: item.corners } : { x, y, w, h };
+}
+
+/**
+ * The size a product starts at: its picture's proportions, the longer side `NATURAL_START`.
+ * A picture without a usable size starts as the default square.
+ */
+export function naturalSize(width: number, height: number): { w: number; h: number } {
+  if (!(width > 0 && height > 0 && Number.isFinite(width) && Number.isFinite(height))) return { ...DEFAULT_SIZE };
+  return width >= height
+    ? { w: NATURAL_START, h: (NATURAL_START * height) / width }
+    : { w: (NATURAL_START * width) / height, h: NATURAL_START };
 }
 
 /**
@@ -68,7 +82,8 @@ export function withoutItem(list: readonly SelectedItem[], index: number): Selec
 }
 
 /**
- * The end of a drag of the overlay of item `index`: records the position when the drop is
+ * The end of a move of the overlay of item `index` to the left and top edge (x, y) of its
+ * bounding box, with its moved corners in perspective mode: records them when the drop is
  * accepted and tells whether it was, so a rejected overlay can be put back.
  */
 export function recordDrop(
@@ -78,12 +93,32 @@ export function recordDrop(
   y: number,
   imageWidth: number,
   visible?: Edges,
+  corners?: Quad,
 ): boolean {
   const item = list[index];
   if (!item) return true;
   if (!isDropAccepted(item, x, y, imageWidth, visible)) return false;
   item.dragResize = { x, y };
+  if (corners) item.corners = corners;
   return true;
+}
+
+/**
+ * The overlay of item `index` was pinned by new corners (a corner dragged, or "Perspective"
+ * pressed), or with null went back to the bounding rectangle of its corners ("Rectangle").
+ * The item's position and size follow as that bounding box.
+ */
+export function recordCorners(list: readonly SelectedItem[], index: number, corners: Quad | null): void {
+  const item = list[index];
+  if (!item) return;
+  const pinned = corners ?? item.corners;
+  if (pinned) {
+    const { x, y, w, h } = boundingBox(pinned);
+    item.dragResize = { x, y };
+    item.dimensions = { w, h };
+  }
+  if (corners) item.corners = corners;
+  else delete item.corners;
 }
 
 /** The overlay of item `index` reported a new size. */

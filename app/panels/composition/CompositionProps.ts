@@ -1,0 +1,28 @@
+import type { LayoutChangeEvent } from 'react-native';
+
+import type { CaptureTarget } from '../../platform/capture';
+import type { Quad } from '../../services/geometry/homography';
+import type { SelectedItem } from '../../services/visualiser/VisualiserState';
+
+/** What the composition panel hands the phone's and the browser's composition alike. */
+export interface CompositionProps {
+  /** The house photo's address, drawn to fit (contain) the container. */
+  photo: string;
+  /** The container's size: the fitted photo's, or 700 wide and the panel's height before it is known. */
+  width: number;
+  height: number | '100%';
+  /** One overlay per item, in list order, each created from the item's record. */
+  items: readonly SelectedItem[];
+  /** Index of the overlay that shows its handles; -1 for none. */
+  selected: number;
+  /** Set to what the capture reads once the composition is on screen. */
+  surfaceRef: CaptureTarget;
+  onLayout: (event: LayoutChangeEvent) => void;
+  /** A touch went down on overlay `index`. */
+  onSelect: (index: number) => void;
+  /** A touch went down on the photo. */
+  onDeselect: () => void;
+  onDrop: (index: number, position: [number, number], corners?: Quad) => void;
+  onResize: (index: number, w: number, h: number) => void;
+  onCorners: (index: number, corners: Quad | null) => void;
+}

@@ -1,0 +1,56 @@
+import type React from 'react';
+
+import type { Quad } from '../../services/geometry/homography';
+import type { OverlayShape } from '../../services/visualiser/overlayDrag';
+
+/** Handle identifiers: the four corners (top-left, top-right, bottom-right, bottom-left) and the centre. */
+export type HandleId = 'tl' | 'tr' | 'br' | 'bl' | 'c';
+
+/** The overlay's props, the same for the phone's and the browser's overlay. */
+export interface DragResizeOverlayProps {
+  /** Left edge, top edge and size of its bounding box when the overlay is created; later changes are ignored. */
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  /** Its corners when it is created in perspective mode; later changes are ignored. */
+  corners?: Quad;
+  /**
+   * Handles to show, read on every redraw; corner handles also turn their corner into a grip.
+   * With handles the overlay also shows its "Perspective" / "Rectangle" toggle.
+   */
+  connectors: readonly HandleId[];
+  /** Once a move ends: the new left and top edge of the bounding box, and in perspective mode the moved corners. */
+  onDragEnd: (position: [number, number], corners?: Quad) => void;
+  /** The new width and height, once a resize in rectangle mode ends. */
+  checkDimensions: (w: number, h: number) => void;
+  /**
+   * The overlay was pinned by new corners (a corner dragged in perspective mode, or
+   * "Perspective" pressed), or went back to its corners' bounding rectangle (null, "Rectangle").
+   */
+  onCornersChange: (corners: Quad | null) => void;
+  /** A finger or the mouse went down on the overlay. */
+  onTouchStart?: () => void;
+  /**
+   * Every change of the shape on screen while the customer handles the overlay; on a phone
+   * it is called on the UI thread, so it must be a worklet.
+   */
+  onShapeFrame?: (shape: OverlayShape) => void;
+  /** Smallest width and height a resize leaves (perspective: half that square's area). */
+  minSize?: number;
+  testID?: string;
+  /** The picture, drawn to fill the overlay, or warped onto its corners. */
+  children?: React.ReactNode;
+}
+
+export const MIN_OVERLAY_SIZE = 30;
+export const HANDLE_SIZE = 18;
+/** Drags shorter than this are touches, not moves. */
+export const MIN_DRAG_DISTANCE = 2;
+
+export const PERSPECTIVE_LABEL = 'Perspective';
+export const RECTANGLE_LABEL = 'Rectangle';
+
+/** The handles of the selected overlay, in this order, and those of every other one. */
+export const CONNECTORS: readonly HandleId[] = ['tl', 'tr', 'br', 'bl', 'c'];
+export const NO_CONNECTORS: readonly HandleId[] = [];

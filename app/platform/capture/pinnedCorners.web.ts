@@ -1,0 +1,27 @@
+import type { Point, Quad } from '../../services/geometry/homography';
+
+/**
+ * The attribute by which an element says that the picture inside it is pinned by four
+ * corners: "x y" pairs, top-left, top-right, bottom-right, bottom-left, in CSS pixels from the
+ * captured container's top-left corner. The capture draws such a picture warped onto them.
+ */
+const CORNERS = 'data-corners';
+
+/** Marks the element as holding a picture pinned by these corners, or (null) as a plain one. */
+export function pinCorners(element: HTMLElement, corners: Quad | null): void {
+  if (corners) element.setAttribute(CORNERS, corners.map((p) => `${p.x} ${p.y}`).join(' '));
+  else element.removeAttribute(CORNERS);
+}
+
+/** The corners that pin the picture, from the nearest element around it inside `root`, or null. */
+export function pinnedCorners(picture: HTMLElement, root: HTMLElement): Quad | null {
+  const holder = picture.closest(`[${CORNERS}]`);
+  if (!holder || !root.contains(holder)) return null;
+  const numbers = (holder.getAttribute(CORNERS) ?? '').split(' ').map(Number);
+  const point = (k: number): Point | null => {
+    const [x, y] = numbers.slice(k * 2, k * 2 + 2);
+    return x !== undefined && y !== undefined && Number.isFinite(x) && Number.isFinite(y) ? { x, y } : null;
+  };
+  const [tl, tr, br, bl] = [point(0), point(1), point(2), point(3)];
+  return numbers.length === 8 && tl && tr && br && bl ? [tl, tr, br, bl] : null;
+}
