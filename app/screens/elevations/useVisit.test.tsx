@@ -16,6 +16,7 @@ import { encodeVisit, VISIT_STORAGE_KEY } from '../../services/visit/storedVisit
 import { VISIT_RESTORED } from '../../services/visit/visitKeeper';
 import { startVisitOver } from '../../services/visit/visitSession';
 import { VisualiserState, type SelectedItem } from '../../services/visualiser/VisualiserState';
+import ProcessPhoto from '../../panels/composition/ProcessPhoto';
 import HomeScreen from '../HomeScreen';
 import { START_OVER_QUESTION } from './useVisit';
 
@@ -88,7 +89,8 @@ async function touchOverlay(index: number) {
   });
 }
 
-const photoShown = () => screen.getByTestId('photo').props.uri ?? screen.getByTestId('photo').props.source?.uri;
+/** The photo the Home screen hands its composition panel. */
+const photoShown = () => screen.UNSAFE_getByType(ProcessPhoto).props.photo.path;
 
 jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask'] });
 beforeEach(async () => {
