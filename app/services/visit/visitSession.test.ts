@@ -157,12 +157,30 @@ describe('the pictures a request goes with', () => {
     VisualiserState.viewShot = 'blob:front-2';
     noteCapture();
     expect(listed()[0]).toEqual(['Front', 'ready', 'blob:front-2']);
+    // A corner pinned elsewhere changes the picture too.
+    VisualiserState.selectedImages = [door()];
+    noteCapture();
+    const square = [
+      { x: 0, y: 0 },
+      { x: 10, y: 0 },
+      { x: 10, y: 10 },
+      { x: 0, y: 10 },
+    ] as const;
+    VisualiserState.selectedImages[0]!.corners = square;
+    expect(listed()[0]).toEqual(['Front', 'outdated', null]);
   });
 });
 
 describe('the visit kept on the device', () => {
   it('comes back from its stored text as the app left it, every elevation and the one on screen', () => {
     compose(frontPhoto, [door(), window1], 'Zoë’s <front> & "gate"');
+    // The window pinned in perspective by its four corners.
+    VisualiserState.selectedImages[1]!.corners = [
+      { x: 300, y: 80 },
+      { x: 420.5, y: 90 },
+      { x: 418, y: 260 },
+      { x: 302, y: 250.25 },
+    ];
     photoKept(frontPhoto, 'e1-100');
     addElevationToVisit();
     compose(backPhoto, [door('black-door.png')], '');
@@ -191,6 +209,7 @@ describe('the visit kept on the device', () => {
       { w: 1008, h: 756 },
     ]);
     expect(VisualiserState.selectedImages).toEqual(before.items);
+    expect(VisualiserState.selectedImages[1]!.corners![1]).toEqual({ x: 420.5, y: 90 });
     expect(VisualiserState.notes).toBe(before.notes);
     // Captures are not kept: each elevation is captured again on Finish.
     expect(requestElevations().map((e) => e.picture)).toEqual(['missing', 'missing']);
