@@ -23,6 +23,23 @@ const [defaultStore] = config.cacheStores;
 const Store = defaultStore.constructor;
 config.cacheStores = [new Store({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
 
+// pdf-lib's own tslib (1.x) offers its ES build only under the "module" condition, which
+// Metro does not ask for; under "import" it gives a file that takes a default export from the
+// CommonJS build, and that build marks itself an ES module, so the default is undefined and the
+// PDF builder fails on its first class. Its plain ES build has the named exports, on every platform.
+const { existsSync } = require('node:fs');
+const PDF_LIB = /[\\/]@?pdf-lib[\\/]/;
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'tslib' && PDF_LIB.test(context.originModulePath)) {
+    for (let dir = path.dirname(context.originModulePath); dir !== path.dirname(dir); dir = path.dirname(dir)) {
+      const filePath = path.join(dir, 'node_modules', 'tslib', 'tslib.es6.js');
+      if (existsSync(filePath)) return { type: 'sourceFile', filePath };
+    }
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;
 
 function buildKey() {
