@@ -26,7 +26,13 @@ config.cacheStores = [new Store({ root: path.join(__dirname, 'node_modules', '.c
 // In the browser, React Navigation's stack reaches InteractionManager through a namespace
 // import of 'react-native', which pulls every module of react-native-web into the start-up bundle.
 const STACK_INTERACTION_MANAGER = path.join(__dirname, 'metro', 'stackInteractionManager.js');
-const upstreamResolve = config.resolver.resolveRequest;
+// pdf-lib's own tslib (1.x) offers its ES build only under the "module" condition, which
+// Metro does not ask for; under "import" it gives a file that takes a default export from the
+// CommonJS build, and that build marks itself an ES module, so the default is undefined and the
+// PDF builder fails on its first class. Its plain ES build has the named exports, on every platform.
+const { existsSync } = require('node:fs');
+const PDF_LIB = /[\\/]@?pdf-lib[\\/]/;
+const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
     platform === 'web' &&
@@ -35,7 +41,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: STACK_INTERACTION_MANAGER };
   }
-  return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+  if (moduleName === 'tslib' && PDF_LIB.test(context.originModulePath)) {
+    for (let dir = path.dirname(context.originModulePath); dir !== path.dirname(dir); dir = path.dirname(dir)) {
+      const filePath = path.join(dir, 'node_modules', 'tslib', 'tslib.es6.js');
+      if (existsSync(filePath)) return { type: 'sourceFile', filePath };
+    }
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
 module.exports = config;

@@ -27,6 +27,8 @@ export type { KitInputProps, TextFieldHandle } from './KitInput';
 export { EditText, SearchBar, fieldBoxStyle, fieldContentType } from './Fields';
 export type { ContentTypeHint, EditTextProps, SearchBarProps } from './Fields';
 export { PhotoSource, PopupCustom, PopupFooter } from './Popups';
+export { ConfirmPopup } from './ConfirmPopup';
+export type { ConfirmPopupProps } from './ConfirmPopup';
 export type { PhotoSourceHandle, PhotoSourceProps, PopupCustomProps, PopupFooterProps } from './Popups';
 export { TOAST_DURATION_MS, showErrorToast, showToast } from './Toasts';
 export { useOneAtATime } from './useOneAtATime';

@@ -54,8 +54,8 @@ function pictureIcon(source: number, imageStyle: object) {
 }
 
 /**
- * The drawer's content: the logo, a close cross and five rows. The first three drive the
- * Home screen's panels through `VisualiserState.home` and do nothing while it is empty.
+ * The drawer's content: the logo, a close cross and six rows. The first three and the last
+ * drive the Home screen through `VisualiserState.home` and do nothing while it is empty.
  */
 export default function DrawerMenu({ navigation }: DrawerContentComponentProps) {
   const hideDrawer = () => navigation.dispatch(DrawerActions.toggleDrawer());
@@ -71,6 +71,7 @@ export default function DrawerMenu({ navigation }: DrawerContentComponentProps) 
   const openHome = onHome((home) => home.openHome());
   const openOurDoors = onHome((home) => home.selectDoors());
   const openOurWindows = onHome((home) => home.selectWindows());
+  const startOver = onHome((home) => home.startOver?.());
   const openAccount = () => navigation.navigate('Account');
   const openContact = () => navigation.navigate('Contact');
 
@@ -108,6 +109,11 @@ export default function DrawerMenu({ navigation }: DrawerContentComponentProps) 
           <MenuRow label="Our Windows" icon={pictureIcon(windowIcon, stylesC.imageM20)} onPress={openOurWindows} />
           <MenuRow label="Account" icon={pictureIcon(account, stylesC.imageM28)} onPress={openAccount} />
           <MenuRow label="Contact Us" icon={pictureIcon(phone, stylesC.imageM26)} onPress={openContact} />
+          <MenuRow
+            label="Start over"
+            icon={<MIcon name="restart-alt" size={26} color={Colors.buttonDark} />}
+            onPress={startOver}
+          />
         </Col>
       </ScrollView>
     </View>

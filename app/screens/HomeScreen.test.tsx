@@ -14,6 +14,16 @@ jest.mock('../kit', () => ({ ...jest.requireActual('../kit'), showErrorToast: je
 jest.mock('../platform/picker', () => ({
   picker: { opensWithinTap: false, pickFromGallery: jest.fn(), pickFromCamera: jest.fn(), release: jest.fn() },
 }));
+// The photos are copied for the next run of the app; here that always works.
+jest.mock('../platform/photoStore', () => ({
+  photoStore: {
+    keep: jest.fn(async () => ({ kind: 'kept' })),
+    open: jest.fn(async () => ({ kind: 'missing' })),
+    close: jest.fn(),
+    remove: jest.fn(async () => ({ kind: 'done' })),
+    keepOnly: jest.fn(async () => ({ kind: 'done' })),
+  },
+}));
 
 // Catalogue panels that count how often they are created.
 const mockMounts: string[] = [];

@@ -3,14 +3,21 @@ import { StyleSheet, Text, View, type ImageSourcePropType, type ImageStyle } fro
 import { DrawerActions } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
-import { Colors, GridItem, IconCustom, Screen, stylesC } from '../kit';
+import { Colors, GridItem, IconCustom, Screen, VectorIcon, stylesC } from '../kit';
 import type { HomeStackParams } from '../navigation/routes';
 import { Doors, Others, Windows } from '../panels/catalogue/CataloguePanels';
 import FinishPanel from '../panels/finish/FinishPanel';
 import ProcessPhoto from '../panels/composition/ProcessPhoto';
 import TakePhoto from '../panels/photo/TakePhoto';
-import { choosePanel, homeTransitions, INITIAL_HOME_STATE, type HomeState } from '../services/visualiser/panelChoice';
+import {
+  choosePanel,
+  homeTransitions,
+  INITIAL_HOME_STATE,
+  showElevation,
+  type HomeState,
+} from '../services/visualiser/panelChoice';
 import { VisualiserState, type HomeHandle } from '../services/visualiser/VisualiserState';
+import { useVisit } from './elevations/useVisit';
 
 const pictures = {
   menu: require('../assets/menu.png'),
@@ -22,7 +29,9 @@ const pictures = {
 };
 
 interface RailItemProps {
-  source: ImageSourcePropType;
+  source?: ImageSourcePropType;
+  /** A Material icon's name, drawn instead of a picture. */
+  glyph?: string;
   imageStyle: ImageStyle;
   resizeMode: 'contain' | 'cover';
   /** Shown under the picture; an item without one is named for assistive technology only. */
@@ -34,7 +43,17 @@ interface RailItemProps {
   onPress: () => void;
 }
 
-function RailItem({ source, imageStyle, resizeMode, label, name, highlighted, panelButton, onPress }: RailItemProps) {
+function RailItem({
+  source,
+  glyph,
+  imageStyle,
+  resizeMode,
+  label,
+  name,
+  highlighted,
+  panelButton,
+  onPress,
+}: RailItemProps) {
   const fill = panelButton ? { backgroundColor: highlighted ? Colors.buttonDark : Colors.theme } : null;
   return (
     <GridItem
@@ -49,18 +68,24 @@ function RailItem({ source, imageStyle, resizeMode, label, name, highlighted, pa
           accessibilityRole="button"
           accessibilityState={{ selected: !!highlighted }}
         >
-          <IconCustom
-            conatinerStyle={stylesC.center}
-            imageStyle={[imageStyle, styles.white]}
-            resizeMode={resizeMode}
-            source={source}
-          />
+          {glyph || !source ? (
+            <VectorIcon name={glyph ?? ''} size={28} color={Colors.white} />
+          ) : (
+            <IconCustom
+              conatinerStyle={stylesC.center}
+              imageStyle={[imageStyle, styles.white]}
+              resizeMode={resizeMode}
+              source={source}
+            />
+          )}
         </View>
       }
       bottom={
         label ? (
           <View style={stylesC.gridBottom}>
-            <Text style={[stylesC.textD14, styles.label]}>{label}</Text>
+            <Text numberOfLines={2} style={[stylesC.textD14, styles.label]}>
+              {label}
+            </Text>
           </View>
         ) : null
       }
@@ -81,13 +106,22 @@ export default function HomeScreen({ navigation }: StackScreenProps<HomeStackPar
   const selectDoors = () => change(homeTransitions.selectDoors());
   const selectWindows = () => change(homeTransitions.selectWindows());
   const selectOthers = () => change(homeTransitions.selectOthers());
-  const selectFinish = () => change(homeTransitions.selectFinish());
+  const visit = useVisit((photo) => change(showElevation(photo)));
+  const selectFinish = () => {
+    visit.captured();
+    change(homeTransitions.selectFinish());
+  };
   const selectContact = () => navigation.navigate('Contact');
-  const photoTaken = (photo: NonNullable<HomeState['photo']>) => change(homeTransitions.photoTaken(photo));
+  const photoTaken = (photo: NonNullable<HomeState['photo']>) => {
+    change(homeTransitions.photoTaken(photo));
+    visit.photoTaken(photo);
+  };
 
   useEffect(() => {
-    // The handlers only call the stable state setter, so the first ones serve for the screen's life.
-    const handle: HomeHandle = { openHome, showProcessPhoto, selectDoors, selectWindows, selectFinish };
+    // The handlers only call the stable state setter (and the visit's stable operations), so
+    // the first ones serve for the screen's life.
+    const startOver = visit.askStartOver;
+    const handle: HomeHandle = { openHome, showProcessPhoto, selectDoors, selectWindows, selectFinish, startOver };
     VisualiserState.home = handle;
     // Nothing clears the field when the screen goes: the drawer keeps the last Home it knew.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -114,8 +148,8 @@ export default function HomeScreen({ navigation }: StackScreenProps<HomeStackPar
     <Screen statusBarTint="white" onFocus={() => console.log('Home focused')} testID="screen-Home">
       <View style={styles.column}>
         <View style={styles.row}>
-          {/* The key makes a switch to another panel create it afresh. */}
-          <View style={styles.panelArea} key={panelName}>
+          {/* The key makes a switch to another panel, or another elevation, create it afresh. */}
+          <View style={styles.panelArea} key={`${visit.current.id}:${panelName}`}>
             {panel}
           </View>
           <View style={styles.rail}>
@@ -170,6 +204,17 @@ export default function HomeScreen({ navigation }: StackScreenProps<HomeStackPar
                 />
               </>
             )}
+            {(state.photoTaken || visit.count > 1) && (
+              <RailItem
+                name={visit.count > 1 ? 'Elevations' : 'Add elevation'}
+                label={visit.count > 1 ? visit.current.name : 'Add elevation'}
+                panelButton
+                glyph={visit.count > 1 ? 'photo-library' : 'add-photo-alternate'}
+                imageStyle={stylesC.imageM28}
+                resizeMode="contain"
+                onPress={visit.pressElevations}
+              />
+            )}
             <RailItem
               name="Contact"
               source={pictures.phone}
@@ -180,6 +225,7 @@ export default function HomeScreen({ navigation }: StackScreenProps<HomeStackPar
           </View>
         </View>
       </View>
+      {visit.popups}
     </Screen>
   );
 }
@@ -193,5 +239,5 @@ const styles = StyleSheet.create({
   railBlock: { padding: 0 },
   panelBlock: { margin: 5 },
   white: { tintColor: Colors.white },
-  label: { color: Colors.white, fontSize: 10 },
+  label: { color: Colors.white, fontSize: 10, textAlign: 'center' },
 });

@@ -6,6 +6,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { Pictures, type PictureName } from '../../assets';
 import { Button, ButtonFacebook, ButtonGoogle, Circle, RadioButton } from '../Buttons';
 import { CheckBox } from '../CheckBox';
+import { ConfirmPopup } from '../ConfirmPopup';
 import { Colors, type ColorName } from '../Colors';
 import { Box, Center, Col, ColWrap, Layer, Line, Row, StackView, Start } from '../Containers';
 import { EditText, SearchBar } from '../Fields';
@@ -455,6 +456,8 @@ function Popups() {
   const [outside, setOutside] = useState(0);
   const photo = useRef<PhotoSourceHandle>(null);
   const [picked, setPicked] = useState('none');
+  const [asking, setAsking] = useState(false);
+  const [answer, setAnswer] = useState('none');
   return (
     <>
       <Row spaceBetween>
@@ -511,6 +514,28 @@ function Popups() {
       <View style={{ marginTop: 8 }}>
         <PopupFooter positive positiveLabel="Footer: positive only" onPositive={noop} />
       </View>
+      <Button
+        label="Confirm popup"
+        buttonStyle={[stylesC.buttonDO45, { marginTop: 8 }]}
+        labelStyle={stylesC.buttonDOT14}
+        onPress={() => setAsking(true)}
+      />
+      <Text style={stylesC.textD14}>{`Answer: ${answer}`}</Text>
+      <ConfirmPopup
+        visible={asking}
+        title="Delete"
+        message={'Delete "Back"? Its photo and 2 products will be lost.'}
+        confirmLabel="Delete"
+        cancelLabel="Keep"
+        onConfirm={() => {
+          setAnswer('delete');
+          setAsking(false);
+        }}
+        onCancel={() => {
+          setAnswer('keep');
+          setAsking(false);
+        }}
+      />
       <Row spaceBetween extraStyle={{ marginTop: 8 }}>
         <Col extraStyle={{ width: '48%' }}>
           <Button

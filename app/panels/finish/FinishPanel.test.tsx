@@ -27,7 +27,10 @@ function doubles(user: CustomerRecord | null) {
     os: 'ios',
     getUser: jest.fn(async () => user),
     quotationRecipient: 'quotes@shop.example',
-    storagePermission: { legacyWriteExists: () => false, ensureLegacyWrite: jest.fn(async () => false) },
+    storagePermission: {
+      legacyWriteExists: () => false,
+      ensureLegacyWrite: jest.fn(async () => ({ kind: 'denied' }) as const),
+    },
     files: {
       copyFile: jest.fn(async () => ({ kind: 'done' }) as const),
       deleteFile: jest.fn(async () => ({ kind: 'done' }) as const),

@@ -1,14 +1,18 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { FlatList, Image, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
-import { Button, Col, Colors, EditText, Row, stylesC, type TextFieldHandle } from '../../kit';
+import { Button, Col, Colors, ConfirmPopup, EditText, Row, stylesC, type TextFieldHandle } from '../../kit';
 import type { PickedImage } from '../../platform/picker';
 import { fillEstimates, isTypedValue } from '../../services/measure/fillEstimates';
 import { chooseReferenceSide, markReference, typeReferenceLength } from '../../services/measure/sizeReference';
 import { photoGeometry, sizesFromPhoto, type PhotoSizes } from '../../services/measure/sizesFromPhoto';
-import { savePhoto, sendQuotation, sharePhoto } from '../../services/quotation/finishActions';
+import { savePhoto, sharePhoto } from '../../services/quotation/finishActions';
+import { sendVisitQuotation } from '../../services/quotation/visitQuotation';
+import { pictureStatusLine } from '../../services/quotation/visitQuotationBody';
+import { requestElevations } from '../../services/visit/visitSession';
 import { finishDevices } from './finishDevices';
+import { visitQuotationExtras } from './visitQuotationExtras';
 import { openingWalk, type MeasurementRow } from '../../services/quotation/quotationBody';
 import { MEASURE_MAX_DIGITS, recordMeasurement, type MeasureSide } from '../../services/quotation/recordMeasurement';
 import {
@@ -127,15 +131,35 @@ export default function FinishPanel({ navigation, photo }: FinishPanelProps) {
     setNotes(text);
   };
 
+  // With several elevations: where each one's picture stands, and the question a send asks
+  // when some have none (answered through `answer`).
+  const [elevations] = useState(requestElevations);
+  // The text stays while the popup fades out.
+  const [question, setQuestion] = useState({ text: '', asking: false });
+  const answer = useRef<(yes: boolean) => void>(() => undefined);
+  const confirm = (text: string) =>
+    new Promise<boolean>((resolve) => {
+      answer.current = (yes) => {
+        setQuestion({ text, asking: false });
+        resolve(yes);
+      };
+      setQuestion({ text, asking: true });
+    });
+
   const onSave = () => savePhoto(finishDevices, VisualiserState.viewShot);
   const onShare = () => sharePhoto(finishDevices, VisualiserState.viewShot);
   // A send reads the values after its dialogs and copy, from where they are kept.
   const onSend = () =>
-    sendQuotation(finishDevices, {
-      viewShot: () => VisualiserState.viewShot,
-      values: () => ({ ...openingWalk(items), notes: VisualiserState.notes }),
-      openAccount: () => navigation.navigate('Account'),
-    });
+    sendVisitQuotation(
+      { ...finishDevices, ...visitQuotationExtras },
+      {
+        viewShot: () => VisualiserState.viewShot,
+        values: () => ({ ...openingWalk(items), notes: VisualiserState.notes }),
+        openAccount: () => navigation.navigate('Account'),
+        elevations: requestElevations,
+        confirm,
+      },
+    );
 
   const content = (
     <Row extraStyle={stacked ? { flexDirection: 'column', paddingVertical: 15 } : { flex: 1 }}>
@@ -174,6 +198,14 @@ export default function FinishPanel({ navigation, photo }: FinishPanelProps) {
             : { flex: 1, marginLeft: 20, paddingHorizontal: 20, backgroundColor: Colors.white }
         }
       >
+        {elevations.length > 1 && (
+          <>
+            <Text style={[stylesC.textM14, { marginTop: 5 }]}>Elevations in this request</Text>
+            <Text style={stylesC.textD14} testID="picture-status">
+              {pictureStatusLine(elevations)}
+            </Text>
+          </>
+        )}
         <Text style={[stylesC.textM14, { marginTop: 5 }]}>Names</Text>
         <Text style={stylesC.textD14}>{opening.names}</Text>
         {items.length > 0 && (
@@ -231,6 +263,15 @@ export default function FinishPanel({ navigation, photo }: FinishPanelProps) {
   return (
     <Col extraStyle={stylesC.mainNoPadding} testID="panel-FinishPanel">
       {stacked ? <ScrollView keyboardShouldPersistTaps="handled">{content}</ScrollView> : content}
+      <ConfirmPopup
+        visible={question.asking}
+        title="Pictures missing"
+        message={question.text}
+        confirmLabel="Send anyway"
+        cancelLabel="Cancel"
+        onConfirm={() => answer.current(true)}
+        onCancel={() => answer.current(false)}
+      />
     </Col>
   );
 }

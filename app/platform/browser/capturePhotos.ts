@@ -5,6 +5,9 @@
  * by the photo's blob: address; released with the photo.
  */
 const decoded = new Map<string, Promise<ImageBitmap | null>>();
+// A visit can hold a photo for each elevation; the bitmaps of the two latest are kept (up to
+// some 20 MB each on a phone's screen), and an older elevation's capture decodes its own photo.
+const KEPT = 2;
 
 /** The longest side, in device pixels, at which a capture can draw a picture on this screen. */
 function captureBound(): number {
@@ -24,6 +27,7 @@ export function decodeForCapture(address: string, file: Blob, size: { width: num
   };
   const bitmap = createImageBitmap(file, options).catch(() => null);
   decoded.set(address, bitmap);
+  for (const older of [...decoded.keys()].slice(0, -KEPT)) releaseForCapture(older);
   void bitmap.then((ready) => ready && whenIdle(() => rehearse(ready)));
 }
 

@@ -99,6 +99,15 @@ describe('the photo decoded for captures', () => {
     }
   });
 
+  it('keeps the bitmaps of the two latest photos only: an elevation each', async () => {
+    const [first, second, third] = [address(), address(), address()];
+    for (const at of [first, second, third]) decodeForCapture(at, photo, { width: 4032, height: 3024 });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(decodes.map((d) => d.bitmap.close.mock.calls.length)).toEqual([1, 0, 0]);
+    await expect(captureBitmap(first!, 10, 10)).resolves.toBeNull();
+    await expect(captureBitmap(third!, 10, 10)).resolves.toBe(decodes[2]!.bitmap);
+  });
+
   it('lets go of the bitmap when the photo is released', async () => {
     const at = address();
     decodeForCapture(at, photo, { width: 4032, height: 3024 });

@@ -4,12 +4,12 @@
  * be read with fetch.
  */
 
-/** Reads the picture at `uri` into a File named `fileName`, typed as a JPEG. */
-export async function readPictureFile(uri: string, fileName: string): Promise<File> {
+/** Reads the picture at `uri` into a File named `fileName`, typed as a JPEG unless `type` says otherwise. */
+export async function readPictureFile(uri: string, fileName: string, type = 'image/jpeg'): Promise<File> {
   const response = await fetch(uri);
   if (!response.ok) throw new Error(`picture could not be read (${response.status})`);
   const blob = await response.blob();
-  return new File([blob], fileName, { type: 'image/jpeg' });
+  return new File([blob], fileName, { type });
 }
 
 /**

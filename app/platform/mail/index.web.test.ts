@@ -87,6 +87,40 @@ describe('browser mail composer', () => {
   });
 });
 
+describe('browser mail composer, a request with its PDF summary', () => {
+  const withPdf: MailRequest = {
+    ...request,
+    attachments: [
+      { uri: 'blob:front', fileName: 'pellomar_17_1.jpg', type: 'jpg' },
+      { uri: 'blob:back', fileName: 'pellomar_17_2.jpg', type: 'jpg' },
+      { uri: 'blob:pdf', fileName: 'pellomar_17.pdf', type: 'pdf' },
+    ],
+  };
+
+  it('shares the pictures and the PDF, each with its own type', async () => {
+    const share = jest.fn(async () => undefined);
+    Object.assign(navigator, { canShare: () => true, share });
+    await expect(mail.compose(withPdf)).resolves.toEqual({ kind: 'opened', status: 'shared' });
+    const shared = (share.mock.calls[0] as unknown[])[0] as ShareData;
+    expect(shared.files?.map((f) => [f.name, f.type])).toEqual([
+      ['pellomar_17_1.jpg', 'image/jpeg'],
+      ['pellomar_17_2.jpg', 'image/jpeg'],
+      ['pellomar_17.pdf', 'application/pdf'],
+    ]);
+    expect(shared.text!.startsWith('Send to: quotes@shop.example\n\n')).toBe(true);
+  });
+
+  it('without file sharing downloads only the PDF, which holds every picture, and asks for it', async () => {
+    await expect(mail.compose(withPdf)).resolves.toEqual({ kind: 'opened', status: 'mailto' });
+    expect(clicks.map((c) => c.download)).toEqual(['pellomar_17.pdf', '']);
+    expect(
+      decodedMailto(clicks[1]!.href).body!.endsWith(
+        'Please attach the file "pellomar_17.pdf" from your downloads to this e-mail before sending it.',
+      ),
+    ).toBe(true);
+  });
+});
+
 describe('mailtoUrl', () => {
   it('encodes every value so a typed text cannot add header fields', () => {
     const href = mailtoUrl(['q@shop.example'], 'Quote', 'a&cc=x@evil.example\n?bcc=y');

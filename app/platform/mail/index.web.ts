@@ -11,17 +11,30 @@ function fullRequestFile(request: MailRequest, fileName: string): File {
   return new File([head + request.textBody + '\n'], fileName, { type: 'text/plain;charset=utf-8' });
 }
 
+const TYPES = { jpg: 'image/jpeg', pdf: 'application/pdf' } as const;
+
+/**
+ * What the customer attaches by hand where the files cannot travel with the mail: the PDF
+ * summary alone when there is one, since it holds every picture; otherwise the pictures.
+ */
+function toDownload(files: File[]): File[] {
+  const summaries = files.filter((file) => file.type === TYPES.pdf);
+  return summaries.length > 0 ? summaries : files;
+}
+
 /**
  * Expo's web composer opens a bare `mailto:`, which drops the HTML and the attachments. Here
- * the mail keeps its picture: where the browser can share files, the share sheet takes the
- * pictures with the text of the mail, led by the address to send to; elsewhere the pictures
- * are downloaded under their names and a `mailto:` opens with the plain-text body and a line
- * asking to attach them.
+ * the mail keeps its files: where the browser can share them, the share sheet takes them
+ * with the text of the mail, led by the address to send to; elsewhere they are downloaded
+ * under their names (the PDF summary alone when there is one) and a `mailto:` opens with the
+ * plain-text body and a line asking to attach them.
  */
 export const mail: MailComposer = {
   async compose(request: MailRequest): Promise<MailResult> {
     try {
-      const files = await Promise.all(request.attachments.map((a) => readPictureFile(a.uri, a.fileName)));
+      const files = await Promise.all(
+        request.attachments.map((a) => readPictureFile(a.uri, a.fileName, TYPES[a.type])),
+      );
       if (files.length > 0 && files.every(canShareFile)) {
         try {
           const text = sharedMailText(request.recipients, request.textBody);
@@ -32,10 +45,11 @@ export const mail: MailComposer = {
           // Any other refusal falls through to the download and the mailto: link.
         }
       }
-      files.forEach(downloadFile);
+      const downloads = toDownload(files);
+      downloads.forEach(downloadFile);
       // A link takes a short body only: a longer one is cut with a line that says so, and
       // the whole request is downloaded as well, as a text file to attach.
-      const names = files.map((f) => f.name);
+      const names = downloads.map((f) => f.name);
       const fullTextName = fullTextFileName(names, Date.now());
       const { body, cut } = fitMailtoBody(request.textBody, names.length > 0 ? attachNote(names) : '', fullTextName);
       if (cut) downloadFile(fullRequestFile(request, fullTextName));

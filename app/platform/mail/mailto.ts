@@ -8,12 +8,12 @@ export function mailtoUrl(recipients: string[], subject: string, body: string): 
   return `mailto:${to}?subject=${encodeURIComponent(crlf(subject))}&body=${encodeURIComponent(crlf(body))}`;
 }
 
-/** The line that asks the person to attach the pictures the browser downloaded. */
+/** The line that asks the person to attach the files the browser downloaded. */
 export function attachNote(fileNames: string[]): string {
   const list = fileNames.map((n) => `"${n}"`).join(', ');
-  return fileNames.length === 1
-    ? `Please attach the picture ${list} from your downloads to this e-mail before sending it.`
-    : `Please attach the pictures ${list} from your downloads to this e-mail before sending it.`;
+  const noun = fileNames.every((n) => /\.jpe?g$/i.test(n)) ? 'picture' : 'file';
+  const named = fileNames.length === 1 ? `the ${noun} ${list}` : `the ${noun}s ${list}`;
+  return `Please attach ${named} from your downloads to this e-mail before sending it.`;
 }
 
 /**

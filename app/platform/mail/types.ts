@@ -3,8 +3,8 @@ export interface MailAttachment {
   uri: string;
   /** Name the file travels under where the composer cannot take the file itself (the browser). */
   fileName: string;
-  /** The attachment's type, as the app names it ("jpg"). */
-  type: 'jpg';
+  /** The attachment's type, as the app names it: a picture ("jpg") or the request's summary ("pdf"). */
+  type: 'jpg' | 'pdf';
 }
 
 export interface MailRequest {

@@ -1,8 +1,9 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 
+import { attempt } from '../outcome';
 import type { StoragePermission } from './types';
 
-export type { StoragePermission } from './types';
+export type { PermissionResult, StoragePermission } from './types';
 
 /** Android 13 (API 33) dropped WRITE_EXTERNAL_STORAGE: requests for it come back denied. */
 const LAST_API_WITH_LEGACY_WRITE = 32;
@@ -11,15 +12,13 @@ const WRITE = PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE;
 
 export const storagePermission: StoragePermission = {
   legacyWriteExists: () => Platform.OS === 'android' && Number(Platform.Version) <= LAST_API_WITH_LEGACY_WRITE,
-  async ensureLegacyWrite(): Promise<boolean> {
-    if (Platform.OS !== 'android') return false;
-    try {
-      if (await PermissionsAndroid.check(WRITE)) return true;
-      return (await PermissionsAndroid.request(WRITE)) === PermissionsAndroid.RESULTS.GRANTED;
-    } catch {
-      return false;
-    }
-  },
+  ensureLegacyWrite: () =>
+    attempt(async () => {
+      if (Platform.OS !== 'android') return { kind: 'denied' as const };
+      if (await PermissionsAndroid.check(WRITE)) return { kind: 'granted' as const };
+      const answer = await PermissionsAndroid.request(WRITE);
+      return answer === PermissionsAndroid.RESULTS.GRANTED ? { kind: 'granted' as const } : { kind: 'denied' as const };
+    }),
 };
 
 export default storagePermission;

@@ -23,25 +23,26 @@ describe('legacy storage permission', () => {
     expect(storagePermission.legacyWriteExists()).toBe(expected);
   });
 
-  it.each<[string, boolean, PermissionStatus | null, boolean]>([
-    ['already held: no dialog', true, null, true],
-    ['granted in the dialog', false, PermissionsAndroid.RESULTS.GRANTED, true],
-    ['denied', false, PermissionsAndroid.RESULTS.DENIED, false],
-    ['denied for good', false, PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN, false],
+  it.each<[string, boolean, PermissionStatus | null, 'granted' | 'denied']>([
+    ['already held: no dialog', true, null, 'granted'],
+    ['granted in the dialog', false, PermissionsAndroid.RESULTS.GRANTED, 'granted'],
+    ['denied', false, PermissionsAndroid.RESULTS.DENIED, 'denied'],
+    ['denied for good', false, PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN, 'denied'],
   ])('%s', async (_case, held, answer, expected) => {
     onSystem('android', 30);
     const check = jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(held);
     const request = jest
       .spyOn(PermissionsAndroid, 'request')
       .mockResolvedValue(answer ?? PermissionsAndroid.RESULTS.DENIED);
-    await expect(storagePermission.ensureLegacyWrite()).resolves.toBe(expected);
+    await expect(storagePermission.ensureLegacyWrite()).resolves.toEqual({ kind: expected });
     expect(check).toHaveBeenCalledWith(WRITE);
     expect(request).toHaveBeenCalledTimes(answer === null ? 0 : 1);
   });
 
-  it('answers no when the check itself fails', async () => {
+  it('reports a check that fails instead of rejecting', async () => {
     onSystem('android', 30);
-    jest.spyOn(PermissionsAndroid, 'check').mockRejectedValue(new Error('no activity'));
-    await expect(storagePermission.ensureLegacyWrite()).resolves.toBe(false);
+    const cause = new Error('no activity');
+    jest.spyOn(PermissionsAndroid, 'check').mockRejectedValue(cause);
+    await expect(storagePermission.ensureLegacyWrite()).resolves.toEqual({ kind: 'failed', error: cause });
   });
 });

@@ -1,3 +1,7 @@
+import type { Failed } from '../outcome';
+
+export type PermissionResult = { kind: 'granted' } | { kind: 'denied' } | Failed;
+
 export interface StoragePermission {
   /**
    * Whether this system has the legacy permission to write external storage at all:
@@ -5,8 +9,8 @@ export interface StoragePermission {
    */
   legacyWriteExists(): boolean;
   /**
-   * The legacy write permission: true at once when the app holds it; otherwise the system
-   * asks the person, and the answer is true only when they grant it.
+   * The legacy write permission: granted at once when the app holds it; otherwise the system
+   * asks the person, and it is granted only when they grant it.
    */
-  ensureLegacyWrite(): Promise<boolean>;
+  ensureLegacyWrite(): Promise<PermissionResult>;
 }

@@ -1,5 +1,7 @@
 import { keyValueStore } from '../../platform/keyValueStore';
 import { errorText } from '../../platform/outcome';
+import type { Visit } from '../visit/elevations';
+import { decodeVisit, encodeVisit, VISIT_STORAGE_KEY } from '../visit/storedVisit';
 import { customerFieldLimits, cutText } from './customerFieldLimits';
 
 /** The customer's contact details. Every member is present; an empty text means not given. */
@@ -10,7 +12,7 @@ export interface CustomerRecord {
   address: string;
 }
 
-const KEYS = { firstOpen: 'firstOpen', loggedIn: 'loggedIn', user: 'user' } as const;
+const KEYS = { firstOpen: 'firstOpen', loggedIn: 'loggedIn', user: 'user', visit: VISIT_STORAGE_KEY } as const;
 
 /** A flag's stored text, unchanged, or `fallback` when it is absent or cannot be read. */
 async function readFlag(key: string, fallback: string): Promise<string> {
@@ -116,6 +118,26 @@ export const LocalStore = {
     visitRecord = null;
     const result = await keyValueStore.removeItem(KEYS.user);
     if (result.kind === 'failed') console.log('error: ' + errorText(result.error));
+  },
+  /** The visit in progress when the app last ran; null when there is none, or it cannot be read. */
+  async getVisit(): Promise<Visit | null> {
+    const read = await keyValueStore.getItem(KEYS.visit);
+    if (read.kind === 'failed') {
+      console.log('getVisit error: ' + errorText(read.error));
+      return null;
+    }
+    return decodeVisit(read.value);
+  },
+  /** Keeps the visit in progress, replacing the last one kept; resolves with whether the device kept it. */
+  async setVisit(visit: Visit): Promise<boolean> {
+    const result = await keyValueStore.setItem(KEYS.visit, encodeVisit(visit));
+    if (result.kind === 'failed') console.log('setVisit error: ' + errorText(result.error));
+    return result.kind === 'done';
+  },
+  async removeVisit(): Promise<boolean> {
+    const result = await keyValueStore.removeItem(KEYS.visit);
+    if (result.kind === 'failed') console.log('removeVisit error: ' + errorText(result.error));
+    return result.kind === 'done';
   },
 };
 

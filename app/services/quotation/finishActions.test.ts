@@ -25,7 +25,8 @@ interface Doubles {
   os?: string;
   user?: CustomerRecord | null;
   legacy?: boolean;
-  granted?: boolean;
+  /** The permission's answer: true granted, false denied, 'fails' a failed request. */
+  granted?: boolean | 'fails';
   copy?: FileResult;
   save?: GallerySaveResult;
   mailResult?: MailResult;
@@ -43,7 +44,8 @@ function services(d: Doubles = {}) {
       legacyWriteExists: () => d.legacy ?? true,
       ensureLegacyWrite: jest.fn(async () => {
         events.push('permission');
-        return d.granted ?? true;
+        if (d.granted === 'fails') return { kind: 'failed', error: new Error('no activity') } as const;
+        return { kind: (d.granted ?? true) ? 'granted' : 'denied' } as const;
       }),
     },
     files: {
@@ -147,6 +149,7 @@ describe('sendQuotation', () => {
 
   it.each<[string, Doubles, string[]]>([
     ['Android, permission refused', { granted: false }, ['permission', 'mail']],
+    ['Android, the permission request failed', { granted: 'fails' }, ['permission', 'log Error:no activity', 'mail']],
     ['Android 13 and later, where the legacy permission no longer exists', { legacy: false }, ['mail']],
     ['iOS', { os: 'ios' }, ['mail']],
     ['the browser', { os: 'web', legacy: false }, ['mail']],
@@ -183,7 +186,7 @@ describe('sendQuotation', () => {
     let notes = 'before';
     (s.storagePermission.ensureLegacyWrite as jest.Mock).mockImplementation(async () => {
       notes = 'typed during the dialog';
-      return true;
+      return { kind: 'granted' };
     });
     const base = input();
     await sendQuotation(s, { ...base, values: () => ({ ...base.values(), notes }) });
@@ -197,7 +200,7 @@ describe('sendQuotation', () => {
     (s.storagePermission.ensureLegacyWrite as jest.Mock).mockImplementation(async () => {
       events.push('permission');
       t += 4000; // the customer took four seconds over the dialog
-      return true;
+      return { kind: 'granted' };
     });
     await sendQuotation(s, input({ viewShot: () => (events.push('viewShot read'), CAPTURE) }));
     const copy = `file:///storage/emulated/0/pellomar_${NOW + 4000}.jpg`;

@@ -1,6 +1,7 @@
+import { errorText } from '../../platform/outcome';
 import type { FileStore } from '../../platform/files/types';
 import type { GallerySaver } from '../../platform/gallery/types';
-import type { MailAttachment, MailComposer } from '../../platform/mail/types';
+import type { MailAttachment, MailComposer, MailResult } from '../../platform/mail/types';
 import type { StoragePermission } from '../../platform/permissions/types';
 import type { ShareSheet } from '../../platform/share/types';
 import type { CustomerRecord } from '../customer/LocalStore';
@@ -46,9 +47,11 @@ export interface FinishDevices {
   wait(ms: number): Promise<void>;
 }
 
-/** The legacy storage permission, on Android systems that still have it. */
-export function hasAndroidPermission(services: FinishDevices): Promise<boolean> {
-  return services.storagePermission.ensureLegacyWrite();
+/** The legacy storage permission, on Android systems that still have it: yes only when granted. */
+export async function hasAndroidPermission(services: FinishDevices): Promise<boolean> {
+  const answer = await services.storagePermission.ensureLegacyWrite();
+  if (answer.kind === 'failed') services.log('Error:' + errorText(answer.error));
+  return answer.kind === 'granted';
 }
 
 /**
@@ -123,22 +126,45 @@ export interface QuotationInput {
 }
 
 /**
+ * The stored details a quotation goes with, or null after opening the Account screen: when
+ * there are none, or when they lack what the business needs to answer (with a toast saying what).
+ */
+export async function customerForQuotation(
+  services: FinishDevices,
+  openAccount: () => void,
+): Promise<CustomerRecord | null> {
+  const customer = await services.getUser();
+  if (customer === null) {
+    openAccount();
+    return null;
+  }
+  const missing = missingCustomerDetails(customer);
+  if (missing.length > 0) {
+    services.showErrorToast(missingDetailsMessage(missing));
+    openAccount();
+    return null;
+  }
+  return customer;
+}
+
+/** After the mail is handed over: a moment for the composer to come up, or the toast of what went wrong. */
+export async function afterHandOff(services: FinishDevices, result: MailResult): Promise<void> {
+  if (result.kind === 'opened') await services.wait(HAND_OFF_MS);
+  else if (result.kind === 'unavailable') services.showErrorToast(NO_MAIL_APP);
+  else {
+    services.log(result.error);
+    services.showErrorToast(MAIL_NOT_OPENED);
+  }
+}
+
+/**
  * Sends the quotation request: the stored details (or the Account screen when there are
  * none, or when they lack what the business needs to answer), the attachment, then the mail
  * handed to the composer. Each step waits for the last.
  */
 export async function sendQuotation(services: FinishDevices, input: QuotationInput): Promise<void> {
-  const customer = await services.getUser();
-  if (customer === null) {
-    input.openAccount();
-    return;
-  }
-  const missing = missingCustomerDetails(customer);
-  if (missing.length > 0) {
-    services.showErrorToast(missingDetailsMessage(missing));
-    input.openAccount();
-    return;
-  }
+  const customer = await customerForQuotation(services, input.openAccount);
+  if (customer === null) return;
   const attachment = await quotationAttachment(services, input.viewShot);
   const values: QuotationValues = { customer, ...input.values() };
   const result = await services.mail.compose({
@@ -149,10 +175,5 @@ export async function sendQuotation(services: FinishDevices, input: QuotationInp
     chooserTitle: QUOTATION_CHOOSER_TITLE,
     attachments: [attachment],
   });
-  if (result.kind === 'opened') await services.wait(HAND_OFF_MS);
-  else if (result.kind === 'unavailable') services.showErrorToast(NO_MAIL_APP);
-  else {
-    services.log(result.error);
-    services.showErrorToast(MAIL_NOT_OPENED);
-  }
+  await afterHandOff(services, result);
 }

@@ -100,22 +100,28 @@ function measurementLine(row: MeasurementRow, escape: (text: string) => string, 
 }
 
 /** The rows of the mail, one per row that has a width or a height, each in the form `line` makes. */
+/** Whether any filled row holds an estimate: then every value of the mail is marked. */
+export function holdsEstimate(models: readonly MeasurementRow[]): boolean {
+  return filledRows(models).some((row) => isEstimate(row, 'width') || isEstimate(row, 'height'));
+}
+
 function measurementLines(
   models: readonly MeasurementRow[],
   line: (text: string) => string,
   escape: (text: string) => string,
+  marked = holdsEstimate(models),
 ) {
-  const rows = filledRows(models);
-  const marked = rows.some((row) => isEstimate(row, 'width') || isEstimate(row, 'height'));
-  return rows.map((row) => line(measurementLine(row, escape, marked))).join('');
+  return filledRows(models)
+    .map((row) => line(measurementLine(row, escape, marked)))
+    .join('');
 }
 
 /**
  * The measurement text of the mail: one line per row that has a width or a height, each
  * ended by "<br>"; empty when no row has either. The typed values are escaped.
  */
-export function getMeasurements(models: readonly MeasurementRow[]): string {
-  return measurementLines(models, (line) => `${line}<br>`, escapeHtml);
+export function getMeasurements(models: readonly MeasurementRow[], marked = holdsEstimate(models)): string {
+  return measurementLines(models, (line) => `${line}<br>`, escapeHtml, marked);
 }
 
 /** One piece of the body, in its HTML and its plain-text form. */
@@ -125,18 +131,17 @@ export interface BodyPiece {
 }
 
 /** A fixed piece of markup; its plain form turns line breaks into new lines and drops paragraphs. */
-function fixed(html: string): BodyPiece {
+export function fixed(html: string): BodyPiece {
   return { html, text: html.replace(/<br>/g, '\n').replace(/<\/?p>/g, '') };
 }
 
 /** A value: escaped in HTML, as it is in plain text. */
-function value(text: string): BodyPiece {
+export function value(text: string): BodyPiece {
   return { html: escapeHtml(text), text };
 }
 
-/** The seventeen pieces of the quotation body, in order. */
-export function quotationBodyPieces(values: QuotationValues): BodyPiece[] {
-  const { customer, categories, names, models, notes } = values;
+/** The customer's details: the first eight pieces of the body. */
+export function customerPieces(customer: CustomerRecord): BodyPiece[] {
   return [
     fixed('<p>User Info:<br>Name: '),
     value(customer.name),
@@ -146,17 +151,33 @@ export function quotationBodyPieces(values: QuotationValues): BodyPiece[] {
     value(customer.email),
     fixed('<br>Address: '),
     value(customer.address),
-    fixed('<br><br></p><p>Doors/Windows Info:<br>Categories: '),
+  ];
+}
+
+/**
+ * One selection of products: `opening` (ending just before the categories), the categories,
+ * names, measurement text and notes, closed by the end of its paragraph. `marked` says whether
+ * the values carry their estimate or typed marks (by default, when this selection holds an estimate).
+ */
+export function selectionPieces(
+  values: Omit<QuotationValues, 'customer'>,
+  opening: BodyPiece[],
+  marked = holdsEstimate(values.models),
+): BodyPiece[] {
+  const { categories, names, models, notes } = values;
+  return [
+    ...opening,
     value(categories),
     fixed('<br>Names: '),
     value(names),
     fixed('<br><br>Measurements:<br>'),
     {
-      html: getMeasurements(models),
+      html: getMeasurements(models, marked),
       text: measurementLines(
         models,
         (line) => `${line}\n`,
         (t) => t,
+        marked,
       ),
     },
     fixed('<br><br>Notes: '),
@@ -165,19 +186,35 @@ export function quotationBodyPieces(values: QuotationValues): BodyPiece[] {
   ];
 }
 
+/** The seventeen pieces of the quotation body, in order. */
+export function quotationBodyPieces(values: QuotationValues): BodyPiece[] {
+  return [
+    ...customerPieces(values.customer),
+    ...selectionPieces(values, [fixed('<br><br></p><p>Doors/Windows Info:<br>Categories: ')]),
+  ];
+}
+
+/** The body as HTML, from its pieces. */
+export function htmlOf(pieces: readonly BodyPiece[]): string {
+  return pieces.map((piece) => piece.html).join('');
+}
+
+/** The body as plain text, from its pieces. */
+export function textOf(pieces: readonly BodyPiece[]): string {
+  return pieces
+    .map((piece) => piece.text)
+    .join('')
+    .trimEnd();
+}
+
 /** The quotation body as HTML. */
 export function quotationHtml(values: QuotationValues): string {
-  return quotationBodyPieces(values)
-    .map((piece) => piece.html)
-    .join('');
+  return htmlOf(quotationBodyPieces(values));
 }
 
 /** The same body as plain text, for places that cannot show HTML. */
 export function quotationText(values: QuotationValues): string {
-  return quotationBodyPieces(values)
-    .map((piece) => piece.text)
-    .join('')
-    .trimEnd();
+  return textOf(quotationBodyPieces(values));
 }
 
 /** The name of a copy of the picture: "pellomar_" and the time in whole milliseconds. */

@@ -41,6 +41,8 @@ export interface ElevationPhoto {
   path: string;
   width?: number;
   height?: number;
+  /** The lens's focal length in the photo's pixels, from its EXIF, for the sizes from the photo. */
+  focalLengthPx?: number;
 }
 
 /** One side of the house: its photo and what the customer composed on it. */
@@ -51,6 +53,8 @@ export interface Elevation {
   items: readonly ElevationProduct[];
   notes: string;
   reference?: ElevationReference;
+  /** The photo as the composition last laid it out, in the units of the products' places. */
+  photoSize?: { w: number; h: number };
 }
 
 /** Every elevation of the visit, and the one on screen. */

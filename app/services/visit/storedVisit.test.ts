@@ -4,7 +4,7 @@ import { decodeVisit, encodeVisit, STORED_VISIT_LIMITS as LIMITS, STORED_VISIT_V
 const front: Elevation = {
   id: 'e1',
   name: 'Front',
-  photo: { path: 'file:///data/user/0/visit/e1.jpg', width: 4032, height: 3024 },
+  photo: { path: 'file:///data/user/0/visit/e1.jpg', width: 4032, height: 3024, focalLengthPx: 3120.5 },
   items: [
     {
       name: 'Harrow.png',
@@ -24,6 +24,7 @@ const front: Elevation = {
   ],
   notes: 'Zoë Ó\'Brien: ring before 10.\n"Side gate" is <locked> & stiff. 🏡',
   reference: { item: 0, side: 'width', text: '900' },
+  photoSize: { w: 960, h: 720 },
 };
 const plain = front.items[1]!;
 const back: Elevation = { id: 'e2', name: 'Back garden', items: [], notes: '' };
@@ -128,6 +129,9 @@ describe('decodeVisit of damaged data', () => {
     ['a reference to no product', changed((s) => (s.elevations[0].reference.item = 2))],
     ['a reference of unknown side', changed((s) => (s.elevations[0].reference.side = 'depth'))],
     ['a reference without its length', changed((s) => delete s.elevations[0].reference.text)],
+    ['a focal length below nothing', changed((s) => (s.elevations[0].photo.focalLengthPx = -5))],
+    ['a laid-out photo size as a text', changed((s) => (s.elevations[0].photoSize.w = '960'))],
+    ['a laid-out photo size without its height', changed((s) => delete s.elevations[0].photoSize.h)],
   ])('reads %s as no saved visit', (_, stored) => {
     expect(decodeVisit(stored)).toBeNull();
   });

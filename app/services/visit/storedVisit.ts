@@ -128,8 +128,10 @@ function photo(value: unknown): ElevationPhoto {
   const read: ElevationPhoto = { path: filledText(fields.path, L.addressLength) };
   const width = optional(fields, 'width', size);
   const height = optional(fields, 'height', size);
+  const focalLengthPx = optional(fields, 'focalLengthPx', size);
   if (width !== undefined) read.width = width;
   if (height !== undefined) read.height = height;
+  if (focalLengthPx !== undefined) read.focalLengthPx = focalLengthPx;
   return read;
 }
 
@@ -148,6 +150,11 @@ function elevation(value: unknown): Elevation {
     return { item: index(r.item, items.length), side, text: text(r.text, L.measureLength) };
   });
   if (reference) read.reference = reference;
+  const photoSize = optional(fields, 'photoSize', (v) => {
+    const d = record(v);
+    return { w: size(d.w), h: size(d.h) };
+  });
+  if (photoSize) read.photoSize = photoSize;
   return read;
 }
 
@@ -193,13 +200,16 @@ export function encodeVisit(visit: Visit): string {
         height: { text: p.measurement.height.text, source: p.measurement.height.source },
       },
     }));
+    const figure = (value: number | undefined) => (value !== undefined && finite(value) ? value : undefined);
     const photo = e.photo && {
       path: e.photo.path,
-      width: e.photo.width !== undefined && finite(e.photo.width) ? e.photo.width : undefined,
-      height: e.photo.height !== undefined && finite(e.photo.height) ? e.photo.height : undefined,
+      width: figure(e.photo.width),
+      height: figure(e.photo.height),
+      focalLengthPx: figure(e.photo.focalLengthPx),
     };
     const reference = e.reference && { item: e.reference.item, side: e.reference.side, text: e.reference.text };
-    return { id: e.id, name: e.name, photo, items, notes: e.notes, reference };
+    const photoSize = e.photoSize && finite(e.photoSize.w, e.photoSize.h) ? sizeOf(e.photoSize) : undefined;
+    return { id: e.id, name: e.name, photo, items, notes: e.notes, reference, photoSize };
   });
   // JSON.stringify leaves out the members that are undefined.
   return JSON.stringify({ version: STORED_VISIT_VERSION, current: visit.current, elevations });

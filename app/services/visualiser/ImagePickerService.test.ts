@@ -96,22 +96,20 @@ describe.each([
   });
 });
 
-it('frees the photo a newer one replaces, and only then', async () => {
+it('frees a refused file at once, and leaves every accepted photo to the visit that shows it', async () => {
   mocked.opensWithinTap = true;
   const pickNext = async (result: PickResult) => {
     mocked.pickFromGallery.mockResolvedValueOnce(result);
     openGalleryPicker(receiver());
     await answers();
   };
-  const first = { path: 'blob:first', width: 1200, height: 800 };
-  await pickNext(picked(first));
+  await pickNext(picked({ path: 'blob:first', width: 1200, height: 800 }));
   mocked.release.mockClear();
   await pickNext({ kind: 'picked', image: { path: 'blob:text' } });
   await pickNext({ kind: 'cancelled' });
-  // A refused file and a cancel leave the photo on show alone.
-  expect(mocked.release.mock.calls).toEqual([[{ path: 'blob:text' }]]);
+  // The first photo may still be another elevation's: a newer one does not free it.
   await pickNext(picked({ path: 'blob:second', width: 1200, height: 800 }));
-  expect(mocked.release.mock.calls.at(-1)).toEqual([first]);
+  expect(mocked.release.mock.calls).toEqual([[{ path: 'blob:text' }]]);
 });
 
 describe('the lens of an accepted photo', () => {

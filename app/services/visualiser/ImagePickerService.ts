@@ -27,9 +27,6 @@ export interface PhotoReceiver {
   problem(message: string): void;
 }
 
-/** The photo last handed on; the picker lets go of it once a newer one takes its place. */
-let current: PickedImage | null = null;
-
 function receive(result: PickResult, receiver: PhotoReceiver, logImage: boolean): void {
   if (result.kind === 'cancelled') {
     console.log('Error:' + CANCELLED);
@@ -49,8 +46,8 @@ function receive(result: PickResult, receiver: PhotoReceiver, logImage: boolean)
   }
   const image = withFocalLength(result.image, result.exif);
   if (logImage) console.log('image:' + JSON.stringify(image));
-  if (current && current.path !== image.path) picker.release(current);
-  current = image;
+  // An accepted photo is the visit's from now on: each elevation keeps its own, and the
+  // visit lets go of one when its elevation shows another or goes.
   receiver.photoTaken(image);
 }
 

@@ -45,6 +45,8 @@ export interface HomeHandle {
   selectDoors(): void;
   selectWindows(): void;
   selectFinish(): void;
+  /** Asks whether to start the visit over; the Home screen has it, stand-ins may not. */
+  startOver?(): void;
 }
 
 export interface VisualiserStateRecord {

@@ -48,3 +48,8 @@ export const homeTransitions = {
   selectOthers: (): Partial<HomeState> => ({ ...ONLY, others: true }),
   selectFinish: (): Partial<HomeState> => ({ ...ONLY, finish: true }),
 };
+
+/** Another elevation goes on screen: its composition, or the photo intake while it has no photo. */
+export function showElevation(photo: HomeState['photo']): Partial<HomeState> {
+  return { ...ONLY, photoTaken: photo !== null, photo, process: photo !== null };
+}
