@@ -80,7 +80,10 @@ function doubles(options: { user?: CustomerRecord | null; build?: VisitQuotation
     os: 'ios',
     getUser: jest.fn(async () => (options.user === undefined ? customer : options.user)),
     quotationRecipient: 'quotes@shop.example',
-    storagePermission: { legacyWriteExists: () => false, ensureLegacyWrite: jest.fn(async () => false) },
+    storagePermission: {
+      legacyWriteExists: () => false,
+      ensureLegacyWrite: jest.fn(async () => ({ kind: 'denied' }) as const),
+    },
     files: {
       copyFile: jest.fn(async () => ({ kind: 'done' }) as const),
       deleteFile: jest.fn(async () => ({ kind: 'done' }) as const),
