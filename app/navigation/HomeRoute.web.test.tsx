@@ -70,11 +70,14 @@ describe('the Home route in the browser', () => {
 
   it('says so and offers Retry when the visualiser cannot be fetched, and Retry fetches it again', async () => {
     offline = true;
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     route.prefetchHome();
     await settle();
     act(() => root.render(<route.HomeRoute />));
     await settle();
     expect(showErrorToast).toHaveBeenCalledWith(route.HOME_LOAD_FAILED);
+    expect(log).toHaveBeenCalledWith('visualiser load error: Loading chunk HomeDrawer failed');
+    log.mockRestore();
     expect(shown()).toBe('Retry');
 
     offline = false;
