@@ -28,7 +28,8 @@ export function decodeForCapture(address: string, file: Blob, size: { width: num
   const bitmap = createImageBitmap(file, options).catch(() => null);
   decoded.set(address, bitmap);
   for (const older of [...decoded.keys()].slice(0, -KEPT)) releaseForCapture(older);
-  void bitmap.then((ready) => ready && whenIdle(() => rehearse(ready)));
+  // Only while the photo is still held: a photo refused or replaced meanwhile has let go of it.
+  void bitmap.then((ready) => ready && whenIdle(() => decoded.get(address) === bitmap && rehearse(ready)));
 }
 
 const whenIdle = (run: () => void) =>

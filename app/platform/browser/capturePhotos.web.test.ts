@@ -99,6 +99,21 @@ describe('the photo decoded for captures', () => {
     }
   });
 
+  it('rehearses nothing with a photo released before the page was idle', async () => {
+    jest.useFakeTimers();
+    try {
+      const at = address();
+      decodeForCapture(at, photo, { width: 4032, height: 3024 });
+      await Promise.resolve();
+      await Promise.resolve();
+      releaseForCapture(at);
+      jest.advanceTimersByTime(200);
+      expect(rehearsals).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('keeps the bitmaps of the two latest photos only: an elevation each', async () => {
     const [first, second, third] = [address(), address(), address()];
     for (const at of [first, second, third]) decodeForCapture(at, photo, { width: 4032, height: 3024 });
