@@ -3,7 +3,8 @@
 // (as they are). Start-up is what is fetched until the first screen is complete, except
 // script chunks asked for only after its text was painted (those load in idle time); all
 // chunks adds every other script chunk of the export.
-import { extname } from 'node:path';
+import { readdirSync } from 'node:fs';
+import { extname, join } from 'node:path';
 
 import {
   BLANK_APP_TEXT,
@@ -77,6 +78,14 @@ function startupCost(dist, { ready, files }) {
   return cost;
 }
 
+/** Each script chunk start-up did not fetch, by its module's name, with its gzip size. */
+function laterChunks(dist, fetched) {
+  const dir = '/_expo/static/js/web/';
+  return readdirSync(join(dist, dir))
+    .filter((name) => name.endsWith('.js') && !fetched.has(dir + name))
+    .map((name) => `${name.replace(/-[0-9a-f]{32}\.js$/, '')} ${kB(wireSize(dist, dir + name))}`);
+}
+
 const breakdown = (c) =>
   `JS ${kB(c.js)} gzip + fonts ${kB(c.fonts)} gzip + pictures ${kB(c.pictures)} + page ${kB(c.other)}`;
 
@@ -94,6 +103,7 @@ export default async function run() {
     console.log(`  files: ${[...app.paths].map((p) => p.split('/').pop()).join(', ')}`);
     console.log(`blank app:      ${kB(blank.total)} = ${breakdown(blank)}`);
     console.log(`app all chunks: ${kB(all)} (start-up + ${kB(laterJs)} gzip of later script chunks)`);
+    console.log(`  later chunks: ${laterChunks(appDist, app.paths).join(', ')}`);
     const startupRatio = app.total / blank.total;
     const allRatio = all / blank.total;
     report(
