@@ -86,7 +86,7 @@ module.exports = {
         'Gesture, animation and drawing libraries belong to the composition, the app root and the platform adapters.',
       from: {
         path: '^app/',
-        pathNot: ['^app/platform/', '^app/panels/composition/', '^app/navigation/AppRoot', TESTS],
+        pathNot: ['^app/platform/', '^app/panels/composition/', '^app/navigation/RootView', TESTS],
       },
       to: { path: GESTURE_MODULES, dependencyTypesNot: ['type-only'] },
     },

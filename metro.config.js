@@ -23,6 +23,9 @@ const [defaultStore] = config.cacheStores;
 const Store = defaultStore.constructor;
 config.cacheStores = [new Store({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
 
+// In the browser, React Navigation's stack reaches InteractionManager through a namespace
+// import of 'react-native', which pulls every module of react-native-web into the start-up bundle.
+const STACK_INTERACTION_MANAGER = path.join(__dirname, 'metro', 'stackInteractionManager.js');
 // pdf-lib's own tslib (1.x) offers its ES build only under the "module" condition, which
 // Metro does not ask for; under "import" it gives a file that takes a default export from the
 // CommonJS build, and that build marks itself an ES module, so the default is undefined and the
@@ -31,6 +34,13 @@ const { existsSync } = require('node:fs');
 const PDF_LIB = /[\\/]@?pdf-lib[\\/]/;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    moduleName === '../InteractionManager' &&
+    context.originModulePath.includes(`${path.sep}@react-navigation${path.sep}stack${path.sep}`)
+  ) {
+    return { type: 'sourceFile', filePath: STACK_INTERACTION_MANAGER };
+  }
   if (moduleName === 'tslib' && PDF_LIB.test(context.originModulePath)) {
     for (let dir = path.dirname(context.originModulePath); dir !== path.dirname(dir); dir = path.dirname(dir)) {
       const filePath = path.join(dir, 'node_modules', 'tslib', 'tslib.es6.js');

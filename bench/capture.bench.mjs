@@ -1,21 +1,23 @@
 // Capture time in Chromium for a 4032 × 3024 house photo shown at 960 × 720 with 5 product
-// overlays, at device pixel ratio 1 and 2, beside (a) react-native-view-shot's web path
-// (html2canvas, then toDataURL as JPEG at quality 1) and (b) the bare JPEG encode of a canvas
-// of the same size, the floor no capture can beat. Also counts React commits during a
-// 60-step mouse drag of an overlay. Figures are medians over RUNS captures.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+// overlays, at device pixel ratio 1 and 2: the customer's first capture on a fresh page (median
+// over FRESH pages) and warm captures (median over RUNS), beside (a) react-native-view-shot's
+// web path (html2canvas-pro, then toDataURL as JPEG at quality 1) and (b) the bare JPEG encode
+// of a canvas of the same size, the floor no capture can beat. Also counts React commits
+// during a 60-step mouse drag of an overlay.
 import { Buffer } from 'node:buffer';
 import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 
-import { ROOT, TEST_BUILD_ENV, exportWeb, findChromium, median, serveDir } from './lib.mjs';
+import { TEST_BUILD_ENV, builtApp, launchChromium, median, report, serveDir } from './lib.mjs';
 
 const require = createRequire(import.meta.url);
-const { chromium } = require('playwright-core');
 
 const RUNS = 15;
 const WARMUP = 3;
+const FRESH = Number(process.env.CAPTURE_FRESH_PAGES ?? 5);
+// The quickest a customer gets from the photo on screen to Finish.
+const BEFORE_FIRST_CAPTURE_MS = 1000;
+const GOAL = { overFloor: 1.3, commits: 0 };
 const PRODUCT_BASE = 'http://localhost:9/pictures/';
 const COLOURS = [
   [20, 70, 190],
@@ -117,6 +119,20 @@ async function composedPage(browser, url, ratio, pictures) {
   return { context, page };
 }
 
+/** Times one capture, the page's first: the customer's first capture of this photo. */
+async function timeFirstCapture(page) {
+  await page.waitForTimeout(BEFORE_FIRST_CAPTURE_MS);
+  return page.evaluate(async () => {
+    const container = document.querySelector('[data-testid="capture-container"]');
+    const t = performance.now();
+    const result = await window.__pellomarTest.captureView({ current: container });
+    const ms = performance.now() - t;
+    if (result.kind !== 'captured') throw new Error(`capture ${result.kind}: ${result.error ?? ''}`);
+    URL.revokeObjectURL(result.uri);
+    return ms;
+  });
+}
+
 /** Times the three ways in the page, interleaved so drift on a shared machine hits all alike. */
 async function timeCaptures(page) {
   return page.evaluate(
@@ -153,7 +169,9 @@ async function timeCaptures(page) {
         if (oursUri) URL.revokeObjectURL(oursUri);
         oursUri = uri;
         t = performance.now();
-        const canvas = await window.html2canvas(container, { useCORS: true, logging: false });
+        // The UMD build sets window.html2canvas to the module, its function as `default`.
+        const html2canvas = window.html2canvas.default ?? window.html2canvas;
+        const canvas = await html2canvas(container, { useCORS: true, logging: false });
         h2cUri = canvas.toDataURL('image/jpeg', 1);
         const b = performance.now() - t;
         t = performance.now();
@@ -212,42 +230,59 @@ async function commitsDuringDrag(page) {
 }
 
 export default async function run() {
-  const out = mkdtempSync(join(tmpdir(), 'pellomar-capture-'));
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run'],
-  });
-  let server;
+  // The benchmark drives the capture through the test hooks.
+  const served = await serveDir(builtApp(TEST_BUILD_ENV));
+  const browser = await launchChromium();
   try {
-    // The benchmark drives the capture through the test hooks.
-    exportWeb(ROOT, out, TEST_BUILD_ENV);
-    const served = await serveDir(out);
-    server = served.server;
     const pictures = await drawPictures(browser);
-    const html2canvasPath = require.resolve('html2canvas/dist/html2canvas.min.js');
+    // The package exports no path to its browser build: it lies beside the CommonJS one.
+    const html2canvasPath = join(dirname(require.resolve('html2canvas-pro')), 'html2canvas-pro.min.js');
     for (const ratio of [1, 2]) {
-      const { context, page } = await composedPage(browser, served.url, ratio, pictures);
-      await page.addScriptTag({ path: html2canvasPath });
-      const r = await timeCaptures(page);
-      const ours = median(r.ours);
-      const h2c = median(r.h2c);
-      const floor = median(r.floor);
-      console.log(`ratio ${ratio} (${r.size.join(' × ')} px), medians of ${RUNS}:`);
+      const firsts = [];
+      let warm;
+      let commits;
+      for (let k = 0; k < FRESH; k++) {
+        const { context, page } = await composedPage(browser, served.url, ratio, pictures);
+        firsts.push(await timeFirstCapture(page));
+        if (k === 0) {
+          await page.addScriptTag({ path: html2canvasPath });
+          warm = await timeCaptures(page);
+          if (ratio === 1) commits = await commitsDuringDrag(page);
+        }
+        await context.close();
+      }
+      const first = median(firsts);
+      const ours = median(warm.ours);
+      const h2c = median(warm.h2c);
+      const floor = median(warm.floor);
+      console.log(`ratio ${ratio} (${warm.size.join(' × ')} px):`);
+      console.log(`  first capture of a fresh page:  ${first.toFixed(1)} ms, median of ${FRESH} pages`);
       console.log(
-        `  ours (canvas draw + JPEG):  ${ours.toFixed(1)} ms, overlays present ${r.oursPresent}/${COLOURS.length}`,
+        `  warm capture (canvas + JPEG):   ${ours.toFixed(1)} ms, median of ${RUNS}, overlays present ${warm.oursPresent}/${COLOURS.length}`,
       );
       console.log(
-        `  view-shot web (html2canvas): ${h2c.toFixed(1)} ms, overlays present ${r.h2cPresent}/${COLOURS.length}`,
+        `  view-shot web (html2canvas-pro): ${h2c.toFixed(1)} ms, overlays present ${warm.h2cPresent}/${COLOURS.length}`,
       );
-      console.log(`  bare JPEG encode (floor):    ${floor.toFixed(1)} ms`);
-      console.log(`  ours / floor: ${(ours / floor).toFixed(2)}   html2canvas / ours: ${(h2c / ours).toFixed(2)}`);
-      if (ratio === 1) console.log(`  React commits during a 60-step mouse drag: ${await commitsDuringDrag(page)}`);
-      await context.close();
+      console.log(`  bare JPEG encode (floor):       ${floor.toFixed(1)} ms`);
+      const goal = `≤ ${GOAL.overFloor}`;
+      report(
+        `  first capture ÷ floor, ratio ${ratio}`,
+        (first / floor).toFixed(2),
+        goal,
+        first / floor <= GOAL.overFloor,
+      );
+      report(`  warm capture ÷ floor, ratio ${ratio}`, (ours / floor).toFixed(2), goal, ours / floor <= GOAL.overFloor);
+      report(`  view-shot web ÷ warm capture, ratio ${ratio}`, (h2c / ours).toFixed(2), '> 1', h2c > ours);
+      if (commits !== undefined)
+        report(
+          '  React commits during a 60-step mouse drag',
+          String(commits),
+          String(GOAL.commits),
+          commits <= GOAL.commits,
+        );
     }
   } finally {
     await browser.close();
-    server?.close();
-    rmSync(out, { recursive: true, force: true });
+    served.server.close();
   }
 }

@@ -1,7 +1,18 @@
 // Small helpers shared by the benchmarks.
 import { execFileSync } from 'node:child_process';
-import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import {
+  createReadStream,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
 import { dirname, extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -28,10 +39,86 @@ export function exportWeb(cwd, outDir, env = {}) {
   });
 }
 
+// Every build made during a run is removed when the run ends, however it ends.
+const madeDirs = [];
+process.on('exit', () => {
+  for (const dir of madeDirs) rmSync(dir, { recursive: true, force: true });
+});
+
+/** A temp folder that is removed when the bench run ends. */
+export function runDir(prefix) {
+  const dir = mkdtempSync(join(tmpdir(), prefix));
+  madeDirs.push(dir);
+  return dir;
+}
+
+const builds = new Map();
+
+/**
+ * The app's web build with the given EXPO_PUBLIC_ settings, exported once per run: the benches
+ * that measure the same build share it, and it lies in a folder removed when the run ends.
+ */
+export function builtApp(env = {}) {
+  const key = JSON.stringify(Object.entries(env).sort());
+  if (!builds.has(key)) {
+    const out = runDir('pellomar-dist-');
+    exportWeb(ROOT, out, env);
+    builds.set(key, out);
+  }
+  return builds.get(key);
+}
+
+/** The first screen of the blank app reads this text. */
+export const BLANK_APP_TEXT = 'Open up App.js to start working on your app!';
+
+/**
+ * Expo's blank app (the screen of create-expo-app's blank template) exported once per run
+ * with this project's Expo version: it borrows the project's node_modules, so it builds offline.
+ */
+export function builtBlankApp() {
+  if (!builds.has('blank')) {
+    const dir = runDir('expo-blank-');
+    writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'blank', private: true, main: 'index.js' }));
+    writeFileSync(
+      join(dir, 'app.json'),
+      JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }),
+    );
+    writeFileSync(
+      join(dir, 'index.js'),
+      [
+        "import { registerRootComponent } from 'expo';",
+        "import { StatusBar } from 'expo-status-bar';",
+        "import { StyleSheet, Text, View } from 'react-native';",
+        'function App() {',
+        '  return (',
+        '    <View style={styles.container}>',
+        `      <Text>${BLANK_APP_TEXT}</Text>`,
+        '      <StatusBar style="auto" />',
+        '    </View>',
+        '  );',
+        '}',
+        "const styles = StyleSheet.create({ container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' } });",
+        'registerRootComponent(App);',
+        '',
+      ].join('\n'),
+    );
+    symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
+    exportWeb(dir, join(dir, 'dist'));
+    builds.set('blank', join(dir, 'dist'));
+  }
+  return builds.get('blank');
+}
+
+/** One bench line: the figure, its goal, and whether it is met. */
+export function report(label, figure, goal, met) {
+  console.log(`${label}: ${figure} (goal ${goal}) ${met ? 'met' : 'NOT MET'}`);
+}
+
 const TYPES = {
   '.html': 'text/html',
   '.js': 'text/javascript',
   '.png': 'image/png',
+  '.jpg': 'image/jpeg',
   '.ttf': 'font/ttf',
   '.json': 'application/json',
 };
@@ -86,3 +173,114 @@ export function jsSizes(distDir) {
 }
 
 export const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
+
+/** Debian's Chromium, headless, quiet about its own calls home. */
+export async function launchChromium() {
+  const { chromium } = await import('playwright-core');
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+  });
+}
+
+/**
+ * A page in a fresh profile (empty HTTP cache), every request off loopback refused, the CPU
+ * slowed `rate` times through the DevTools protocol (4 is a phone-like figure).
+ */
+export async function freshPage(
+  browser,
+  { rate = 1, viewport = { width: 412, height: 860 }, deviceScaleFactor, initScript } = {},
+) {
+  const context = await browser.newContext({ viewport, deviceScaleFactor });
+  if (initScript) await context.addInitScript(initScript);
+  await context.route(/^(?!https?:\/\/(127\.0\.0\.1|localhost)[:/]|data:|blob:)/, (route) => route.abort());
+  const page = await context.newPage();
+  if (rate !== 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  }
+  return { context, page };
+}
+
+/**
+ * An init script that records when things are painted, on the page's clock, in
+ * `window.__paints` ({ id, time }): the browser's first contentful paint (id "fcp"), and,
+ * through Element Timing, each element whose own text is one of `texts` ({ id: text }) and
+ * each picture (an <img> or a CSS background) whose address contains one of `pictures`
+ * ({ id: part of the address }). Elements are marked as they enter the page, before they are
+ * first painted. `window.__taps` holds the time of every pointerup.
+ */
+export function paintWatch({ texts = {}, pictures = {} } = {}) {
+  return `(() => {
+    const texts = ${JSON.stringify(texts)};
+    const pictures = ${JSON.stringify(pictures)};
+    window.__paints = [];
+    window.__taps = [];
+    const waiters = [];
+    const record = (paint) => {
+      window.__paints.push(paint);
+      for (const w of waiters.splice(0)) (w.id === paint.id && paint.time >= w.since ? w.resolve(paint.time) : waiters.push(w));
+    };
+    // Resolves at the first paint of id at or after since, without polling the page.
+    window.__whenPainted = (id, since) =>
+      new Promise((resolve) => {
+        const done = window.__paints.find((p) => p.id === id && p.time >= since);
+        if (done) resolve(done.time);
+        else waiters.push({ id, since, resolve });
+      });
+    addEventListener('pointerup', (e) => window.__taps.push(e.timeStamp), true);
+    const mark = (el) => {
+      if (el.nodeType !== 1 || el.hasAttribute('elementtiming')) return;
+      for (const [id, text] of Object.entries(texts)) {
+        if ([...el.childNodes].some((c) => c.nodeType === 3 && c.data === text)) el.setAttribute('elementtiming', id);
+      }
+      const address = (el.tagName === 'IMG' ? el.getAttribute('src') : '') || el.style?.backgroundImage || '';
+      for (const [id, part] of Object.entries(pictures)) {
+        if (address.includes(part)) el.setAttribute('elementtiming', id);
+      }
+    };
+    const walk = (node) => {
+      if (node.nodeType === 3) return node.parentElement && mark(node.parentElement);
+      if (node.nodeType !== 1) return;
+      mark(node);
+      node.querySelectorAll('*').forEach(mark);
+    };
+    new MutationObserver((records) => {
+      for (const r of records) {
+        if (r.type === 'attributes' || r.type === 'characterData') walk(r.target);
+        r.addedNodes.forEach(walk);
+      }
+    }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'src'], characterData: true });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) record({ id: e.identifier, time: e.renderTime || e.loadTime, url: e.url });
+    }).observe({ type: 'element', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') record({ id: 'fcp', time: e.startTime });
+    }).observe({ type: 'paint', buffered: true });
+  })();`;
+}
+
+/** The time (page clock) of the first paint of `id` at or after `since`, once there is one. */
+export async function paintOf(page, id, since = 0, timeout = 60_000) {
+  let timer;
+  const late = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`nothing painted as ${id} within ${timeout} ms`)), timeout);
+  });
+  try {
+    return await Promise.race([page.evaluate(({ id, since }) => window.__whenPainted(id, since), { id, since }), late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+const COMPRESSED_ON_THE_WIRE = new Set(['.js', '.html', '.json', '.ttf', '.css', '.svg']);
+
+/**
+ * Bytes a file of an exported build costs on the wire: gzip (level 9) for text-like files and
+ * fonts, which servers compress; pictures as they are (PNG and JPEG are compressed already).
+ */
+export function wireSize(distDir, pathname) {
+  const bytes = readFileSync(join(distDir, decodeURIComponent(pathname)));
+  return COMPRESSED_ON_THE_WIRE.has(extname(pathname)) ? gzipSync(bytes, { level: 9 }).length : bytes.length;
+}

@@ -469,6 +469,10 @@ export function drawNativeArtwork() {
   return { 'native/appIcon': appIcon, 'native/adaptiveIcon': adaptiveIcon, 'native/splashIcon': splashIcon };
 }
 
+// The splash screen's pictures are fetched before the app's first screen is complete: they are
+// written with a palette, at about half the size.
+const FIRST_SCREEN = new Set(['logo2', 'img2', 'img4']);
+
 /** Every picture of app/assets by file name (without ".png"). */
 export function drawPictures() {
   return {
@@ -487,7 +491,7 @@ export function drawPictures() {
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   for (const [name, canvas] of Object.entries({ ...drawPictures(), ...drawNativeArtwork() })) {
-    const png = canvas.toPng();
+    const png = FIRST_SCREEN.has(name) ? canvas.toPalettePng() : canvas.toPng();
     const file = join(OUT, `${name}.png`);
     mkdirSync(dirname(file), { recursive: true });
     writeFileSync(file, png);

@@ -3,7 +3,7 @@
 import { Buffer } from 'node:buffer';
 import { createRequire } from 'node:module';
 
-const { pngFile } = createRequire(import.meta.url)('./lib/pngFile.js');
+const { palettePngFile, pngFile } = createRequire(import.meta.url)('./lib/pngFile.js');
 
 /** Parses "#rrggbb" or "#rrggbbaa" into [r, g, b, a] with a in 0..1. */
 export function rgba(hex) {
@@ -136,6 +136,26 @@ export class Canvas {
       }
     }
     return this;
+  }
+
+  /** The pixels as 8-bit RGBA bytes, row by row (fully transparent pixels as 0, 0, 0, 0). */
+  rgbaBytes() {
+    const bytes = Buffer.alloc(this.width * this.height * 4);
+    for (let i = 0; i < bytes.length; i += 4) {
+      const a = this.px[i + 3];
+      if (a < 1 / 255) continue;
+      for (let k = 0; k < 3; k++) bytes[i + k] = Math.round(this.px[i + k] * 255);
+      bytes[i + 3] = Math.round(a * 255);
+    }
+    return bytes;
+  }
+
+  /**
+   * The picture as a palette PNG of its `colours` most frequent colours: for the flat, large
+   * pictures of the first screen, where the other colours are anti-aliased edges.
+   */
+  toPalettePng(colours = 256) {
+    return palettePngFile(this.width, this.height, this.rgbaBytes(), colours);
   }
 
   toPng() {

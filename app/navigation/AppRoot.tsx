@@ -1,11 +1,11 @@
 import React from 'react';
 import { Platform, StyleSheet, type ViewStyle } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { kitGalleryPage } from '../kit/gallery';
 import ToastHost from '../kit/ToastHost';
 import NavigationRoot from './NavigationRoot';
+import RootView from './RootView';
 
 // A developers' page of the UI kit, present only in development builds for the web.
 const KitGallery = kitGalleryPage();
@@ -13,11 +13,11 @@ const KitGallery = kitGalleryPage();
 /** The toast host wraps the navigation container so toasts lie over every screen. */
 export default function AppRoot() {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <RootView style={styles.fill}>
       <SafeAreaProvider>
         <ToastHost>{KitGallery ? <KitGallery /> : <NavigationRoot />}</ToastHost>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </RootView>
   );
 }
 

@@ -7,6 +7,7 @@ import { errorText } from '../../platform/outcome';
 import type { CatalogueItem, CategoryEntry } from '../../services/catalogue/AppConstants';
 import { documentJson, toCatalogueItem } from '../../services/catalogue/catalogueItems';
 import { pickProduct, servedFromCache, type CatalogueRange } from './catalogueRanges';
+import { prefetchPictures } from './loadedPictures';
 import ProductCell, { CELL_MARGIN, CELL_PADDING, type PictureSize, type PictureState } from './ProductCell';
 
 /** Between a category press taking effect and the load of the new category. */
@@ -63,6 +64,7 @@ export default function CatalogueBrowser({ range }: { range: CatalogueRange }) {
           if (item) items.push(item);
         }
         range.store(category, items);
+        prefetchPictures(items);
         // A result for a category the customer has left only fills the cache.
         if (!shown.current || current.current !== category) return;
         setModels(items);

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { showErrorToast } from '../../kit/Toasts';
 import { catalogue, type CatalogueDocument, type ReadResult } from '../../platform/catalogue';
+import { naturalSize } from '../../services/visualiser/composition';
 import { VisualiserState, type HomeHandle } from '../../services/visualiser/VisualiserState';
 import { CATALOGUE_FAILED, cellSize, PICTURE_FAILED } from './CatalogueBrowser';
 import { Doors, Others, Windows } from './CataloguePanels';
@@ -398,6 +399,85 @@ describe('a product whose picture has not loaded', () => {
     picture('Sage', 'load');
     fireEvent.press(screen.getByText('Sage'));
     expect(VisualiserState.selectedImages).toEqual([sage]);
+  });
+});
+
+describe('a cached open', () => {
+  /** The placeholder of each cell's image view, by product title, in grid order. */
+  const placeholders = () =>
+    screen
+      .UNSAFE_getAllByType(Image)
+      .map((i) => [String(i.props.source?.uri).replace(/.*\//, ''), i.props.defaultSource !== undefined]);
+  let prefetch: jest.SpyInstance;
+  beforeEach(() => {
+    prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+  });
+  afterEach(() => prefetch.mockRestore());
+
+  it('starts the pictures shown before without a placeholder, and places one at the first press', async () => {
+    serve({ 'doorCats/uPVC Door/doors': [product('Sage'), product('Oak')] });
+    // Nothing comes of the idle fetch: only what the cells showed counts.
+    prefetch.mockRejectedValue(new Error('offline'));
+    const first = await open(Doors);
+    expect(placeholders()).toEqual([
+      ['Sage.png', true],
+      ['Oak.png', true],
+    ]);
+    picture('Sage', 'load');
+    await act(async () => {
+      jest.advanceTimersByTime(200);
+    });
+    first.unmount();
+
+    await open(Doors);
+    expect(placeholders()).toEqual([
+      ['Sage.png', false],
+      ['Oak.png', true],
+    ]);
+    fireEvent.press(screen.getByText('Sage'));
+    // At its picture's proportions, as in the open that loaded it.
+    expect(VisualiserState.selectedImages).toEqual([
+      {
+        name: 'Sage.png',
+        category: 'uPVC Door',
+        url: 'https://pictures.example/Sage.png',
+        dimensions: naturalSize(200, 400),
+      },
+    ]);
+  });
+
+  it('fetches the pictures of a category read in the background when idle, and draws them at once when it opens', async () => {
+    const reads = holdReads();
+    await open(Doors);
+    await press('Composite');
+    // The first category's list arrives after the customer has left it: no cell asks for its pictures.
+    await reads[0]!.answer([product('Sage'), product('Oak')]);
+    expect(prefetch).not.toHaveBeenCalled();
+    await act(async () => {
+      jest.advanceTimersByTime(200);
+    });
+    expect(prefetch.mock.calls.map((c) => c[0])).toEqual([
+      'https://pictures.example/Sage.png',
+      'https://pictures.example/Oak.png',
+    ]);
+    await reads[1]!.answer([product('Rock', 'Composite Door')]);
+
+    await press('uPVC');
+    expect(placeholders()).toEqual([
+      ['Sage.png', false],
+      ['Oak.png', false],
+    ]);
+    fireEvent.press(screen.getByText('Oak'));
+    expect(VisualiserState.selectedImages.map((i) => i.dimensions)).toEqual([naturalSize(200, 400)]);
+  });
+
+  it('leaves the pictures that the cells on screen ask for to them', async () => {
+    serve({ 'doorCats/uPVC Door/doors': [product('Sage'), product('Oak')] });
+    await open(Doors);
+    await act(async () => {
+      jest.advanceTimersByTime(200);
+    });
+    expect(prefetch).not.toHaveBeenCalled();
   });
 });
 

@@ -3,18 +3,14 @@ import { ActivityIndicator, Image, StyleSheet, Text, View, type ImageStyle, type
 
 import { Button, ColButton, Colors, stylesC } from '../../kit';
 import type { CatalogueItem } from '../../services/catalogue/AppConstants';
+import { loadedSize, rememberAsked, rememberLoaded } from './loadedPictures';
+import ProductPicture from './ProductPicture';
 
 /** Where a cell's picture stands. */
 export type PictureState = 'loading' | 'loaded' | 'failed';
 
 /** A loaded picture's own size in pixels; null where it could not be read. */
 export type PictureSize = { width: number; height: number } | null;
-
-/**
- * Stands in while the picture loads. Without one, the browser build paints the picture's
- * address as a background and an <img> as well, and each fetches it again when it fails.
- */
-const NOTHING_YET = { uri: 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7' };
 
 export interface ProductCellProps {
   item: CatalogueItem;
@@ -43,14 +39,21 @@ export default function ProductCell({
   onPress,
   onPicture,
 }: ProductCellProps) {
-  // After a failure the image view is gone; "Retry" makes a new one, which asks again.
-  const [picture, setPicture] = useState<PictureState>('loading');
-  const size = useRef<PictureSize>(null);
+  // After a failure the image view is gone; "Retry" makes a new one, which asks again. A
+  // picture this visit has already loaded is drawn from the image cache at once, its size known.
+  const [picture, setPicture] = useState<PictureState>(() => {
+    rememberAsked(item);
+    return loadedSize(item) === undefined ? 'loading' : 'loaded';
+  });
+  const size = useRef<PictureSize>(loadedSize(item) ?? null);
   const settle = (state: 'loaded' | 'failed', known: PictureSize = null) => {
+    if (state === 'loaded') rememberLoaded(item, known);
     size.current = known;
     setPicture(state);
     onPicture(state, known);
   };
+  // Whether the picture was there when the cell appeared: it is then drawn without a stand-in.
+  const [cached] = useState(picture === 'loaded');
   // A product is placed at its picture's proportions, so the picture counts as loaded once its
   // size is known too (at once from the cache that has just loaded it).
   const loaded = () =>
@@ -80,11 +83,10 @@ export default function ProductCell({
         />
       ) : (
         <View>
-          <Image
-            source={{ uri: item.downloadUrl }}
-            defaultSource={NOTHING_YET}
-            resizeMode="contain"
+          <ProductPicture
+            uri={item.downloadUrl}
             style={box}
+            cached={cached}
             onLoad={loaded}
             onError={() => settle('failed')}
           />

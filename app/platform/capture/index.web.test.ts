@@ -1,5 +1,8 @@
+import { captureBitmap } from '../browser/capturePhotos';
 import type { CaptureTarget } from './types';
 import { captureView, deleteCapture } from './index.web';
+
+jest.mock('../browser/capturePhotos', () => ({ captureBitmap: jest.fn(async () => null) }));
 
 /** Just what the capture draws with. */
 const context2d = {
@@ -88,6 +91,23 @@ describe('browser view capture', () => {
     const result = await captureView(target);
     expect(result).toEqual({ kind: 'failed', error: expect.any(Error) });
     expect(result.kind === 'failed' && (result.error as Error).message).toContain(message);
+  });
+
+  it.each([
+    ['the bitmap decoded when the photo was picked', true],
+    ['the photo as shown, when there is no such bitmap', false],
+  ])('draws %s, at its place in device pixels', async (_case, decoded) => {
+    Object.defineProperty(window, 'devicePixelRatio', { value: 2, configurable: true });
+    const bitmap = { width: 1920, height: 1440 };
+    (captureBitmap as jest.Mock).mockResolvedValueOnce(decoded ? bitmap : null);
+    const target = container();
+    const photo = (target.current as unknown as HTMLElement).querySelector('img')!;
+    Object.defineProperty(photo, 'naturalWidth', { value: 4032 });
+    Object.defineProperty(photo, 'naturalHeight', { value: 3024 });
+    photo.getBoundingClientRect = () => ({ left: 0, top: 0, width: 960, height: 720 }) as DOMRect;
+    await captureView(target);
+    expect(captureBitmap).toHaveBeenCalledWith('blob:photo', 1920, 1440);
+    expect(context2d.drawImage).toHaveBeenCalledWith(decoded ? bitmap : photo, 0, 0, 960, 720);
   });
 
   it('frees a blob: capture when it is deleted', async () => {

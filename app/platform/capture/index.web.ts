@@ -1,4 +1,5 @@
 import { scaleQuad, type Quad } from '../../services/geometry/homography';
+import { captureBitmap } from '../browser/capturePhotos';
 import { attempt } from '../outcome';
 import { pinnedCorners } from './pinnedCorners.web';
 import { placeImage } from './placeImage';
@@ -95,7 +96,11 @@ async function draw(root: HTMLElement): Promise<string> {
     context.beginPath();
     context.rect(rect.left, rect.top, rect.width, rect.height);
     context.clip();
-    context.drawImage(image, place.x, place.y, place.width, place.height);
+    // The photo as decoded for captures when it was picked, when it is large enough here.
+    const decoded = await captureBitmap(image.src, place.width * ratio, place.height * ratio);
+    // That bitmap was already reduced with care; the last small step needs no costlier filter.
+    if (decoded) context.imageSmoothingQuality = 'low';
+    context.drawImage(decoded ?? image, place.x, place.y, place.width, place.height);
     context.restore();
   }
 

@@ -1,4 +1,7 @@
+import { decodeForCapture, releaseForCapture } from '../browser/capturePhotos';
 import { EXIF_HEAD_BYTES, picker } from './index.web';
+
+jest.mock('../browser/capturePhotos', () => ({ decodeForCapture: jest.fn(), releaseForCapture: jest.fn() }));
 
 // jsdom's Blob has no arrayBuffer(); the browsers the app runs in all have it.
 if (!Blob.prototype.arrayBuffer) {
@@ -80,6 +83,8 @@ describe('browser picker adapter', () => {
       exif: { kind: 'bytes', bytes: expect.any(Uint8Array) },
     });
     expect(clicked[0]!.isConnected).toBe(false);
+    // Decoded once more, for the captures, at the size it was measured at.
+    expect(decodeForCapture).toHaveBeenCalledWith('blob:picture-1', expect.any(File), { width: 4032, height: 3024 });
   });
 
   it('hands on the start of the file, where a JPEG keeps its EXIF, and no more', async () => {
@@ -135,5 +140,6 @@ describe('browser picker adapter', () => {
     picker.release({ path: 'data:image/jpeg;base64,/9j/' });
     expect(URL.revokeObjectURL).toHaveBeenCalledTimes(1);
     expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:picture-7');
+    expect(releaseForCapture).toHaveBeenCalledWith('blob:picture-7');
   });
 });

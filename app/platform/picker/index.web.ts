@@ -1,3 +1,4 @@
+import { decodeForCapture, releaseForCapture } from '../browser/capturePhotos';
 import { attempt } from '../outcome';
 import type { ImagePicker, PhotoExif, PickedImage, PickResult } from './types';
 
@@ -39,6 +40,8 @@ async function exifOf(file: File): Promise<PhotoExif | undefined> {
 async function describe(file: File): Promise<PickResult> {
   const path = URL.createObjectURL(file);
   const [size, exif] = await Promise.all([measure(path), exifOf(file)]);
+  // Decoded once more, now, at the size a capture draws it, so that no capture decodes it again.
+  if (size) decodeForCapture(path, file, size);
   const image: PickedImage = size ? { path, mime: file.type, ...size } : { path, mime: file.type };
   return exif ? { kind: 'picked', image, exif } : { kind: 'picked', image };
 }
@@ -81,6 +84,7 @@ export const picker: ImagePicker = {
   pickFromCamera: () => chooseFile(true),
   // The picture is held in memory behind its blob: address until that is revoked.
   release: (image) => {
+    releaseForCapture(image.path);
     if (image.path.startsWith('blob:')) URL.revokeObjectURL(image.path);
   },
 };

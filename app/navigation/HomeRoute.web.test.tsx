@@ -1,0 +1,90 @@
+import React from 'react';
+
+import { BUTTON_DELAY_MS } from '../kit/Buttons';
+
+jest.mock('../kit/Toasts', () => ({ ...jest.requireActual('../kit/Toasts'), showErrorToast: jest.fn() }));
+
+// React's act() warns unless the environment says it is a test.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+type RouteModule = typeof import('./HomeRoute.web');
+/** What the test uses of react-dom's root (the project carries no react-dom types). */
+interface Root {
+  render(node: React.ReactNode): void;
+  unmount(): void;
+}
+
+/** Whether fetching the visualiser's chunk fails, as when the connection has dropped. */
+let offline = false;
+
+let route: RouteModule;
+let showErrorToast: jest.Mock;
+let act: typeof React.act;
+let container: HTMLDivElement;
+let root: Root;
+
+// Each test starts from a fresh module registry: the route as the page loads it, its chunk
+// not yet fetched, with the React it renders with.
+beforeEach(() => {
+  offline = false;
+  jest.resetModules();
+  jest.doMock('./importHome.web', () => ({
+    importHome: async () => {
+      if (offline) throw new Error('Loading chunk HomeDrawer failed');
+      return { default: () => <div>the visualiser</div> };
+    },
+  }));
+  act = (require('react') as typeof React).act;
+  route = require('./HomeRoute.web') as RouteModule;
+  showErrorToast = (require('../kit/Toasts') as { showErrorToast: jest.Mock }).showErrorToast;
+  container = document.createElement('div');
+  document.body.appendChild(container);
+  root = (require('react-dom/client') as { createRoot(element: Element): Root }).createRoot(container);
+});
+afterEach(() => {
+  act(() => root.unmount());
+  container.remove();
+});
+
+const settle = (ms = 20) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+const shown = () => container.textContent ?? '';
+const loader = () => container.querySelector('[role="progressbar"]');
+
+describe('the Home route in the browser', () => {
+  it('shows the visualiser in its first frame when the idle fetch finished first', async () => {
+    route.prefetchHome();
+    await settle();
+
+    act(() => root.render(<route.HomeRoute />));
+    expect(shown()).toBe('the visualiser');
+    expect(loader()).toBeNull();
+  });
+
+  it('shows a loader until the visualiser arrives when the route opens first', async () => {
+    act(() => root.render(<route.HomeRoute />));
+    expect(loader()).not.toBeNull();
+
+    await settle();
+    expect(shown()).toBe('the visualiser');
+  });
+
+  it('says so and offers Retry when the visualiser cannot be fetched, and Retry fetches it again', async () => {
+    offline = true;
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    route.prefetchHome();
+    await settle();
+    act(() => root.render(<route.HomeRoute />));
+    await settle();
+    expect(showErrorToast).toHaveBeenCalledWith(route.HOME_LOAD_FAILED);
+    expect(log).toHaveBeenCalledWith('visualiser load error: Loading chunk HomeDrawer failed');
+    log.mockRestore();
+    expect(shown()).toBe('Retry');
+
+    offline = false;
+    const retry = [...container.querySelectorAll('[role="button"]')].find((b) => b.textContent === 'Retry')!;
+    act(() => retry.dispatchEvent(new MouseEvent('click', { bubbles: true })));
+    await settle(BUTTON_DELAY_MS + 50);
+    expect(shown()).toBe('the visualiser');
+    expect(showErrorToast).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,102 @@
+// First contentful paint of the app ("Try Out" painted) beside that of Expo's blank app (its
+// text painted), both exported in the same run, from a fresh profile over loopback, with the
+// CPU at full speed and slowed 4× (a phone-like figure). App and blank app take turns, so
+// drift on a shared machine hits both alike. Figures are medians over RUNS page loads. Then,
+// for a returning customer at CPU 4×, the tap on "Try Out" a second after the first paint to
+// Home painted, and whether Home ever showed its loader while its code was fetched.
+import {
+  BLANK_APP_TEXT,
+  builtApp,
+  builtBlankApp,
+  freshPage,
+  launchChromium,
+  median,
+  paintOf,
+  paintWatch,
+  report,
+  serveDir,
+} from './lib.mjs';
+
+const RUNS = Number(process.env.STARTUP_RUNS ?? 9);
+const RATES = [1, 4];
+const GOAL = 1.5;
+const HOME_RUNS = 5;
+
+/** Milliseconds from navigation to the paint of `text`, and the browser's own first contentful paint. */
+async function paintTimes(browser, url, text, rate) {
+  const { context, page } = await freshPage(browser, { rate, initScript: paintWatch({ texts: { ready: text } }) });
+  try {
+    await page.goto(url);
+    return { ready: await paintOf(page, 'ready'), fcp: await paintOf(page, 'fcp') };
+  } finally {
+    await context.close();
+  }
+}
+
+const HOME_TEXT = 'Tap here to take/browse a photo';
+// A returning customer: "Try Out" leads straight to Home.
+const RETURNING = "localStorage.setItem('firstOpen', 'false');";
+const READING_MS = 1000;
+
+/** Milliseconds from the tap on "Try Out" to Home painted, and whether Home's loader showed meanwhile. */
+async function tryOutToHome(browser, url) {
+  const watch = paintWatch({ texts: { ready: 'Try Out', home: HOME_TEXT } });
+  const loaderWatch = `window.__loaderShown = false; new MutationObserver(() => {
+    if (document.querySelector('[role="progressbar"]')) window.__loaderShown = true;
+  }).observe(document, { childList: true, subtree: true });`;
+  const { context, page } = await freshPage(browser, { rate: 4, initScript: RETURNING + watch });
+  try {
+    await page.goto(url);
+    await paintOf(page, 'ready');
+    await page.waitForTimeout(READING_MS);
+    await page.evaluate(loaderWatch);
+    const since = await page.evaluate(() => performance.now());
+    await page.getByText('Try Out', { exact: true }).click();
+    const home = await paintOf(page, 'home', since);
+    const tap = await page.evaluate((since) => window.__taps.filter((t) => t >= since).pop() ?? since, since);
+    return { ms: home - tap, loader: await page.evaluate(() => window.__loaderShown) };
+  } finally {
+    await context.close();
+  }
+}
+
+export default async function run() {
+  const app = await serveDir(builtApp());
+  const blank = await serveDir(builtBlankApp());
+  const browser = await launchChromium();
+  try {
+    const times = Object.fromEntries(RATES.map((rate) => [rate, { app: [], blank: [], appFcp: [], blankFcp: [] }]));
+    for (let i = 0; i < RUNS; i++) {
+      for (const rate of RATES) {
+        const a = await paintTimes(browser, app.url, 'Try Out', rate);
+        const b = await paintTimes(browser, blank.url, BLANK_APP_TEXT, rate);
+        times[rate].app.push(a.ready);
+        times[rate].appFcp.push(a.fcp);
+        times[rate].blank.push(b.ready);
+        times[rate].blankFcp.push(b.fcp);
+      }
+    }
+    console.log(`medians of ${RUNS} loads each, fresh profile:`);
+    for (const rate of RATES) {
+      const t = times[rate];
+      const [app, blank] = [median(t.app), median(t.blank)];
+      console.log(
+        `  CPU ${rate}×: app "Try Out" painted ${app.toFixed(0)} ms (first contentful paint ${median(t.appFcp).toFixed(0)} ms), ` +
+          `blank app ${blank.toFixed(0)} ms (first contentful paint ${median(t.blankFcp).toFixed(0)} ms)`,
+      );
+      const ratio = app / blank;
+      report(`first contentful paint ÷ blank app, CPU ${rate}×`, ratio.toFixed(2), `≤ ${GOAL}`, ratio <= GOAL);
+    }
+    const visits = [];
+    for (let i = 0; i < HOME_RUNS; i++) visits.push(await tryOutToHome(browser, app.url));
+    const loaders = visits.filter((v) => v.loader).length;
+    console.log(
+      `returning customer, CPU 4×: "Try Out" → Home painted ${median(visits.map((v) => v.ms)).toFixed(0)} ms, median of ${HOME_RUNS}`,
+    );
+    report(`  Home's loader shown while its code was fetched`, `${loaders} of ${HOME_RUNS}`, '0', loaders === 0);
+  } finally {
+    await browser.close();
+    app.server.close();
+    blank.server.close();
+  }
+}
