@@ -39,7 +39,13 @@ export default function CatalogueBrowser({ range }: { range: CatalogueRange }) {
   const [models, setModels] = useState<CatalogueItem[]>(opening ?? []);
   const [gridWidth, setGridWidth] = useState(0);
   // The cell whose press waits for its picture before the product is placed.
-  const [waiting, setWaiting] = useState<number | null>(null);
+  const [waiting, setWaitingState] = useState<number | null>(null);
+  // Read by the cells' callbacks, which can come from a render before the press that set it.
+  const waitingNow = useRef<number | null>(null);
+  const setWaiting = (index: number | null) => {
+    waitingNow.current = index;
+    setWaitingState(index);
+  };
   // The category on show and whether the panel is still there, for reads that finish late.
   const current = useRef<CategoryEntry | null>(first);
   const shown = useRef(true);
@@ -121,13 +127,13 @@ export default function CatalogueBrowser({ range }: { range: CatalogueRange }) {
   /** A press on a product: placed when its picture is there, once it arrives while it loads. */
   const press = (index: number, item: CatalogueItem, picture: PictureState, size: PictureSize) => {
     // A pick already waiting for its picture ignores further presses.
-    if (waiting !== null) return;
+    if (waitingNow.current !== null) return;
     if (picture === 'loaded') pickProduct(range, item, size);
     else if (picture === 'loading') setWaiting(index);
     else showErrorToast(PICTURE_FAILED);
   };
   const pictureSettled = (index: number, item: CatalogueItem, picture: 'loaded' | 'failed', size: PictureSize) => {
-    if (waiting !== index) return;
+    if (waitingNow.current !== index) return;
     setWaiting(null);
     if (picture === 'loaded') pickProduct(range, item, size);
     else showErrorToast(PICTURE_FAILED);

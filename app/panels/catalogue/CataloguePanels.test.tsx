@@ -372,6 +372,20 @@ describe('a product whose picture has not loaded', () => {
     expect(home.showProcessPhoto).toHaveBeenCalledTimes(1);
   });
 
+  it('is placed when pressed after the picture showed but while its size was still being read', async () => {
+    // The size is read after the load, asynchronously; a press in between must not be lost.
+    const pending: (() => void)[] = [];
+    getSize.mockImplementation((_uri, success) => pending.push(() => success(200, 400)));
+    serve({ 'doorCats/uPVC Door/doors': [product('Sage')] });
+    await open(Doors);
+    picture('Sage', 'load');
+    fireEvent.press(screen.getByText('Sage'));
+    expect(VisualiserState.selectedImages).toEqual([]);
+    act(() => pending.forEach((answer) => answer()));
+    expect(VisualiserState.selectedImages).toEqual([sage]);
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(1); // the panel's own, not the cell's
+  });
+
   it('is not placed when its picture fails while the pick waits: a toast says so and the cell offers "Retry"', async () => {
     serve({ 'doorCats/uPVC Door/doors': [product('Sage')] });
     await open(Doors);

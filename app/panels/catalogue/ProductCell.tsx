@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View, type ImageStyle, type ViewStyle } from 'react-native';
 
 import { Button, ColButton, Colors, stylesC } from '../../kit';
@@ -46,11 +46,20 @@ export default function ProductCell({
     return loadedSize(item) === undefined ? 'loading' : 'loaded';
   });
   const size = useRef<PictureSize>(loadedSize(item) ?? null);
+  // The picture's size is read after its load, asynchronously: the answer, and a press that
+  // comes before the next render, must see where the picture stands now and reach the
+  // newest handler, not those of the render that started the read.
+  const pictureNow = useRef(picture);
+  const latestOnPicture = useRef(onPicture);
+  useLayoutEffect(() => {
+    latestOnPicture.current = onPicture;
+  });
   const settle = (state: 'loaded' | 'failed', known: PictureSize = null) => {
     if (state === 'loaded') rememberLoaded(item, known);
     size.current = known;
+    pictureNow.current = state;
     setPicture(state);
-    onPicture(state, known);
+    latestOnPicture.current(state, known);
   };
   // Whether the picture was there when the cell appeared: it is then drawn without a stand-in.
   const [cached] = useState(picture === 'loaded');
@@ -69,7 +78,7 @@ export default function ProductCell({
       topCenter
       parentStyle={[styles.cell, cellStyle]}
       activeOpacity={0.6}
-      onPress={() => onPress(picture, size.current)}
+      onPress={() => onPress(pictureNow.current, size.current)}
     >
       {picture === 'failed' ? (
         <Button
@@ -79,7 +88,10 @@ export default function ProductCell({
           labelStyle={[stylesC.buttonDOT14, styles.retryLabel]}
           buttonStyle={[box, styles.failed]}
           activeOpacity={0.6}
-          onPress={() => setPicture('loading')}
+          onPress={() => {
+            pictureNow.current = 'loading';
+            setPicture('loading');
+          }}
         />
       ) : (
         <View>
