@@ -8,7 +8,7 @@ import { Buffer } from 'node:buffer';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 
-import { TEST_BUILD_ENV, builtApp, launchChromium, median, report, serveDir } from './lib.mjs';
+import { TEST_BUILD_ENV, builtApp, drawPhoto, launchChromium, median, report, serveDir } from './lib.mjs';
 
 const require = createRequire(import.meta.url);
 
@@ -30,24 +30,8 @@ const COLOURS = [
 const { COUNT_COMMITS, ENABLE_TEST_HOOKS } = require('../e2e/support/pageScripts.js');
 
 async function drawPictures(browser) {
+  const photo = await drawPhoto(browser);
   const page = await browser.newPage();
-  const photo = await page.evaluate(() => {
-    const c = document.createElement('canvas');
-    c.width = 4032;
-    c.height = 3024;
-    const g = c.getContext('2d');
-    // A busy picture (gradients and noise), so the encoder has real work as with a camera photo.
-    const grad = g.createLinearGradient(0, 0, 4032, 3024);
-    grad.addColorStop(0, 'rgb(135,190,235)');
-    grad.addColorStop(1, 'rgb(196,98,62)');
-    g.fillStyle = grad;
-    g.fillRect(0, 0, 4032, 3024);
-    for (let i = 0; i < 20000; i++) {
-      g.fillStyle = `hsl(${(i * 37) % 360},50%,${30 + (i % 40)}%)`;
-      g.fillRect((i * 7919) % 4032, (i * 104729) % 3024, 12, 9);
-    }
-    return c.toDataURL('image/jpeg', 0.9).split(',')[1];
-  });
   const products = [];
   for (const colour of COLOURS) {
     products.push(
@@ -65,7 +49,7 @@ async function drawPictures(browser) {
     );
   }
   await page.close();
-  return { photo: Buffer.from(photo, 'base64'), products: products.map((p) => Buffer.from(p, 'base64')) };
+  return { photo, products: products.map((p) => Buffer.from(p, 'base64')) };
 }
 
 async function composedPage(browser, url, ratio, pictures) {

@@ -1,4 +1,5 @@
 // Small helpers shared by the benchmarks.
+import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
 import {
   createReadStream,
@@ -283,4 +284,27 @@ const COMPRESSED_ON_THE_WIRE = new Set(['.js', '.html', '.json', '.ttf', '.css',
 export function wireSize(distDir, pathname) {
   const bytes = readFileSync(join(distDir, decodeURIComponent(pathname)));
   return COMPRESSED_ON_THE_WIRE.has(extname(pathname)) ? gzipSync(bytes, { level: 9 }).length : bytes.length;
+}
+
+/** A busy stand-in for a camera photo (gradient and many small patches), as JPEG bytes. */
+export async function drawPhoto(browser) {
+  const page = await browser.newPage();
+  const base64 = await page.evaluate(() => {
+    const c = document.createElement('canvas');
+    c.width = 4032;
+    c.height = 3024;
+    const g = c.getContext('2d');
+    const grad = g.createLinearGradient(0, 0, 4032, 3024);
+    grad.addColorStop(0, 'rgb(135,190,235)');
+    grad.addColorStop(1, 'rgb(196,98,62)');
+    g.fillStyle = grad;
+    g.fillRect(0, 0, 4032, 3024);
+    for (let i = 0; i < 20000; i++) {
+      g.fillStyle = `hsl(${(i * 37) % 360},50%,${30 + (i % 40)}%)`;
+      g.fillRect((i * 7919) % 4032, (i * 104729) % 3024, 12, 9);
+    }
+    return c.toDataURL('image/jpeg', 0.9).split(',')[1];
+  });
+  await page.close();
+  return Buffer.from(base64, 'base64');
 }

@@ -18,9 +18,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { Buffer } from 'node:buffer';
-
-import { ROOT, exportWeb, findChromium, median, serveDir } from './lib.mjs';
+import { ROOT, drawPhoto, exportWeb, findChromium, median, serveDir } from './lib.mjs';
 
 const require = createRequire(import.meta.url);
 const { chromium } = require('playwright-core');
@@ -163,29 +161,6 @@ async function accuracy(page, ratio) {
         ` (at ${colours[via].where}) (goal ≤ ${COLOUR_GOAL}): ${verdict(colours[via].max <= COLOUR_GOAL)}`,
     );
   }
-}
-
-/** A busy stand-in for a camera photo (gradient and many small patches), as JPEG bytes. */
-async function drawPhoto(browser) {
-  const page = await browser.newPage();
-  const base64 = await page.evaluate(() => {
-    const c = document.createElement('canvas');
-    c.width = 4032;
-    c.height = 3024;
-    const g = c.getContext('2d');
-    const grad = g.createLinearGradient(0, 0, 4032, 3024);
-    grad.addColorStop(0, 'rgb(135,190,235)');
-    grad.addColorStop(1, 'rgb(196,98,62)');
-    g.fillStyle = grad;
-    g.fillRect(0, 0, 4032, 3024);
-    for (let i = 0; i < 20000; i++) {
-      g.fillStyle = `hsl(${(i * 37) % 360},50%,${30 + (i % 40)}%)`;
-      g.fillRect((i * 7919) % 4032, (i * 104729) % 3024, 12, 9);
-    }
-    return c.toDataURL('image/jpeg', 0.9).split(',')[1];
-  });
-  await page.close();
-  return Buffer.from(base64, 'base64');
 }
 
 const PRODUCTS = [

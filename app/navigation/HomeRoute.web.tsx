@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useState, type ComponentType } from 'rea
 import { StyleSheet, View } from 'react-native';
 
 import { Button, Loader, showErrorToast, stylesC } from '../kit';
+import { whenIdle } from '../platform/whenIdle';
 import { importHome } from './importHome.web';
 
 /** Shown when the visualiser's code cannot be fetched (the connection dropped). */
@@ -28,8 +29,7 @@ function loadHome(): Promise<ComponentType> {
  * it ready.
  */
 export function prefetchHome(): void {
-  const whenIdle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1));
-  whenIdle(() => void loadHome().catch(() => undefined));
+  whenIdle(() => void loadHome().catch(() => undefined), 1);
 }
 
 /**

@@ -28,19 +28,27 @@ function chunk(type, data) {
   return Buffer.concat([length, body, crc]);
 }
 
-/** A PNG file of 8-bit RGBA pixels; `scanlines` holds each row as its filter byte and pixels. */
-function pngFile(width, height, scanlines) {
+const COLOUR_TYPE = { palette: 3, rgba: 6 };
+
+/** Signature, header, the chunks before the pixels, the deflated scanlines, end. */
+function assemble(width, height, colourType, scanlines, before = []) {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header[8] = 8; // bit depth
-  header[9] = 6; // RGBA
+  header[9] = colourType;
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
+    ...before,
     chunk('IDAT', deflateSync(scanlines, { level: 9 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/** A PNG file of 8-bit RGBA pixels; `scanlines` holds each row as its filter byte and pixels. */
+function pngFile(width, height, scanlines) {
+  return assemble(width, height, COLOUR_TYPE.rgba, scanlines);
 }
 
 /**
@@ -52,11 +60,6 @@ function indexedPngFile(width, height, palette, indices) {
   if (palette.length === 0 || palette.length > 256)
     throw new Error(`A PNG palette holds 1 to 256 colours, not ${palette.length}`);
   if (indices.length !== width * height) throw new Error(`${indices.length} indices for ${width} × ${height} pixels`);
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = 3; // palette
   const colours = Buffer.alloc(palette.length * 3);
   const alphas = Buffer.alloc(palette.length);
   palette.forEach(([r, g, b, a], i) => {
@@ -66,13 +69,9 @@ function indexedPngFile(width, height, palette, indices) {
   // Filter "None" for every row: indices are not magnitudes, so differences of them do not help.
   const scanlines = Buffer.alloc((width + 1) * height);
   for (let y = 0; y < height; y++) scanlines.set(indices.subarray(y * width, (y + 1) * width), y * (width + 1) + 1);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
+  return assemble(width, height, COLOUR_TYPE.palette, scanlines, [
     chunk('PLTE', colours),
     ...(alphas.every((a) => a === 255) ? [] : [chunk('tRNS', alphas)]),
-    chunk('IDAT', deflateSync(scanlines, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
   ]);
 }
 

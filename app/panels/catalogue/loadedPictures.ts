@@ -1,5 +1,6 @@
 import { Image } from 'react-native';
 
+import { whenIdle } from '../../platform/whenIdle';
 import type { CatalogueItem } from '../../services/catalogue/AppConstants';
 
 /** A picture's own size in pixels; null where it could not be read. */
@@ -13,9 +14,6 @@ const loaded = new WeakMap<CatalogueItem, Size>();
 // Those whose cells have asked for the picture themselves: the idle fetch leaves them be, so a
 // picture is asked for once a try.
 const asked = new WeakSet<CatalogueItem>();
-
-const whenIdle: (run: () => void) => void =
-  typeof requestIdleCallback === 'function' ? (run) => requestIdleCallback(run) : (run) => setTimeout(run, 200);
 
 export function rememberLoaded(item: CatalogueItem, size: Size): void {
   loaded.set(item, size);

@@ -1,3 +1,5 @@
+import { whenIdle } from '../whenIdle';
+
 /**
  * The picked photo decoded once, when it is picked, at the largest size a capture can draw it
  * (the screen's longer side in device pixels), so that the first capture does not decode the
@@ -31,9 +33,6 @@ export function decodeForCapture(address: string, file: Blob, size: { width: num
   // Only while the photo is still held: a photo refused or replaced meanwhile has let go of it.
   void bitmap.then((ready) => ready && whenIdle(() => decoded.get(address) === bitmap && rehearse(ready)));
 }
-
-const whenIdle = (run: () => void) =>
-  typeof requestIdleCallback === 'function' ? requestIdleCallback(run) : setTimeout(run, 200);
 
 /**
  * Draws and encodes the bitmap once, off to one side, while the customer is composing: a

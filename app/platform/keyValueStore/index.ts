@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { inOrder } from '../inOrder';
 import { attempt } from '../outcome';
 import type { KeyValueStore, ReadResult, WriteResult } from './types';
 
@@ -12,12 +13,7 @@ export type { KeyValueStore, ReadResult, WriteResult } from './types';
  * so the order is kept here. Each operation settles with a result, so the queue never stalls.
  */
 function serialised(store: KeyValueStore): KeyValueStore {
-  let tail: Promise<unknown> = Promise.resolve();
-  const enqueue = <T>(run: () => Promise<T>): Promise<T> => {
-    const next = tail.then(run);
-    tail = next;
-    return next;
-  };
+  const enqueue = inOrder();
   return {
     getItem: (key) => enqueue(() => store.getItem(key)),
     setItem: (key, value) => enqueue(() => store.setItem(key, value)),

@@ -1,6 +1,7 @@
-import { Linking, Platform, Share } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { attempt } from '../outcome';
+import { shareText } from './shareText';
 import type { SystemLinking } from './types';
 
 export type { OpenResult, ShareTextResult, SystemLinking } from './types';
@@ -14,11 +15,7 @@ export const linking: SystemLinking = {
       await Linking.openURL(url);
       return { kind: 'opened' as const };
     }),
-  shareText: (title, message) =>
-    attempt(async () => {
-      const { action } = await Share.share({ title, message }, { dialogTitle: title });
-      return action === Share.dismissedAction ? { kind: 'dismissed' as const } : { kind: 'shared' as const };
-    }),
+  shareText,
 };
 
 export default linking;

@@ -1,6 +1,5 @@
-import { Share } from 'react-native';
-
 import { attempt } from '../outcome';
+import { shareText } from './shareText';
 import type { SystemLinking } from './types';
 
 export type { OpenResult, ShareTextResult, SystemLinking } from './types';
@@ -21,11 +20,7 @@ export const linking: SystemLinking = {
       return { kind: 'opened' as const };
     }),
   // The Web Share API; browsers without it fail here.
-  shareText: (title, message) =>
-    attempt(async () => {
-      const { action } = await Share.share({ title, message }, { dialogTitle: title });
-      return action === Share.dismissedAction ? { kind: 'dismissed' as const } : { kind: 'shared' as const };
-    }),
+  shareText,
 };
 
 export default linking;

@@ -1,3 +1,4 @@
+import { inOrder } from '../inOrder';
 import type { PhotoStore } from './types';
 
 /**
@@ -6,12 +7,7 @@ import type { PhotoStore } from './types';
  * so the queue never stalls.
  */
 export function serialised(store: PhotoStore): PhotoStore {
-  let tail: Promise<unknown> = Promise.resolve();
-  const enqueue = <T>(run: () => Promise<T>): Promise<T> => {
-    const next = tail.then(run);
-    tail = next;
-    return next;
-  };
+  const enqueue = inOrder();
   return {
     keep: (key, uri) => enqueue(() => store.keep(key, uri)),
     open: (key) => enqueue(() => store.open(key)),
