@@ -18,7 +18,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { ROOT, drawPhoto, exportWeb, findChromium, median, serveDir } from './lib.mjs';
+import { ROOT, TEST_BUILD_ENV, builtApp, drawPhoto, findChromium, median, serveDir } from './lib.mjs';
 
 const require = createRequire(import.meta.url);
 const { chromium } = require('playwright-core');
@@ -286,11 +286,10 @@ export default async function run() {
     headless: true,
     args: ['--disable-gpu', '--no-first-run'],
   });
-  const out = mkdtempSync(join(tmpdir(), 'pellomar-perspective-'));
   let server;
   try {
-    exportWeb(ROOT, out);
-    const served = await serveDir(out);
+    // A build with the test hooks: the capture timings place the products through them.
+    const served = await serveDir(builtApp(TEST_BUILD_ENV));
     server = served.server;
     const photo = await drawPhoto(browser);
     for (const ratio of [1, 2]) {
@@ -303,6 +302,5 @@ export default async function run() {
   } finally {
     await browser.close();
     server?.close();
-    rmSync(out, { recursive: true, force: true });
   }
 }
