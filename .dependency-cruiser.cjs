@@ -3,11 +3,11 @@
  * resolving imports as a phone build does and once as the browser build does (`.web.ts`
  * twins first), so a rule broken only by one platform's file is still caught.
  *
- *   navigation → screens → panels → kit, services → platform → config
+ *   navigation → screens → panels → kit, services → platform → config, geometry
  *
  * Lower layers never import higher ones; device and cloud modules are reached only
  * through app/platform; gesture and animation code only where the composition and the
- * app's root own it. app/services/geometry is pure maths that imports nothing of the app,
+ * app's root own it. app/geometry is pure maths that imports nothing of the app,
  * so every layer, platform adapters included, may use it, as they use config.
  */
 const web = process.env.DEPCRUISE_PLATFORM === 'web';
@@ -40,15 +40,15 @@ module.exports = {
       comment:
         'A platform adapter wraps a device service; it takes settings from app/config and nothing from services or kit.',
       from: { path: '^app/platform/', pathNot: TESTS },
-      to: { path: '^app/(services|kit)/', pathNot: '^app/services/geometry/' },
+      to: { path: '^app/(services|kit)/' },
     },
     {
       name: 'geometry-imports-app',
       severity: 'error',
       comment:
         'The geometry is shared by every layer down to the platform adapters, so it stands on nothing of the app.',
-      from: { path: '^app/services/geometry/' },
-      to: { path: '^app/(?!services/geometry/)' },
+      from: { path: '^app/geometry/' },
+      to: { path: '^app/(?!geometry/)' },
     },
     {
       name: 'services-import-kit',

@@ -2,7 +2,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
-import { applyHomography, homographyFromRect, type Point, type Quad } from '../app/services/geometry/homography';
+import { applyHomography, homographyFromRect, type Point, type Quad } from '../app/geometry/homography';
 import { launchBrowser, openApp, screenshot, SCREENSHOTS } from './support/browser';
 import { drawHousePhoto, near, readPicture } from './support/pictures';
 import { boxOf, ENABLE_TEST_HOOKS, fingerSwipe, goHome, mouseDrag, uploadPhoto, viewShot } from './support/visualiser';

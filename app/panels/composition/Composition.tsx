@@ -5,7 +5,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { makeMutable, useDerivedValue, type SharedValue } from 'react-native-reanimated';
 
 import { Colors } from '../../kit';
-import { homographyFromRect } from '../../services/geometry/homography';
+import { homographyFromRect } from '../../geometry/homography';
 import { overlayFrame, type Size } from '../../services/visualiser/composition';
 import { shapeQuad, type OverlayShape } from '../../services/visualiser/overlayDrag';
 import type { CompositionProps } from './CompositionProps';

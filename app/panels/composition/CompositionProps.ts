@@ -1,7 +1,7 @@
 import type { LayoutChangeEvent } from 'react-native';
 
 import type { CaptureTarget } from '../../platform/capture';
-import type { Quad } from '../../services/geometry/homography';
+import type { Quad } from '../../geometry/homography';
 import type { SelectedItem } from '../../services/visualiser/VisualiserState';
 
 /** What the composition panel hands the phone's and the browser's composition alike. */

@@ -4,7 +4,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { GestureRoot } from '../../../jest/GestureRoot';
-import { isConvexQuad, rectQuad, type Quad } from '../../services/geometry/homography';
+import { isConvexQuad, rectQuad, type Quad } from '../../geometry/homography';
 import DragResizeOverlay, { MIN_OVERLAY_SIZE, type HandleId } from './DragResizeOverlay';
 
 const ALL: HandleId[] = ['tl', 'tr', 'br', 'bl', 'c'];

@@ -5,7 +5,7 @@ import Animated, { useAnimatedStyle, useSharedValue, type SharedValue } from 're
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { Colors } from '../../kit';
-import { applyHomography, homographyFromRect, type CornerIndex, type Quad } from '../../services/geometry/homography';
+import { applyHomography, homographyFromRect, type CornerIndex, type Quad } from '../../geometry/homography';
 import {
   dragShape,
   gripAt,

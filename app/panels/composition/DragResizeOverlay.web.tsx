@@ -9,7 +9,7 @@ import {
   translateQuad,
   type Point,
   type Quad,
-} from '../../services/geometry/homography';
+} from '../../geometry/homography';
 import {
   dragShape,
   gripAt,

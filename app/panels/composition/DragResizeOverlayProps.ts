@@ -1,6 +1,6 @@
 import type React from 'react';
 
-import type { Quad } from '../../services/geometry/homography';
+import type { Quad } from '../../geometry/homography';
 import type { OverlayShape } from '../../services/visualiser/overlayDrag';
 
 /** Handle identifiers: the four corners (top-left, top-right, bottom-right, bottom-left) and the centre. */

@@ -8,7 +8,7 @@ import { showErrorToast } from '../../kit';
 import { captureView, deleteCapture } from '../../platform/capture';
 import { VisualiserState, type HomeHandle, type SelectedItem } from '../../services/visualiser/VisualiserState';
 import { GestureRoot } from '../../../jest/GestureRoot';
-import { homographyFromRect, rectQuad, type Quad } from '../../services/geometry/homography';
+import { homographyFromRect, rectQuad, type Quad } from '../../geometry/homography';
 import ProcessPhoto from './ProcessPhoto';
 
 jest.mock('../../kit', () => ({ ...jest.requireActual('../../kit'), showErrorToast: jest.fn() }));

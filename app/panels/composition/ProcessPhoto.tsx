@@ -5,7 +5,7 @@ import { Button, Colors, IconCustomButton, showErrorToast, stylesC } from '../..
 import { captureView, deleteCapture, type CaptureSurface } from '../../platform/capture';
 import { errorText } from '../../platform/outcome';
 import type { PickedImage } from '../../platform/picker';
-import type { Quad } from '../../services/geometry/homography';
+import type { Quad } from '../../geometry/homography';
 import {
   recordCorners,
   recordDrop,

@@ -1,4 +1,4 @@
-import { scaleQuad, type Quad } from '../../services/geometry/homography';
+import { scaleQuad, type Quad } from '../../geometry/homography';
 import { captureBitmap } from '../browser/capturePhotos';
 import { attempt } from '../outcome';
 import { pinnedCorners } from './pinnedCorners.web';

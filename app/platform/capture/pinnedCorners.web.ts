@@ -1,4 +1,4 @@
-import type { Point, Quad } from '../../services/geometry/homography';
+import type { Point, Quad } from '../../geometry/homography';
 
 /**
  * The attribute by which an element says that the picture inside it is pinned by four

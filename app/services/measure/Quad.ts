@@ -1,4 +1,4 @@
-export type { Point, Quad } from '../geometry/homography';
+export type { Point, Quad } from '../../geometry/homography';
 
 /** Each of a quad's corners mapped by `f`, in the same order. */
 export function mapQuad<P, T>(quad: readonly [P, P, P, P], f: (p: P) => T): readonly [T, T, T, T] {

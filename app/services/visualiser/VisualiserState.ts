@@ -1,5 +1,5 @@
 import type { CatalogueItem } from '../catalogue/AppConstants';
-import type { Quad } from '../geometry/homography';
+import type { Quad } from '../../geometry/homography';
 
 /** A width or a height of a product in millimetres, kept as text: as typed, or an estimate from the photo. */
 export interface MeasureValue {

@@ -1,4 +1,4 @@
-import type { Quad } from '../geometry/homography';
+import type { Quad } from '../../geometry/homography';
 import {
   isDropAccepted,
   naturalSize,

@@ -1,4 +1,4 @@
-import { boundingBox, type Quad } from '../geometry/homography';
+import { boundingBox, type Quad } from '../../geometry/homography';
 import { VisualiserState, type SelectedItem } from './VisualiserState';
 
 /** Where an overlay without a recorded position stands, and its size without a recorded one. */

@@ -1,4 +1,4 @@
-import { boundingBox, isConvexQuad, rectQuad, type Quad } from '../geometry/homography';
+import { boundingBox, isConvexQuad, rectQuad, type Quad } from '../../geometry/homography';
 import { dragShape, gripAt, toPerspective, toRectangle, type Grip, type OverlayShape } from './overlayDrag';
 
 const rect = (x: number, y: number, w: number, h: number): OverlayShape => ({ box: { x, y, w, h }, corners: null });

@@ -7,7 +7,7 @@ import {
   type CornerIndex,
   type Point,
   type Quad,
-} from '../geometry/homography';
+} from '../../geometry/homography';
 
 /**
  * An overlay as the customer sees it while handling it: its bounding box, which in rectangle

@@ -1,4 +1,4 @@
-import type { Quad } from '../../../services/geometry/homography';
+import type { Quad } from '../../../geometry/homography';
 import { releaseRegion } from './drawRegion.web';
 import { drawWithScript, releaseScript } from './drawWithScript.web';
 import { drawWithWebGl, releaseWebGl } from './drawWithWebGl.web';

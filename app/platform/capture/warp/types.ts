@@ -1,4 +1,4 @@
-import type { Quad } from '../../../services/geometry/homography';
+import type { Quad } from '../../../geometry/homography';
 
 /** Anything the browser can upload as a picture; it must be decoded already (an image's `complete`). */
 export type WarpSource = HTMLImageElement | ImageBitmap | HTMLCanvasElement;

@@ -1,4 +1,4 @@
-import { CORNERS, type Quad } from '../../../services/geometry/homography';
+import { CORNERS, type Quad } from '../../../geometry/homography';
 import { coverage, grownQuad, warpPlan, type WarpPlan } from './warpPlan';
 
 type Eight = [number, number, number, number, number, number, number, number];

@@ -6,7 +6,7 @@ import {
   type Matrix3,
   type Point,
   type Quad,
-} from '../../../services/geometry/homography';
+} from '../../../geometry/homography';
 
 /** One straight edge as a x + b y + c: the signed distance in pixels, positive inside the quad. */
 export type EdgeLine = readonly [number, number, number];
