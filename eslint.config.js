@@ -34,6 +34,20 @@ module.exports = defineConfig([
   restrictImports(['app/platform/**', 'app/config/**'], [UPPER_LAYERS]),
   restrictImports(['app/screens/**', 'app/panels/**', 'app/navigation/**'], [DEVICE_MODULES]),
   {
+    // Which system the app runs on is read in one place.
+    files: ['app/**', 'index.ts'],
+    ignores: ['app/platform/detection.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='Platform'][property.name='OS']",
+          message: 'Use isWeb, isAndroid, isIOS or isNative from app/platform/detection.ts.',
+        },
+      ],
+    },
+  },
+  {
     // jest.mock factories must load their doubles with require().
     files: ['jest/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -1,8 +1,8 @@
 // A test of the layer rules themselves (run by npm test): each break below is planted in a
 // copy of the tree, and `npm run deps` (scripts/deps.mjs) must fail on it, naming its rule and
 // the planted file. A rule that stops firing (a pattern that no longer matches what the
-// tools resolve) fails here instead of letting every later break through. The device
-// modules' list is shared with ESLint, so ESLint is asked too.
+// tools resolve) fails here instead of letting every later break through. ESLint shares the
+// device modules' list and keeps `Platform.OS` in app/platform/detection.ts, so it is asked too.
 import { execFile } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -124,8 +124,21 @@ const PLANTS = [
   ['two modules import each other', 'app/platform/outcome.ts', "import './whenIdle';", 'no-circular'],
 ];
 
-/** The same list of device modules in ESLint: a service that edits pictures itself. */
-const ESLINT_PLANT = ['app/services/visualiser/panelChoice.ts', "import 'expo-image-manipulator';"];
+/** ESLint's share: the same list of device modules (a service that edits pictures itself), and the platform read in one place. */
+const ESLINT_PLANTS = [
+  [
+    'a service uses a device module',
+    'app/services/visualiser/panelChoice.ts',
+    "import 'expo-image-manipulator';",
+    'no-restricted-imports',
+  ],
+  [
+    'a screen reads Platform.OS',
+    'app/screens/logFocus.ts',
+    "import { Platform } from 'react-native';\nexport const planted = Platform.OS;",
+    'no-restricted-syntax',
+  ],
+];
 
 const run = promisify(execFile);
 /** Runs a check in `dir`; its exit code and everything it printed. */
@@ -199,20 +212,26 @@ try {
     async () => {
       const dir = copyTree();
       dirs.push(dir);
-      const [file, line] = ESLINT_PLANT;
-      plant(dir, file, line);
+      for (const [, file, line] of ESLINT_PLANTS) plant(dir, file, line);
       const eslint = join(dir, 'node_modules', 'eslint', 'bin', 'eslint.js');
-      const { code, output } = await check(dir, [eslint, '--no-warn-ignored', file]);
-      if (code === 0 || !output.includes('no-restricted-imports'))
-        failures.push(`ESLint let a service import expo-image-manipulator:\n${output}`);
-      return 'ESLint: a service uses a device module: no-restricted-imports';
+      const files = ESLINT_PLANTS.map(([, file]) => file);
+      const { output } = await check(dir, [eslint, '--no-warn-ignored', '--format', 'json', ...files]);
+      const reports = JSON.parse(output.slice(output.indexOf('[')));
+      for (const [what, file, , rule] of ESLINT_PLANTS) {
+        const report = reports.find((r) => r.filePath.endsWith(file));
+        if (!report?.messages.some((m) => m.ruleId === rule))
+          failures.push(
+            `${what} (${file}): expected ESLint's "${rule}" to refuse it; it said:\n${JSON.stringify(report?.messages ?? [], null, 1)}`,
+          );
+      }
+      return ESLINT_PLANTS.map(([what, , , rule]) => `ESLint: ${what}: ${rule}`).join('\n  ✓ ');
     },
   ];
   const caught = await inTurns(jobs);
   if (failures.length === 0) {
     for (const line of caught) console.log(`  ✓ ${line}`);
     console.log(
-      `✔ every layer rule fails on its planted break (${PLANTS.length + 1} breaks, ${((Date.now() - started) / 1000).toFixed(1)} s)`,
+      `✔ every layer rule fails on its planted break (${PLANTS.length + ESLINT_PLANTS.length} breaks, ${((Date.now() - started) / 1000).toFixed(1)} s)`,
     );
   }
 } finally {

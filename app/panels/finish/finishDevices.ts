@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 import { showErrorToast, showToast } from '../../kit';
 import { files } from '../../platform/files';
 import { gallery } from '../../platform/gallery';
@@ -9,10 +7,11 @@ import { share } from '../../platform/share';
 import { AppSettings } from '../../config/AppSettings';
 import type { FinishDevices } from '../../services/quotation/finishActions';
 import { LocalStore } from '../../services/customer/LocalStore';
+import { os } from '../../platform/detection';
 
 /** The Finish panel's services on this device. */
 export const finishDevices: FinishDevices = {
-  os: Platform.OS,
+  os,
   getUser: () => LocalStore.getUser(),
   quotationRecipient: AppSettings.quotationRecipient,
   storagePermission,
