@@ -2,11 +2,11 @@ import React from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { isWeb } from '../platform/detection';
 import { kitGalleryPage } from '../kit/gallery';
 import ToastHost from '../kit/ToastHost';
 import NavigationRoot from './NavigationRoot';
 import RootView from './RootView';
-import { isWeb } from '../platform/detection';
 
 // A developers' page of the UI kit, present only in development builds for the web.
 const KitGallery = kitGalleryPage();

@@ -1,8 +1,8 @@
 import React, { useEffect, useMemo, useRef } from 'react';
 import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 
-import DrawerMenu from '../screens/DrawerMenu';
 import { isWeb } from '../platform/detection';
+import DrawerMenu from '../screens/DrawerMenu';
 
 type Navigate = DrawerContentComponentProps['navigation']['navigate'];
 

@@ -1,7 +1,7 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
-import type { RootStackParams } from './routes';
 import { isWeb } from '../platform/detection';
+import type { RootStackParams } from './routes';
 
 /**
  * In the browser every screen has a readable address and its own history entry, so the

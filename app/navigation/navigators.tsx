@@ -1,11 +1,11 @@
 import React, { useEffect } from 'react';
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { isWeb } from '../platform/detection';
 import RegisterScreen from '../screens/customer/RegisterScreen';
 import SplashScreen from '../screens/SplashScreen';
 import { HomeRoute, prefetchHome } from './HomeRoute';
 import type { RootStackParams, SplashStackParams } from './routes';
-import { isWeb } from '../platform/detection';
 
 const Root = createStackNavigator<RootStackParams>();
 const Splash = createStackNavigator<SplashStackParams>();

@@ -1,3 +1,4 @@
+import { os } from '../../platform/detection';
 import { showErrorToast, showToast } from '../../kit';
 import { files } from '../../platform/files';
 import { gallery } from '../../platform/gallery';
@@ -7,7 +8,6 @@ import { share } from '../../platform/share';
 import { AppSettings } from '../../config/AppSettings';
 import type { FinishDevices } from '../../services/quotation/finishActions';
 import { LocalStore } from '../../services/customer/LocalStore';
-import { os } from '../../platform/detection';
 
 /** The Finish panel's services on this device. */
 export const finishDevices: FinishDevices = {

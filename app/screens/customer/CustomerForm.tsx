@@ -1,10 +1,10 @@
 import React from 'react';
 import { Image, KeyboardAvoidingView, StyleSheet } from 'react-native';
 
+import { isIOS } from '../../platform/detection';
 import { Body, Button, CheckBox, Col, Colors, EditText, IconCustomButton, Row, Screen, stylesC } from '../../kit';
 import { logFocus } from '../logFocus';
 import type { FieldName, useCustomerForm } from './useCustomerForm';
-import { isIOS } from '../../platform/detection';
 
 const back = require('../../assets/back.png');
 const logo = require('../../assets/logo2.png');
