@@ -26,9 +26,11 @@ const COPIED = [
 ];
 
 /**
- * Each break: the file it is planted in, the line added to it (a new file when it does not
- * exist yet), and the rule that must name it.
+ * Each break: what it is, the file it is planted in, the line put at its top, the rule that
+ * must name it, and NEW where the file is a new module (any other file must exist, so that a
+ * renamed one is noticed rather than planted afresh).
  */
+const NEW = true;
 const PLANTS = [
   [
     'a screen uses a device module',
@@ -83,12 +85,14 @@ const PLANTS = [
     'app/services/visualiser/unusedRule.ts',
     'export const unusedRule = 1;',
     'unreachable-from-index',
+    NEW,
   ],
   [
     'a browser-only module nothing reaches',
     'app/platform/browser/unusedHelper.web.ts',
     'export const unused = 1;',
     'unreachable-from-index',
+    NEW,
   ],
   [
     'the kit imports a panel',
@@ -159,13 +163,15 @@ function copyTree() {
   return dir;
 }
 
-function plant(dir, file, line) {
+function plant(dir, file, line, created = false) {
   const path = join(dir, file);
   let text = '';
-  try {
-    text = readFileSync(path, 'utf8');
-  } catch {
-    // A new module.
+  if (!created) {
+    try {
+      text = readFileSync(path, 'utf8');
+    } catch {
+      throw new Error(`${file} is gone: plant this break in another file of its layer`);
+    }
   }
   writeFileSync(path, `${line}\n${text}`);
 }
@@ -199,10 +205,10 @@ try {
       if (code !== 0) failures.push(`the unchanged tree fails npm run deps:\n${output}`);
       return 'the unchanged tree passes';
     },
-    ...PLANTS.map(([what, file, line, rule]) => async () => {
+    ...PLANTS.map(([what, file, line, rule, created]) => async () => {
       const dir = copyTree();
       dirs.push(dir);
-      plant(dir, file, line);
+      plant(dir, file, line, created);
       const { code, output } = await deps(dir);
       const named = output.split('\n').some((l) => l.startsWith(`error ${rule}: `) && l.includes(file));
       if (code === 0 || !named)
