@@ -10,13 +10,27 @@
  * app's root own it. app/geometry is pure maths that imports nothing of the app,
  * so every layer, platform adapters included, may use it, as they use config.
  */
+const { DEVICE_MODULES, GESTURE_MODULES, resolvedPathPattern } = require('./scripts/lib/moduleGroups');
+
 const web = process.env.DEPCRUISE_PLATFORM === 'web';
 
-const DEVICE_MODULES =
-  '^(expo-image-picker|expo-file-system|expo-media-library|expo-sharing|expo-mail-composer|expo-image-manipulator|expo-print|firebase|@firebase|@react-native-async-storage|react-native-view-shot)(/|$)';
-const GESTURE_MODULES =
-  '^(react-native-gesture-handler|react-native-reanimated|react-native-worklets|@shopify/react-native-skia)(/|$)';
 const TESTS = '\\.test\\.tsx?$';
+/** Test-build twins (metro.config.js): they replace a module only in a test build. */
+const TEST_TWINS = '\\.e2e\\.tsx?$';
+/** What runs in the product: the entry and app/, without tests and test-build twins. */
+const PRODUCT = '^(app/|index\\.ts$)';
+/**
+ * Modules the app offers but nothing calls yet, kept on purpose (each folder's README says
+ * so): the utility toolbox, the SMTP mail wrapper, the picture-by-storage-path view, and the
+ * request reference that the quotation mail is about to carry. What they import counts as
+ * reached.
+ */
+const KEPT_UNCALLED = [
+  '^app/services/toolbox/',
+  '^app/platform/smtp/',
+  '^app/panels/catalogue/StorageImage\\.tsx$',
+  '^app/services/quotation/requestReference\\.ts$',
+];
 
 module.exports = {
   forbidden: [
@@ -61,9 +75,10 @@ module.exports = {
     {
       name: 'kit-imports-app-logic',
       severity: 'error',
-      comment: 'The UI kit knows nothing of the app: no services, no platform adapters.',
+      comment:
+        'The UI kit knows nothing of the app: no services, no platform adapters (which system it runs on, app/platform/detection.ts, excepted).',
       from: { path: '^app/kit/', pathNot: TESTS },
-      to: { path: '^app/(services|platform)/' },
+      to: { path: '^app/(services|platform)/', pathNot: '^app/platform/detection\\.ts$' },
     },
     {
       name: 'config-imports-app',
@@ -77,7 +92,7 @@ module.exports = {
       severity: 'error',
       comment: 'Device and cloud modules are used only behind the small interfaces in app/platform.',
       from: { path: '^app/', pathNot: ['^app/platform/', TESTS] },
-      to: { path: DEVICE_MODULES, dependencyTypesNot: ['type-only'] },
+      to: { path: resolvedPathPattern(DEVICE_MODULES), dependencyTypesNot: ['type-only'] },
     },
     {
       name: 'gesture-code-outside-its-owners',
@@ -88,30 +103,79 @@ module.exports = {
         path: '^app/',
         pathNot: ['^app/platform/', '^app/panels/composition/', '^app/navigation/RootView', TESTS],
       },
-      to: { path: GESTURE_MODULES, dependencyTypesNot: ['type-only'] },
+      to: { path: resolvedPathPattern(GESTURE_MODULES), dependencyTypesNot: ['type-only'] },
     },
     {
-      name: 'no-orphans',
+      name: 'panel-imports-screen',
       severity: 'error',
-      comment: 'A module nothing imports is dead code (tests, type declarations and the entry excepted).',
-      from: {
-        orphan: true,
-        pathNot: [
-          TESTS,
-          '\\.d\\.ts$',
-          '^index\\.ts$',
-          // Each platform build sees only its own twin.
-          web ? '^app/.*(?<!\\.web)\\.tsx?$' : '\\.web\\.tsx?$',
-          // Test-build twins (metro.config.js) replace a module only in a test build.
-          '\\.e2e\\.tsx?$',
-        ],
+      comment: 'Screens hold panels; a panel that reached up into a screen would tie the two together.',
+      from: { path: '^app/panels/' },
+      to: { path: '^app/screens/' },
+    },
+    {
+      name: 'screen-imports-navigation',
+      severity: 'error',
+      comment:
+        'Navigation holds the screens; a screen takes only the route types from it (as types), and is told where to go through its navigation prop.',
+      from: { path: '^app/screens/' },
+      to: {
+        path: '^app/navigation/',
+        pathNot: '^app/navigation/routes\\.ts$',
       },
-      to: {},
+    },
+    {
+      name: 'screen-imports-navigation',
+      severity: 'error',
+      comment:
+        'The route types are types: a screen that loads app/navigation/routes.ts at run time reaches up a layer.',
+      from: { path: '^app/screens/' },
+      to: { path: '^app/navigation/routes\\.ts$', dependencyTypesNot: ['type-only'] },
+    },
+    // A phone build never picks a `.web` file by itself, so on the phone's run any edge to one
+    // is an import that names it (the browser's run resolves twins to `.web` files by design).
+    ...(web
+      ? []
+      : [
+          {
+            name: 'native-imports-web-file',
+            severity: 'error',
+            comment:
+              'Import the twin without its `.web` ending: naming it puts browser-only code into the phone build.',
+            from: { path: PRODUCT, pathNot: ['\\.web\\.tsx?$', TESTS] },
+            to: { path: '\\.web\\.tsx?$' },
+          },
+        ]),
+    {
+      name: 'product-imports-dev-dependency',
+      severity: 'error',
+      comment: 'A devDependency is not installed for a production build: product code uses dependencies only.',
+      from: { path: PRODUCT, pathNot: [TESTS, TEST_TWINS] },
+      to: { dependencyTypes: ['npm-dev'], dependencyTypesNot: ['type-only'] },
+    },
+    {
+      name: 'not-resolvable',
+      severity: 'error',
+      comment: "An import that resolves to no file fails the build (or the other platform's build).",
+      from: {},
+      to: { couldNotResolve: true },
+    },
+    {
+      name: 'unreachable-from-index',
+      severity: 'error',
+      comment:
+        'A product module that index.ts reaches on neither platform is dead code (scripts/deps.mjs keeps only what both runs find unreachable).',
+      from: { path: ['^index\\.ts$', ...KEPT_UNCALLED] },
+      to: {
+        path: '^app/',
+        pathNot: [TESTS, TEST_TWINS, '\\.d\\.ts$', '/fixtures/', ...KEPT_UNCALLED],
+        reachable: false,
+      },
     },
   ],
   options: {
-    doNotFollow: { path: 'node_modules' },
-    exclude: { path: '(^|/)(node_modules|dist|\\.tmp)/' },
+    // Imports of packages are resolved (so rules can match where they lie) but not followed.
+    doNotFollow: { path: '(^|/)node_modules/' },
+    exclude: { path: '(^|/)(dist|\\.tmp)/' },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
     enhancedResolveOptions: {

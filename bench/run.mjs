@@ -1,18 +1,26 @@
-// Runs every benchmark under bench/ (files named *.bench.mjs, in name order) and prints
-// their figures. Pass names to run only some: npm run bench -- bundle
+// Runs every benchmark under bench/ (files named <name>.bench.mjs, in name order) and prints
+// their figures. Pass names to run exactly those: npm run bench -- bundle capture
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const wanted = process.argv.slice(2);
-const files = readdirSync(here)
-  .filter((name) => name.endsWith('.bench.mjs'))
-  .filter((name) => wanted.length === 0 || wanted.some((w) => name.includes(w)))
+const SUFFIX = '.bench.mjs';
+const names = readdirSync(here)
+  .filter((file) => file.endsWith(SUFFIX))
+  .map((file) => file.slice(0, -SUFFIX.length))
   .sort();
 
-for (const name of files) {
-  console.log(`\n## ${name.replace('.bench.mjs', '')}`);
-  const { default: run } = await import(pathToFileURL(join(here, name)).href);
+const wanted = process.argv.slice(2);
+// A name is matched whole: a misspelt or partial one must not quietly run nothing, or others.
+const unknown = wanted.filter((name) => !names.includes(name));
+if (unknown.length > 0) {
+  console.error(`No bench named ${unknown.map((name) => `"${name}"`).join(', ')}. The benches: ${names.join(', ')}`);
+  process.exit(2);
+}
+
+for (const name of wanted.length === 0 ? names : names.filter((n) => wanted.includes(n))) {
+  console.log(`\n## ${name}`);
+  const { default: run } = await import(pathToFileURL(join(here, name + SUFFIX)).href);
   await run();
 }

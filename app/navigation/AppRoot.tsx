@@ -1,7 +1,8 @@
 import React from 'react';
-import { Platform, StyleSheet, type ViewStyle } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { isWeb } from '../platform/detection';
 import { kitGalleryPage } from '../kit/gallery';
 import ToastHost from '../kit/ToastHost';
 import NavigationRoot from './NavigationRoot';
@@ -24,6 +25,5 @@ export default function AppRoot() {
 // The closed drawer waits off the right-hand edge and must never be panned or scrolled into
 // view. In the browser "hidden" still lets focus scroll the root sideways; CSS "clip" does
 // not, and React Native's style type does not know that value.
-const clipped =
-  Platform.OS === 'web' ? ({ overflow: 'clip' } as unknown as ViewStyle) : { overflow: 'hidden' as const };
+const clipped = isWeb ? ({ overflow: 'clip' } as unknown as ViewStyle) : { overflow: 'hidden' as const };
 const styles = StyleSheet.create({ fill: { flex: 1, ...clipped } });

@@ -1,7 +1,7 @@
 import React, { useEffect, useMemo, useRef } from 'react';
-import { Platform } from 'react-native';
 import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 
+import { isWeb } from '../platform/detection';
 import DrawerMenu from '../screens/DrawerMenu';
 
 type Navigate = DrawerContentComponentProps['navigation']['navigate'];
@@ -27,7 +27,7 @@ export default function DrawerContent(props: DrawerContentComponentProps) {
 
   const { navigation } = props;
   const closingFirst = useMemo(() => {
-    if (Platform.OS !== 'web') return navigation;
+    if (!isWeb) return navigation;
     const navigate = ((...args: Parameters<Navigate>) => {
       if (!open) return navigation.navigate(...args);
       pending.current = () => navigation.navigate(...args);

@@ -1,6 +1,6 @@
-import { Platform } from 'react-native';
 import type { LinkingOptions } from '@react-navigation/native';
 
+import { isWeb } from '../platform/detection';
 import type { RootStackParams } from './routes';
 
 /**
@@ -9,20 +9,19 @@ import type { RootStackParams } from './routes';
  * work lives in memory, so any load, a reload on /contact included, starts at the splash
  * screen and its first-open flow.
  */
-export const browserLinking: LinkingOptions<RootStackParams> | undefined =
-  Platform.OS === 'web'
-    ? {
-        prefixes: [],
-        config: {
-          screens: {
-            Splash: { path: '', screens: { Splash: '', Register: 'register' } },
-            Home: {
-              screens: {
-                DrawerStack: { screens: { Home: 'home', Account: 'account', Contact: 'contact' } },
-              },
+export const browserLinking: LinkingOptions<RootStackParams> | undefined = isWeb
+  ? {
+      prefixes: [],
+      config: {
+        screens: {
+          Splash: { path: '', screens: { Splash: '', Register: 'register' } },
+          Home: {
+            screens: {
+              DrawerStack: { screens: { Home: 'home', Account: 'account', Contact: 'contact' } },
             },
           },
         },
-        getStateFromPath: () => undefined,
-      }
-    : undefined;
+      },
+      getStateFromPath: () => undefined,
+    }
+  : undefined;

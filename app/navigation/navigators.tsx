@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
-import { Platform } from 'react-native';
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { isWeb } from '../platform/detection';
 import RegisterScreen from '../screens/customer/RegisterScreen';
 import SplashScreen from '../screens/SplashScreen';
 import { HomeRoute, prefetchHome } from './HomeRoute';
@@ -27,8 +27,9 @@ export function SplashStack() {
  * try to leave it for the splash flow (Forward onto the Register entry a reset left behind),
  * and that would throw away the customer's work: it is refused, and the browser steps back.
  */
-const keepHomeArea =
-  Platform.OS === 'web' ? { beforeRemove: (event: { preventDefault(): void }) => event.preventDefault() } : undefined;
+const keepHomeArea = isWeb
+  ? { beforeRemove: (event: { preventDefault(): void }) => event.preventDefault() }
+  : undefined;
 
 export function RootStack() {
   // Once the first screen is up, the visualiser is fetched while the customer looks at it.

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { Platform } from 'react-native';
+import { isWeb } from '../../platform/detection';
 
 /** The path of the kit gallery page in a development build for the web. */
 export const KIT_GALLERY_PATH = '/kit-gallery';
@@ -11,11 +11,7 @@ export const KIT_GALLERY_PATH = '/kit-gallery';
  */
 export function kitGalleryPage(): ComponentType | null {
   if (__DEV__) {
-    if (
-      Platform.OS === 'web' &&
-      typeof window !== 'undefined' &&
-      window.location.pathname.startsWith(KIT_GALLERY_PATH)
-    ) {
+    if (isWeb && typeof window !== 'undefined' && window.location.pathname.startsWith(KIT_GALLERY_PATH)) {
       // Loaded only here, so that a production build does not carry it.
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       return (require('./KitGallery') as { default: ComponentType }).default;

@@ -21,6 +21,10 @@ export interface StorageImageProps {
  * A picture in Cloud Storage known only by its path: a grey box until the storage service
  * gives its download address, then the picture. The address is asked for once, when the
  * component is first shown; a later `image` changes nothing.
+ *
+ * Nothing in the app shows it yet (the catalogue's cells load each product's `downloadUrl`
+ * directly); it is kept for a catalogue that stores picture paths only, and listed in
+ * `KEPT_UNCALLED` in .dependency-cruiser.cjs so the dead-code check does not count it.
  */
 export default function StorageImage({ image, style, onDownload }: StorageImageProps) {
   const [state, setState] = useState<{ loading: boolean; url: string }>({ loading: true, url: '' });

@@ -1,5 +1,4 @@
-import { Platform } from 'react-native';
-
+import { os } from '../../platform/detection';
 import { showErrorToast, showToast } from '../../kit';
 import { files } from '../../platform/files';
 import { gallery } from '../../platform/gallery';
@@ -12,7 +11,7 @@ import { LocalStore } from '../../services/customer/LocalStore';
 
 /** The Finish panel's services on this device. */
 export const finishDevices: FinishDevices = {
-  os: Platform.OS,
+  os,
   getUser: () => LocalStore.getUser(),
   quotationRecipient: AppSettings.quotationRecipient,
   storagePermission,

@@ -41,19 +41,22 @@ export function decodeForCapture(address: string, file: Blob, size: { width: num
  */
 function rehearse(bitmap: ImageBitmap): void {
   const canvas = document.createElement('canvas');
+  const free = () => {
+    canvas.width = 0;
+    canvas.height = 0;
+  };
   canvas.width = bitmap.width;
   canvas.height = bitmap.height;
-  const context = canvas.getContext('2d');
-  if (!context) return;
-  context.drawImage(bitmap, 0, 0);
-  canvas.toBlob(
-    () => {
-      canvas.width = 0;
-      canvas.height = 0;
-    },
-    'image/jpeg',
-    1,
-  );
+  // Only a warm-up: a canvas the browser refuses to encode (a tainted one throws a
+  // SecurityError) leaves the work to the capture, which reports its own failure.
+  try {
+    const context = canvas.getContext('2d');
+    if (!context) return free();
+    context.drawImage(bitmap, 0, 0);
+    canvas.toBlob(free, 'image/jpeg', 1);
+  } catch {
+    free();
+  }
 }
 
 /**

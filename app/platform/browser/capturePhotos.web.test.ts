@@ -99,6 +99,36 @@ describe('the photo decoded for captures', () => {
     }
   });
 
+  it.each([
+    ['a tainted canvas refuses to encode', 'toBlob'],
+    ['the bitmap cannot be drawn', 'drawImage'],
+  ])('rehearses quietly when %s: nothing thrown from the idle step, the canvas let go', async (_case, step) => {
+    getContext.mockImplementation(function (this: HTMLCanvasElement) {
+      const canvas = this;
+      rehearsals.push({ size: [canvas.width, canvas.height], drawn: null, encoded: false, canvas });
+      const refuse = () => {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      };
+      canvas.toBlob = step === 'toBlob' ? refuse : () => undefined;
+      return { drawImage: step === 'drawImage' ? refuse : () => undefined } as never;
+    });
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.useFakeTimers();
+    try {
+      decodeForCapture(address(), photo, { width: 4032, height: 3024 });
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(() => jest.advanceTimersByTime(200)).not.toThrow();
+      expect(rehearsals).toHaveLength(1);
+      expect([rehearsals[0]!.canvas.width, rehearsals[0]!.canvas.height]).toEqual([0, 0]);
+      // A warm-up that could not run is nothing to report.
+      expect(log).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+      log.mockRestore();
+    }
+  });
+
   it('rehearses nothing with a photo released before the page was idle', async () => {
     jest.useFakeTimers();
     try {

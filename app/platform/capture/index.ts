@@ -4,14 +4,8 @@ import { File, Paths } from 'expo-file-system';
 import { attempt } from '../outcome';
 import type { CaptureResult, CaptureSurface, ViewCapture } from './types';
 
-export type {
-  CaptureImageProps,
-  CaptureResult,
-  CaptureSurface,
-  CaptureTarget,
-  DeleteCaptureResult,
-  ViewCapture,
-} from './types';
+// Both twins offer the same interface: every type of ./types, the picture view, the capture.
+export type * from './types';
 export { default as CaptureImage } from './CaptureImage';
 
 /** JPEG at the highest quality, as the Finish panel attaches it. */

@@ -6,14 +6,8 @@ import { placeImage } from './placeImage';
 import { drawWarped } from './warp/index.web';
 import type { CaptureResult, CaptureTarget, ViewCapture } from './types';
 
-export type {
-  CaptureImageProps,
-  CaptureResult,
-  CaptureSurface,
-  CaptureTarget,
-  DeleteCaptureResult,
-  ViewCapture,
-} from './types';
+// Both twins offer the same interface: every type of ./types, the picture view, the capture.
+export type * from './types';
 export { default as CaptureImage } from './CaptureImage';
 
 function corsError(src: string): Error {

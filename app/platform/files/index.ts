@@ -1,7 +1,7 @@
 import { File } from 'expo-file-system';
-import { Platform } from 'react-native';
 
 import type { FileResult, FileStore } from './types';
+import { isAndroid } from '../detection';
 
 export type { FileResult, FileStore } from './types';
 
@@ -25,7 +25,7 @@ async function attempt(work: () => void | Promise<void>): Promise<FileResult> {
 export const files: FileStore = {
   copyFile: (from, to) => attempt(() => new File(from).copy(new File(to))),
   deleteFile: (uri) => attempt(() => new File(uri).delete()),
-  externalStorageRoot: () => (Platform.OS === 'android' ? ANDROID_EXTERNAL_ROOT : null),
+  externalStorageRoot: () => (isAndroid ? ANDROID_EXTERNAL_ROOT : null),
 };
 
 export default files;

@@ -2,6 +2,7 @@ import { PermissionsAndroid, Platform } from 'react-native';
 
 import { attempt } from '../outcome';
 import type { StoragePermission } from './types';
+import { isAndroid } from '../detection';
 
 export type { PermissionResult, StoragePermission } from './types';
 
@@ -11,10 +12,10 @@ const LAST_API_WITH_LEGACY_WRITE = 32;
 const WRITE = PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE;
 
 export const storagePermission: StoragePermission = {
-  legacyWriteExists: () => Platform.OS === 'android' && Number(Platform.Version) <= LAST_API_WITH_LEGACY_WRITE,
+  legacyWriteExists: () => isAndroid && Number(Platform.Version) <= LAST_API_WITH_LEGACY_WRITE,
   ensureLegacyWrite: () =>
     attempt(async () => {
-      if (Platform.OS !== 'android') return { kind: 'denied' as const };
+      if (!isAndroid) return { kind: 'denied' as const };
       if (await PermissionsAndroid.check(WRITE)) return { kind: 'granted' as const };
       const answer = await PermissionsAndroid.request(WRITE);
       return answer === PermissionsAndroid.RESULTS.GRANTED ? { kind: 'granted' as const } : { kind: 'denied' as const };

@@ -2,6 +2,13 @@ import { PermissionsAndroid, Platform, type PermissionStatus } from 'react-nativ
 
 import { storagePermission } from './index';
 
+// The system is read once when the app starts; here each case names its own.
+jest.mock('../detection', () => ({
+  get isAndroid() {
+    return (require('react-native') as typeof import('react-native')).Platform.OS === 'android';
+  },
+}));
+
 const WRITE = PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE;
 
 function onSystem(os: string, version: number | string) {

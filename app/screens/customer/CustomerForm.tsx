@@ -1,6 +1,7 @@
 import React from 'react';
-import { Image, KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
+import { Image, KeyboardAvoidingView, StyleSheet } from 'react-native';
 
+import { isIOS } from '../../platform/detection';
 import { Body, Button, CheckBox, Col, Colors, EditText, IconCustomButton, Row, Screen, stylesC } from '../../kit';
 import { logFocus } from '../logFocus';
 import type { FieldName, useCustomerForm } from './useCustomerForm';
@@ -30,7 +31,7 @@ export default function CustomerForm({ form, buttons, onBack }: CustomerFormProp
   return (
     <Screen statusBarTint="white" onFocus={logFocus}>
       {/* iOS slides the form up by the keyboard's height; Android resizes the window itself. */}
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView style={styles.fill} behavior={isIOS ? 'padding' : undefined}>
         <Body scroll loading={form.loading} extraStyle={styles.body}>
           <Col center extraStyle={styles.card}>
             <Row center>

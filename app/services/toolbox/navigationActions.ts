@@ -1,5 +1,5 @@
-import { Platform } from 'react-native';
 import { CommonActions, StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { isWeb } from '../../platform/detection';
 
 type AnyNavigation = Pick<
   NavigationProp<ParamListBase>,
@@ -27,7 +27,7 @@ function topNavigator(navigation: AnyNavigation): AnyNavigation {
 export function moveToStack(navigation: AnyNavigation, routeName: string): void {
   const top = topNavigator(navigation);
   const reset = () => top.dispatch(CommonActions.reset({ index: 0, routes: [{ name: routeName }] }));
-  if (Platform.OS !== 'web' || navigation.getState().index === 0) {
+  if (!isWeb || navigation.getState().index === 0) {
     reset();
     return;
   }
