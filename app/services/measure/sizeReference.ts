@@ -1,5 +1,6 @@
 import { recordMeasurement, type MeasureSide } from '../quotation/recordMeasurement';
 import type { SelectedItem, SizeReferenceRecord } from '../visualiser/VisualiserState';
+import { parseReferenceLength } from './parseReferenceLength';
 
 /** The text the customer typed for a side; an estimate counts as nothing typed. */
 function typedText(item: SelectedItem, side: MeasureSide): string {
@@ -56,4 +57,18 @@ export function referenceWithout(
   if (!current || current.item < index) return current;
   if (current.item === index) return undefined;
   return { ...current, item: current.item - 1 };
+}
+
+/**
+ * What stops a send while the known size is one the panel refused (it would go out in the
+ * mail as typed): the message asking the customer to correct it, or null when there is
+ * nothing to correct.
+ */
+export function knownSizeToCorrect(
+  items: readonly SelectedItem[],
+  current: SizeReferenceRecord | undefined,
+): string | null {
+  if (!current || !items[current.item]) return null;
+  const length = parseReferenceLength(current.text);
+  return length.kind === 'invalid' ? `Correct the known size before sending: ${length.message}.` : null;
 }
