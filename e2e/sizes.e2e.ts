@@ -99,6 +99,26 @@ async function showFirstProduct(field: Locator) {
   });
 }
 
+/** Whether the elements with these test ids stand in this order, each below or right of the one before. */
+async function inOrder(page: Page, ids: string[]): Promise<boolean> {
+  const boxes = await Promise.all(ids.map((id) => page.getByTestId(id).boundingBox()));
+  return boxes.every((box, i) => {
+    const before = boxes[i - 1];
+    return box !== null && (!before || box.y > before.y + before.height - 1 || box.x > before.x + before.width - 1);
+  });
+}
+
+/** The elements of the Finish panel that reach beyond the window's right edge. */
+function sidewaysOverflow(page: Page): Promise<string[]> {
+  return page
+    .getByTestId('panel-FinishPanel')
+    .evaluate((panel) =>
+      [...panel.querySelectorAll('input, [data-testid^="product-sizes-"]')]
+        .filter((e) => e.getBoundingClientRect().right > window.innerWidth + 0.5)
+        .map((e) => e.getAttribute('data-testid') ?? e.getAttribute('placeholder') ?? e.tagName),
+    );
+}
+
 /** Taps on a touch screen, clicks elsewhere. */
 const presser = (touch: boolean) => (target: Locator) => (touch ? target.tap() : target.click());
 
@@ -160,6 +180,23 @@ describe.each([
     await showFirstProduct(widths.nth(0));
     await screenshot(page, `sizes-estimated-${name}`);
 
+    // Each product goes by its place in the selection; its fields keep their names when filled.
+    for (const n of [1, 2])
+      expect(await page.getByLabel(`Product ${n}`, { exact: true }).textContent()).toBe(String(n));
+    await expect(inOrder(page, ['product-sizes-1', 'product-sizes-2'])).resolves.toBe(true);
+    expect(await text(page, 'Width').count()).toBe(2);
+    expect(await text(page, 'Height').count()).toBe(2);
+    await heights.nth(0).fill('2050');
+    // The whole of a four-digit value shows in its field, and nothing runs out sideways.
+    expect(await heights.nth(0).evaluate((input: HTMLInputElement) => input.scrollWidth <= input.clientWidth)).toBe(
+      true,
+    );
+    expect(await sidewaysOverflow(page)).toEqual([]);
+    await screenshot(page, `sizes-numbers-${name}`);
+    await heights.nth(0).fill('');
+    await heights.nth(0).blur();
+    expect(await values()).toEqual(['900', '2100', '1200', '1200']);
+
     // The customer knows the window's height better; a new known width changes only the rest.
     await heights.nth(1).fill('1250');
     await widths.nth(0).fill('905');
@@ -172,6 +209,15 @@ describe.each([
     expect(await values()).toEqual(['50', '', '', '1250']);
     await showFirstProduct(widths.nth(0));
     await screenshot(page, `sizes-bad-reference-${name}`);
+
+    // A known size the panel refuses is never mailed: a send asks for it to be corrected first.
+    await widths.nth(0).fill('1,5');
+    await text(page, 'Type the length as a number of mm, e.g. 900').waitFor();
+    await press(text(page, 'Send for Quotation'));
+    await text(page, 'Correct the known size before sending: Type the length as a number of mm, e.g. 900.').waitFor();
+    await screenshot(page, `sizes-refused-${name}`);
+    expect(await text(page, 'Save Changes').count()).toBe(0);
+    expect(await page.evaluate('window.clickedLinks.length')).toBe(0);
     await widths.nth(0).fill('900');
     expect(await values()).toEqual(['900', '2100', '1200', '1250']);
 

@@ -40,7 +40,7 @@ interface MeasureFieldProps {
 function MeasureField({ label, value, placeholder, note, spacing, onChangeText, onBlur }: MeasureFieldProps) {
   return (
     <Col extraStyle={[{ width: FIELD_WIDTH }, spacing]}>
-      <Text style={[stylesC.textM12, { fontWeight: 'bold' }]}>{label}</Text>
+      <Text style={[stylesC.textM12, { fontWeight: 'bold', marginBottom: 4 }]}>{label}</Text>
       <EditText
         reference={ignoreHandle}
         value={value}
