@@ -154,6 +154,7 @@ export default async function run() {
       const shown = [];
       let missing = 0;
       let hint = 0;
+      let rough = 0;
       for (let t = 0; t < TRIALS; t += 1) {
         const tap = (p) => ({ x: p.x + sigma * gaussian(random), y: p.y + sigma * gaussian(random) });
         const tapped = exact.map((q) => q.map(tap));
@@ -180,6 +181,7 @@ export default async function run() {
           reference: { index: 0, side: 'width', lengthMm: DOOR.width },
         });
         if (measured.kind === 'severalWalls') hint += 1;
+        if (measured.kind === 'tooRough') rough += 1;
         const sizes = measured.kind === 'measured' ? measured.sizes : [];
         // One length, no perspective: mm per pixel from the door's width, used everywhere.
         const edge = (a, b) => Math.hypot(b.x - a.x, b.y - a.y);
@@ -201,7 +203,14 @@ export default async function run() {
           baseline.push(worse(across(tapped[i + 1]) * mmPerPx, upDown(tapped[i + 1]) * mmPerPx));
         });
       }
-      return { estimate, baseline, missing: missing / estimate.length, hint: hint / TRIALS, shown };
+      return {
+        estimate,
+        baseline,
+        missing: missing / estimate.length,
+        hint: hint / TRIALS,
+        rough: rough / TRIALS,
+        shown,
+      };
     }
 
     const fmt = (v) => (Number.isFinite(v) ? `${v.toFixed(2)} %` : 'none');
@@ -213,7 +222,9 @@ export default async function run() {
       `median ${fmt(percentile(values, 50)).padStart(8)}, p95 ${fmt(percentile(values, 95)).padStart(8)}`;
     const row = (label, r) =>
       `  ${label.padEnd(26)} ${spread(r.estimate)}   | baseline ${spread(r.baseline)}` +
-      (r.missing > 0 ? `   | no estimate ${(r.missing * 100).toFixed(2)} %` : '');
+      (r.missing > 0 ? `   | no estimate ${(r.missing * 100).toFixed(2)} %` : '') +
+      (r.hint > 0 ? `, "not on one wall" in ${(r.hint * 100).toFixed(2)} % of photos` : '') +
+      (r.rough > 0 ? `, "too rough" in ${(r.rough * 100).toFixed(2)} %` : '');
     // A line with no goal of its own is there to compare with the lines that have one.
     const noGoal = '   | goal none (for comparison)';
 
@@ -277,6 +288,10 @@ export default async function run() {
         `(left as a ${SMALLEST_SHAPE_SCREEN_PX} × ${SMALLEST_SHAPE_SCREEN_PX} px square round it), the other windows:`,
     );
     console.log(row('', stuck) + goalNote(stuck));
+    const unzoomed = (PHONE.sigma * PHONE.pixelWidth) / PHONE.layout.w;
+    console.log(`the same taps without zoom (σ ${PHONE.sigma} screen px at 1×, ${unzoomed.toFixed(2)} photo px):`);
+    for (const turn of PHONE.turns)
+      console.log(row(`turned ${turn}°`, errors(turn, unzoomed, { shot: phone })) + noGoal);
     const phoneMedian = Math.max(...phoneGoal.map((r) => percentile(r.estimate, 50)));
     const phoneP95 = Math.max(...phoneGoal.map((r) => percentile(r.estimate, 95)));
     console.log(

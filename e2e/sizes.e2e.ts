@@ -68,7 +68,7 @@ function withPhoneExif(jpeg: Buffer): Buffer {
  * the photo as laid out, their boxes round them. The composition is left and shown again,
  * so the overlays are drawn where they now stand.
  */
-async function pinOverlays(page: Page) {
+async function pinOverlays(page: Page, openings: Opening[] = [DOOR, WINDOW]) {
   // The photo is fitted once its size is known; until then the panel holds a stand-in box.
   const fitted = await page.waitForFunction((ratio) => {
     const { photoSize } = (window as unknown as { __pellomarTest: { state: { photoSize?: { w: number; h: number } } } })
@@ -78,7 +78,7 @@ async function pinOverlays(page: Page) {
   const shown = (await fitted.jsonValue()) as { w: number; h: number };
   const onLayout = (q: Quad): Quad =>
     mapQuad(q, (p) => ({ x: (p.x * shown.w) / PHOTO.w, y: (p.y * shown.h) / PHOTO.h }));
-  const pins = [DOOR, WINDOW].map((opening) => {
+  const pins = openings.map((opening) => {
     const corners = onLayout(openingOnPhoto(CAMERA, opening));
     const box = boxAround(corners);
     return { corners, dragResize: { x: box.x, y: box.y }, dimensions: { w: box.w, h: box.h } };
@@ -239,6 +239,53 @@ describe.each([
         'white-panel-door >> width:900 mm (typed), height:2100 mm (approx., from photo)\r\n' +
         'cream-casement >> width:1200 mm (approx., from photo), height:1250 mm (typed)\r\n',
     );
+    await context.close();
+  });
+});
+
+describe('sizes from the photo with the products on two walls', () => {
+  it('shows no numbers and says to estimate one wall at a time', async () => {
+    const { page, context } = await openApp(
+      browser,
+      '/',
+      { width: 412, height: 860 },
+      {
+        hasTouch: true,
+        initScript: ENABLE_TEST_HOOKS + RECORD_LINKS,
+      },
+    );
+    const press = presser(true);
+    await press(text(page, 'Try Out'));
+    await press(text(page, 'Do Later'));
+    await press(text(page, 'Tap here to take/browse a photo'));
+    const choosing = page.waitForEvent('filechooser');
+    await press(text(page, 'Gallery'));
+    const photo = withPhoneExif(await drawHousePhoto(page, PHOTO.w, PHOTO.h));
+    await (await choosing).setFiles({ name: 'house.jpg', mimeType: 'image/jpeg', buffer: photo });
+    await page.getByTestId('photo').waitFor();
+    await press(rail(page, 'Doors'));
+    await press(text(page, 'White Four Panel'));
+    await page.getByTestId('overlay-0').waitFor();
+    await press(rail(page, 'Windows'));
+    await press(text(page, 'Cream Three Pane'));
+    await page.getByTestId('overlay-1').waitFor();
+    // The window pinned in the wall that meets the door's at its right, turned 70° from it.
+    await pinOverlays(page, [DOOR, { ...WINDOW, left: 300, wall: { at: 2000, turn: -70 } }]);
+    await press(rail(page, 'Doors'));
+    await press(rail(page, 'Photo'));
+    await page.getByTestId('overlay-1').waitFor();
+    await press(text(page, 'Finish'));
+    await press(text(page, 'Known size').first());
+    await page.getByPlaceholder('width (mm)').first().fill('900');
+    await text(page, 'These products do not seem to be on one wall: estimate one wall at a time').waitFor();
+    const fields = await Promise.all(
+      [page.getByPlaceholder('height (mm)').nth(0), page.getByPlaceholder('width (mm)').nth(1)].map((f) =>
+        f.inputValue(),
+      ),
+    );
+    expect(fields).toEqual(['', '']);
+    expect(await text(page, '≈ from photo').count()).toBe(0);
+    await screenshot(page, 'sizes-two-walls-upright');
     await context.close();
   });
 });

@@ -96,7 +96,7 @@ function rowMessage(
 /** The line over the products: how to get estimates, what they are, or why there are none. */
 function sizesHint(sizes: PhotoSizes): { text: string; warning: boolean } {
   if (sizes.kind === 'estimated') return { text: HINT_ESTIMATED, warning: false };
-  if (sizes.kind === 'severalWalls') return { text: sizes.message, warning: true };
+  if (sizes.kind === 'severalWalls' || sizes.kind === 'tooRough') return { text: sizes.message, warning: true };
   return { text: HINT_NO_REFERENCE, warning: false };
 }
 

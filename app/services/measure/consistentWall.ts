@@ -8,6 +8,8 @@ export type WallVerdict =
   | { kind: 'oneWall'; fit: WallFit; leftOut: ReadonlySet<number> }
   /** The quads do not lie on one wall, and no single one of them is to blame. */
   | { kind: 'severalWalls' }
+  /** Most quads lie off any one wall: their corners were pinned too roughly to tell. */
+  | { kind: 'tooRough' }
   /** No wall that faces the camera fits them. */
   | { kind: 'noWall' };
 
@@ -54,7 +56,8 @@ const worstMisfit = (fit: WallFit, quads: readonly PhotoQuad[]) =>
  * lies within `tolerance` pixels (a misfit as `quadMisfit` gives it), all make the wall. Of
  * those beyond it, the one furthest off whose leaving out brings all the rest within the
  * tolerance is left out (of three or more). When none does, the quads do not lie on one
- * wall: two walls, or corners pinned too roughly to tell.
+ * wall: on two, when they split into two groups that each lie on one; else (four or more)
+ * their corners were pinned too roughly to tell.
  */
 export function consistentWall(quads: readonly PhotoQuad[], lens: Lens, tolerance: number): WallVerdict {
   const all = fitWallPlane(quads, lens);
@@ -67,12 +70,41 @@ export function consistentWall(quads: readonly PhotoQuad[], lens: Lens, toleranc
     return { fit, rest, off: fit ? quadMisfit(fit, fit.focalPx, quad) : Infinity };
   });
   if (others.every(({ off }) => off <= tolerance)) return { kind: 'oneWall', fit: all, leftOut: new Set() };
-  if (quads.length < 3) return { kind: 'severalWalls' };
-
-  let best: { fit: WallFit; out: number; off: number } | null = null;
-  for (const [out, { fit, rest, off }] of others.entries()) {
-    if (!fit || !(off > tolerance) || worstMisfit(fit, rest) > tolerance) continue;
-    if (!best || off > best.off) best = { fit, out, off };
+  if (quads.length >= 3) {
+    let best: { fit: WallFit; out: number; off: number } | null = null;
+    for (const [out, { fit, rest, off }] of others.entries()) {
+      if (!fit || !(off > tolerance) || worstMisfit(fit, rest) > tolerance) continue;
+      if (!best || off > best.off) best = { fit, out, off };
+    }
+    if (best) return { kind: 'oneWall', fit: best.fit, leftOut: new Set([best.out]) };
   }
-  return best ? { kind: 'oneWall', fit: best.fit, leftOut: new Set([best.out]) } : { kind: 'severalWalls' };
+  // Two or three quads off one wall cannot tell a second wall from rough corners.
+  if (quads.length < 4 || splitsInTwo(quads, lens, tolerance)) return { kind: 'severalWalls' };
+  return { kind: 'tooRough' };
+}
+
+/** Whether the quads lie on one wall together, each within `tolerance` of it; one alone always does. */
+function onOneWall(quads: readonly PhotoQuad[], lens: Lens, tolerance: number): boolean {
+  if (quads.length < 2) return true;
+  const fit = fitWallPlane(quads, lens);
+  return fit !== null && worstMisfit(fit, quads) <= tolerance;
+}
+
+/**
+ * Whether the quads split into two groups of two or more, each on a wall of its own: the
+ * wall of each pair that lies on one gathers the quads near it, and the rest must lie on
+ * another.
+ */
+function splitsInTwo(quads: readonly PhotoQuad[], lens: Lens, tolerance: number): boolean {
+  for (let i = 0; i < quads.length; i += 1) {
+    for (let j = i + 1; j < quads.length; j += 1) {
+      const pair = [quads[i]!, quads[j]!];
+      const fit = fitWallPlane(pair, lens);
+      if (!fit || worstMisfit(fit, pair) > tolerance) continue;
+      const near = quads.filter((q) => quadMisfit(fit, fit.focalPx, q) <= tolerance);
+      const rest = quads.filter((q) => !near.includes(q));
+      if (rest.length >= 2 && onOneWall(near, lens, tolerance) && onOneWall(rest, lens, tolerance)) return true;
+    }
+  }
+  return false;
 }

@@ -315,6 +315,24 @@ describe('measureSizes when the pinned overlays disagree', () => {
     expect(measureSizes(input(cam, { overlays }))).toEqual({ kind: 'severalWalls' });
   });
 
+  it('says the corners are too rough when most of them are several units off, rather than two walls', () => {
+    const cam = camera(35, 8);
+    // Each corner slips its own way, a few units, so no opening keeps its shape.
+    const slips = [4, -3, 3.5, -4, 2.5];
+    const twisted = overlaysOf(cam).map((o, i) => {
+      const [tl, tr, br, bl] = o.corners!;
+      const d = slips[i]!;
+      const corners: Quad = [
+        { x: tl.x + d, y: tl.y },
+        { x: tr.x, y: tr.y - d },
+        { x: br.x - d, y: br.y },
+        { x: bl.x, y: bl.y + d },
+      ];
+      return { corners, box: boxAround(corners) };
+    });
+    expect(measureSizes(input(cam, { overlays: twisted }))).toEqual({ kind: 'tooRough' });
+  });
+
   it('keeps every overlay whose corners were dropped within half a unit of their openings', () => {
     const cam = camera(35, 8);
     // The same small slips each time, so that the case does not depend on a draw.

@@ -41,9 +41,14 @@ export type NoEstimate =
   /** Its estimate is no size a door or window has: the view could not be read. */
   | 'implausible';
 
-/** What the photo gives: a size for each overlay or why it has none, or nothing at all when the pinned overlays lie on no one wall. */
+/**
+ * What the photo gives: a size for each overlay or why it has none; or nothing at all when
+ * the pinned overlays lie on no one wall, or were pinned too roughly to tell.
+ */
 export type SizeMeasure =
-  { kind: 'measured'; sizes: SizeEstimate[]; noEstimate: (NoEstimate | null)[] } | { kind: 'severalWalls' };
+  | { kind: 'measured'; sizes: SizeEstimate[]; noEstimate: (NoEstimate | null)[] }
+  | { kind: 'severalWalls' }
+  | { kind: 'tooRough' };
 
 /** Shorter sides than this, in photo pixels, are a corner dropped on another rather than an opening. */
 const MIN_SIDE_PX = 2;
@@ -87,7 +92,8 @@ export function estimateSizes(input: SizeEstimateInput): SizeEstimate[] {
  * As `estimateSizes`, saying why an overlay has no estimate, and whether the pinned overlays
  * lie on one wall at all. A pinned overlay whose corners disagree with the others' wall is
  * left out of the fit (`offWall`), so it spoils no other; when no single one is to blame,
- * or the reference is the one left out, the photo gives no sizes (`severalWalls`). An
+ * or the reference is the one left out, the photo gives no sizes (`severalWalls`, or
+ * `tooRough` when the misfit is spread over most of them). An
  * estimate outside `PLAUSIBLE_MM` is none (`implausible`); the reference's known side is
  * the customer's own and stands as typed.
  */
@@ -121,7 +127,7 @@ export function measureSizes(input: SizeEstimateInput): SizeMeasure {
   });
   const verdict = pinned.size > 0 ? consistentWall([...pinned.values()], lens, (WALL_TOLERANCE * (sx + sy)) / 2) : null;
   if (verdict?.kind === 'noWall') return none;
-  if (verdict?.kind === 'severalWalls') return { kind: 'severalWalls' };
+  if (verdict?.kind === 'severalWalls' || verdict?.kind === 'tooRough') return { kind: verdict.kind };
   const fit = verdict?.fit ?? null;
   const wall: WallAxes = fit ?? FACING_WALL;
   const f = fit?.focalPx ?? lens.focalPx;

@@ -21,6 +21,8 @@ export type PhotoSizes =
   | { kind: 'notMeasured'; message: string }
   /** The products pinned on the photo do not lie on one wall: no sizes, and `message` says what to do. */
   | { kind: 'severalWalls'; message: string }
+  /** The pinned products' corners are too rough to give sizes: `message` says to pin them again. */
+  | { kind: 'tooRough'; message: string }
   /**
    * One estimate per selected item, in their order; null for one that has none, and then
    * in `noEstimate` why.
@@ -31,6 +33,8 @@ export const NOT_MEASURED_MESSAGE =
   'No sizes from the photo with this product: check how it sits on the photo, or tick another.';
 
 export const SEVERAL_WALLS_MESSAGE = 'These products do not seem to be on one wall: estimate one wall at a time';
+export const TOO_ROUGH_MESSAGE =
+  'The corners are too rough to give sizes from the photo: zoom in and pin them again, or type the sizes';
 
 /**
  * The geometry of the photo the customer composed on, or null while it is not known. The
@@ -71,6 +75,7 @@ export function sizesFromPhoto(
     reference: { index: reference.item, side: reference.side, lengthMm: length.mm },
   });
   if (measure.kind === 'severalWalls') return { kind: 'severalWalls', message: SEVERAL_WALLS_MESSAGE };
+  if (measure.kind === 'tooRough') return { kind: 'tooRough', message: TOO_ROUGH_MESSAGE };
   if (!measure.sizes[reference.item]) return { kind: 'notMeasured', message: NOT_MEASURED_MESSAGE };
   return { kind: 'estimated', sizes: measure.sizes, noEstimate: measure.noEstimate };
 }
