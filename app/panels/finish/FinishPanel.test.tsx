@@ -9,6 +9,8 @@ import { mapQuad } from '../../services/measure/Quad';
 import type { FinishDevices } from '../../services/quotation/finishActions';
 import type { CustomerRecord } from '../../services/customer/LocalStore';
 import { withoutItem } from '../../services/visualiser/composition';
+import { recordMeasurement } from '../../services/quotation/recordMeasurement';
+import { addElevationToVisit, elevationTabs, startVisitOver } from '../../services/visit/visitSession';
 import { VisualiserState, type SelectedItem } from '../../services/visualiser/VisualiserState';
 import { SEVERAL_WALLS_MESSAGE } from '../../services/measure/sizesFromPhoto';
 import FinishPanel, { HINT_ESTIMATED, HINT_NO_REFERENCE } from './FinishPanel';
@@ -409,5 +411,31 @@ describe('FinishPanel with a known size it refused', () => {
     await press('Send for Quotation');
     expect(mails).toHaveLength(1);
     expect(mails[0]!.htmlBody).toContain('width:900 mm');
+  });
+
+  it('asks for it to be corrected on another elevation too, named, before sending', async () => {
+    const { s, mails } = doubles(customer);
+    startVisitOver();
+    try {
+      VisualiserState.selectedImages = [
+        { name: 'Harrow.png', category: 'Composite', url: 'https://pics.example/harrow.png' },
+      ];
+      recordMeasurement(VisualiserState.selectedImages[0]!, 'width', '1,5');
+      VisualiserState.reference = { item: 0, side: 'width', text: '1,5' };
+      const front = elevationTabs()[0]!.name;
+      expect(addElevationToVisit()).toEqual({ kind: 'done' });
+      VisualiserState.selectedImages = [
+        { name: 'Lyle', category: 'uPVC (Casement)', url: 'https://pics.example/lyle.png' },
+      ];
+      VisualiserState.viewShot = 'file:///cache/back.jpg';
+      renderPanel();
+      await press('Send for Quotation');
+      expect(s.showErrorToast).toHaveBeenCalledWith(
+        `Correct the known size of "${front}" before sending: Type the length as a number of mm, e.g. 900.`,
+      );
+      expect(mails).toHaveLength(0);
+    } finally {
+      startVisitOver();
+    }
   });
 });

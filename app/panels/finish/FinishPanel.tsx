@@ -15,7 +15,7 @@ import { photoGeometry, sizesFromPhoto, type PhotoSizes } from '../../services/m
 import { savePhoto, sharePhoto } from '../../services/quotation/finishActions';
 import { sendVisitQuotation } from '../../services/quotation/visitQuotation';
 import { pictureStatusLine } from '../../services/quotation/visitQuotationBody';
-import { requestElevations } from '../../services/visit/visitSession';
+import { currentVisit, requestElevations } from '../../services/visit/visitSession';
 import { finishDevices } from './finishDevices';
 import { visitQuotationExtras } from './visitQuotationExtras';
 import { openingWalk, type MeasurementRow } from '../../services/quotation/quotationBody';
@@ -163,8 +163,15 @@ export default function FinishPanel({ navigation, photo }: FinishPanelProps) {
   const onShare = () => sharePhoto(finishDevices, VisualiserState.viewShot);
   // A send reads the values after its dialogs and copy, from where they are kept.
   const onSend = () => {
-    // A known size the panel refused would go out as typed: the customer corrects it first.
-    const toCorrect = knownSizeToCorrect(items, view.reference);
+    // A known size the panel refused would go out as typed, on this elevation or another:
+    // the customer corrects it first.
+    const visit = currentVisit();
+    const toCorrect =
+      knownSizeToCorrect(items, view.reference) ??
+      visit.elevations
+        .map((e, i) => (i === visit.current ? null : knownSizeToCorrect(e.items, e.reference, e.name)))
+        .find((message) => message !== null) ??
+      null;
     if (toCorrect) {
       finishDevices.showErrorToast(toCorrect);
       return Promise.resolve();

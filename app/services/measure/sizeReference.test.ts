@@ -74,4 +74,10 @@ describe('a known size refused', () => {
       message === null ? null : `Correct the known size before sending: ${message}.`,
     );
   });
+
+  it('names the elevation when it is not the one on screen', () => {
+    expect(knownSizeToCorrect(items, { item: 1, side: 'width', text: '1,5' }, 'Back')).toBe(
+      'Correct the known size of "Back" before sending: Type the length as a number of mm, e.g. 900.',
+    );
+  });
 });

@@ -61,14 +61,17 @@ export function referenceWithout(
 
 /**
  * What stops a send while the known size is one the panel refused (it would go out in the
- * mail as typed): the message asking the customer to correct it, or null when there is
- * nothing to correct.
+ * mail as typed): the message asking the customer to correct it, naming the elevation when
+ * it is not the one on screen, or null when there is nothing to correct.
  */
 export function knownSizeToCorrect(
-  items: readonly SelectedItem[],
+  items: readonly unknown[],
   current: SizeReferenceRecord | undefined,
+  elevation?: string,
 ): string | null {
-  if (!current || !items[current.item]) return null;
+  if (!current || current.item < 0 || current.item >= items.length) return null;
   const length = parseReferenceLength(current.text);
-  return length.kind === 'invalid' ? `Correct the known size before sending: ${length.message}.` : null;
+  if (length.kind === 'ok') return null;
+  const where = elevation === undefined ? '' : ` of "${elevation}"`;
+  return `Correct the known size${where} before sending: ${length.message}.`;
 }
