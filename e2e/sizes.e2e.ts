@@ -89,16 +89,6 @@ async function pinOverlays(page: Page, openings: Opening[] = [DOOR, WINDOW]) {
   }, pins);
 }
 
-/** Scrolls the row of products back to its start, as the customer sees it first on a narrow screen. */
-async function showFirstProduct(field: Locator) {
-  await field.evaluate((element) => {
-    let node = element.parentElement;
-    while (node && !(node.scrollWidth > node.clientWidth && getComputedStyle(node).overflowX !== 'visible'))
-      node = node.parentElement;
-    if (node) node.scrollLeft = 0;
-  });
-}
-
 /** Whether the elements with these test ids stand in this order, each below or right of the one before. */
 async function inOrder(page: Page, ids: string[]): Promise<boolean> {
   const boxes = await Promise.all(ids.map((id) => page.getByTestId(id).boundingBox()));
@@ -177,7 +167,6 @@ describe.each([
     expect(await text(page, '≈ from photo').count()).toBe(3);
     expect(await text(page, 'known').count()).toBe(1);
     await text(page, 'Sizes marked "≈ from photo" are estimates: type over any you know.').waitFor();
-    await showFirstProduct(widths.nth(0));
     await screenshot(page, `sizes-estimated-${name}`);
 
     // Each product goes by its place in the selection; its fields keep their names when filled.
@@ -207,7 +196,6 @@ describe.each([
     await widths.nth(0).fill('50');
     await text(page, 'Type a length between 100 and 10000 mm').waitFor();
     expect(await values()).toEqual(['50', '', '', '1250']);
-    await showFirstProduct(widths.nth(0));
     await screenshot(page, `sizes-bad-reference-${name}`);
 
     // A known size the panel refuses is never mailed: a send asks for it to be corrected first.
