@@ -68,7 +68,7 @@ function withPhoneExif(jpeg: Buffer): Buffer {
  * the photo as laid out, their boxes round them. The composition is left and shown again,
  * so the overlays are drawn where they now stand.
  */
-async function pinOverlays(page: Page) {
+async function pinOverlays(page: Page, openings: Opening[] = [DOOR, WINDOW]) {
   // The photo is fitted once its size is known; until then the panel holds a stand-in box.
   const fitted = await page.waitForFunction((ratio) => {
     const { photoSize } = (window as unknown as { __pellomarTest: { state: { photoSize?: { w: number; h: number } } } })
@@ -78,7 +78,7 @@ async function pinOverlays(page: Page) {
   const shown = (await fitted.jsonValue()) as { w: number; h: number };
   const onLayout = (q: Quad): Quad =>
     mapQuad(q, (p) => ({ x: (p.x * shown.w) / PHOTO.w, y: (p.y * shown.h) / PHOTO.h }));
-  const pins = [DOOR, WINDOW].map((opening) => {
+  const pins = openings.map((opening) => {
     const corners = onLayout(openingOnPhoto(CAMERA, opening));
     const box = boxAround(corners);
     return { corners, dragResize: { x: box.x, y: box.y }, dimensions: { w: box.w, h: box.h } };
@@ -89,14 +89,24 @@ async function pinOverlays(page: Page) {
   }, pins);
 }
 
-/** Scrolls the row of products back to its start, as the customer sees it first on a narrow screen. */
-async function showFirstProduct(field: Locator) {
-  await field.evaluate((element) => {
-    let node = element.parentElement;
-    while (node && !(node.scrollWidth > node.clientWidth && getComputedStyle(node).overflowX !== 'visible'))
-      node = node.parentElement;
-    if (node) node.scrollLeft = 0;
+/** Whether the elements with these test ids stand in this order, each below or right of the one before. */
+async function inOrder(page: Page, ids: string[]): Promise<boolean> {
+  const boxes = await Promise.all(ids.map((id) => page.getByTestId(id).boundingBox()));
+  return boxes.every((box, i) => {
+    const before = boxes[i - 1];
+    return box !== null && (!before || box.y > before.y + before.height - 1 || box.x > before.x + before.width - 1);
   });
+}
+
+/** The elements of the Finish panel that reach beyond the window's right edge. */
+function sidewaysOverflow(page: Page): Promise<string[]> {
+  return page
+    .getByTestId('panel-FinishPanel')
+    .evaluate((panel) =>
+      [...panel.querySelectorAll('input, [data-testid^="product-sizes-"]')]
+        .filter((e) => e.getBoundingClientRect().right > window.innerWidth + 0.5)
+        .map((e) => e.getAttribute('data-testid') ?? e.getAttribute('placeholder') ?? e.tagName),
+    );
 }
 
 /** Taps on a touch screen, clicks elsewhere. */
@@ -157,8 +167,24 @@ describe.each([
     expect(await text(page, '≈ from photo').count()).toBe(3);
     expect(await text(page, 'known').count()).toBe(1);
     await text(page, 'Sizes marked "≈ from photo" are estimates: type over any you know.').waitFor();
-    await showFirstProduct(widths.nth(0));
     await screenshot(page, `sizes-estimated-${name}`);
+
+    // Each product goes by its place in the selection; its fields keep their names when filled.
+    for (const n of [1, 2])
+      expect(await page.getByLabel(`Product ${n}`, { exact: true }).textContent()).toBe(String(n));
+    await expect(inOrder(page, ['product-sizes-1', 'product-sizes-2'])).resolves.toBe(true);
+    expect(await text(page, 'Width').count()).toBe(2);
+    expect(await text(page, 'Height').count()).toBe(2);
+    await heights.nth(0).fill('2050');
+    // The whole of a four-digit value shows in its field, and nothing runs out sideways.
+    expect(await heights.nth(0).evaluate((input: HTMLInputElement) => input.scrollWidth <= input.clientWidth)).toBe(
+      true,
+    );
+    expect(await sidewaysOverflow(page)).toEqual([]);
+    await screenshot(page, `sizes-numbers-${name}`);
+    await heights.nth(0).fill('');
+    await heights.nth(0).blur();
+    expect(await values()).toEqual(['900', '2100', '1200', '1200']);
 
     // The customer knows the window's height better; a new known width changes only the rest.
     await heights.nth(1).fill('1250');
@@ -170,8 +196,16 @@ describe.each([
     await widths.nth(0).fill('50');
     await text(page, 'Type a length between 100 and 10000 mm').waitFor();
     expect(await values()).toEqual(['50', '', '', '1250']);
-    await showFirstProduct(widths.nth(0));
     await screenshot(page, `sizes-bad-reference-${name}`);
+
+    // A known size the panel refuses is never mailed: a send asks for it to be corrected first.
+    await widths.nth(0).fill('1,5');
+    await text(page, 'Type the length as a number of mm, e.g. 900').waitFor();
+    await press(text(page, 'Send for Quotation'));
+    await text(page, 'Correct the known size before sending: Type the length as a number of mm, e.g. 900.').waitFor();
+    await screenshot(page, `sizes-refused-${name}`);
+    expect(await text(page, 'Save Changes').count()).toBe(0);
+    expect(await page.evaluate('window.clickedLinks.length')).toBe(0);
     await widths.nth(0).fill('900');
     expect(await values()).toEqual(['900', '2100', '1200', '1250']);
 
@@ -193,6 +227,53 @@ describe.each([
         'white-panel-door >> width:900 mm (typed), height:2100 mm (approx., from photo)\r\n' +
         'cream-casement >> width:1200 mm (approx., from photo), height:1250 mm (typed)\r\n',
     );
+    await context.close();
+  });
+});
+
+describe('sizes from the photo with the products on two walls', () => {
+  it('shows no numbers and says to estimate one wall at a time', async () => {
+    const { page, context } = await openApp(
+      browser,
+      '/',
+      { width: 412, height: 860 },
+      {
+        hasTouch: true,
+        initScript: ENABLE_TEST_HOOKS + RECORD_LINKS,
+      },
+    );
+    const press = presser(true);
+    await press(text(page, 'Try Out'));
+    await press(text(page, 'Do Later'));
+    await press(text(page, 'Tap here to take/browse a photo'));
+    const choosing = page.waitForEvent('filechooser');
+    await press(text(page, 'Gallery'));
+    const photo = withPhoneExif(await drawHousePhoto(page, PHOTO.w, PHOTO.h));
+    await (await choosing).setFiles({ name: 'house.jpg', mimeType: 'image/jpeg', buffer: photo });
+    await page.getByTestId('photo').waitFor();
+    await press(rail(page, 'Doors'));
+    await press(text(page, 'White Four Panel'));
+    await page.getByTestId('overlay-0').waitFor();
+    await press(rail(page, 'Windows'));
+    await press(text(page, 'Cream Three Pane'));
+    await page.getByTestId('overlay-1').waitFor();
+    // The window pinned in the wall that meets the door's at its right, turned 70° from it.
+    await pinOverlays(page, [DOOR, { ...WINDOW, left: 300, wall: { at: 2000, turn: -70 } }]);
+    await press(rail(page, 'Doors'));
+    await press(rail(page, 'Photo'));
+    await page.getByTestId('overlay-1').waitFor();
+    await press(text(page, 'Finish'));
+    await press(text(page, 'Known size').first());
+    await page.getByPlaceholder('width (mm)').first().fill('900');
+    await text(page, 'These products do not seem to be on one wall: estimate one wall at a time').waitFor();
+    const fields = await Promise.all(
+      [page.getByPlaceholder('height (mm)').nth(0), page.getByPlaceholder('width (mm)').nth(1)].map((f) =>
+        f.inputValue(),
+      ),
+    );
+    expect(fields).toEqual(['', '']);
+    expect(await text(page, '≈ from photo').count()).toBe(0);
+    await screenshot(page, 'sizes-two-walls-upright');
     await context.close();
   });
 });

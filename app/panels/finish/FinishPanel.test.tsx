@@ -9,7 +9,10 @@ import { mapQuad } from '../../services/measure/Quad';
 import type { FinishDevices } from '../../services/quotation/finishActions';
 import type { CustomerRecord } from '../../services/customer/LocalStore';
 import { withoutItem } from '../../services/visualiser/composition';
+import { recordMeasurement } from '../../services/quotation/recordMeasurement';
+import { addElevationToVisit, elevationTabs, startVisitOver } from '../../services/visit/visitSession';
 import { VisualiserState, type SelectedItem } from '../../services/visualiser/VisualiserState';
+import { SEVERAL_WALLS_MESSAGE } from '../../services/measure/sizesFromPhoto';
 import FinishPanel, { HINT_ESTIMATED, HINT_NO_REFERENCE } from './FinishPanel';
 
 const mockServices: { current: FinishDevices } = { current: undefined as unknown as FinishDevices };
@@ -359,10 +362,11 @@ describe('FinishPanel sizes from the photo', () => {
     expect(screen.getByText('No estimate from the photo')).toBeTruthy();
   });
 
-  it("uses the lens the photo's EXIF gave: a guessed one measures this view less well", () => {
+  it("uses the lens the photo's EXIF gave: with the typical lens guessed, far from this one, the two do not fit one wall", () => {
     showPinned({ ...PHOTO });
     typeKnownWidth('900');
-    expect(shown()).toEqual(['900', '2190', '1220', '1270']);
+    expect(shown()).toEqual(['900', '', '', '']);
+    expect(screen.getByText(SEVERAL_WALLS_MESSAGE)).toBeTruthy();
   });
 
   it('sends which values are estimates and which were typed', async () => {
@@ -374,5 +378,64 @@ describe('FinishPanel sizes from the photo', () => {
       'Measurements:<br>door >> width:900 mm (typed), height:2100 mm (approx., from photo)<br>' +
         'window >> width:1200 mm (approx., from photo), height:1250 mm (typed)<br>',
     );
+  });
+});
+
+describe('FinishPanel products by number', () => {
+  it('numbers each product by its place in the selection, and names both fields filled or not', () => {
+    doubles(customer);
+    renderPanel();
+    for (const n of [1, 2, 3]) expect(screen.getByLabelText(`Product ${n}`)).toBeTruthy();
+    expect(screen.getAllByText(/^[123]$/).map((t) => t.props.children)).toEqual([1, 2, 3]);
+    fireEvent.changeText(screen.getAllByPlaceholderText('width (mm)')[0]!, '2050');
+    expect(screen.getAllByText('Width')).toHaveLength(3);
+    expect(screen.getAllByText('Height')).toHaveLength(3);
+    expect(screen.getAllByLabelText('Width')[0]!.props.value).toBe('2050');
+  });
+});
+
+describe('FinishPanel with a known size it refused', () => {
+  it.each([
+    ['a comma for a point', '1,5', 'Type the length as a number of mm, e.g. 900'],
+    ['nothing typed', '', 'Type the known length in mm'],
+  ])('asks for it to be corrected before sending, and sends nothing: %s', async (_label, text, message) => {
+    const { s, mails } = doubles(customer);
+    renderPanel();
+    fireEvent.press(screen.getAllByText('Known size')[0]!);
+    fireEvent.changeText(screen.getAllByPlaceholderText('width (mm)')[0]!, text);
+    await press('Send for Quotation');
+    expect(s.showErrorToast).toHaveBeenCalledWith(`Correct the known size before sending: ${message}.`);
+    expect(mails).toHaveLength(0);
+    // Corrected, it goes.
+    fireEvent.changeText(screen.getAllByPlaceholderText('width (mm)')[0]!, '900');
+    await press('Send for Quotation');
+    expect(mails).toHaveLength(1);
+    expect(mails[0]!.htmlBody).toContain('width:900 mm');
+  });
+
+  it('asks for it to be corrected on another elevation too, named, before sending', async () => {
+    const { s, mails } = doubles(customer);
+    startVisitOver();
+    try {
+      VisualiserState.selectedImages = [
+        { name: 'Harrow.png', category: 'Composite', url: 'https://pics.example/harrow.png' },
+      ];
+      recordMeasurement(VisualiserState.selectedImages[0]!, 'width', '1,5');
+      VisualiserState.reference = { item: 0, side: 'width', text: '1,5' };
+      const front = elevationTabs()[0]!.name;
+      expect(addElevationToVisit()).toEqual({ kind: 'done' });
+      VisualiserState.selectedImages = [
+        { name: 'Lyle', category: 'uPVC (Casement)', url: 'https://pics.example/lyle.png' },
+      ];
+      VisualiserState.viewShot = 'file:///cache/back.jpg';
+      renderPanel();
+      await press('Send for Quotation');
+      expect(s.showErrorToast).toHaveBeenCalledWith(
+        `Correct the known size of "${front}" before sending: Type the length as a number of mm, e.g. 900.`,
+      );
+      expect(mails).toHaveLength(0);
+    } finally {
+      startVisitOver();
+    }
   });
 });

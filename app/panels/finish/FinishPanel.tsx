@@ -1,16 +1,21 @@
 import React, { useRef, useState } from 'react';
-import { FlatList, Image, ScrollView, Text, View, useWindowDimensions } from 'react-native';
+import { Image, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
 import { Button, Col, Colors, ConfirmPopup, EditText, Row, stylesC, type TextFieldHandle } from '../../kit';
 import type { PickedImage } from '../../platform/picker';
 import { fillEstimates, isTypedValue } from '../../services/measure/fillEstimates';
-import { chooseReferenceSide, markReference, typeReferenceLength } from '../../services/measure/sizeReference';
+import {
+  chooseReferenceSide,
+  knownSizeToCorrect,
+  markReference,
+  typeReferenceLength,
+} from '../../services/measure/sizeReference';
 import { photoGeometry, sizesFromPhoto, type PhotoSizes } from '../../services/measure/sizesFromPhoto';
 import { savePhoto, sharePhoto } from '../../services/quotation/finishActions';
 import { sendVisitQuotation } from '../../services/quotation/visitQuotation';
 import { pictureStatusLine } from '../../services/quotation/visitQuotationBody';
-import { requestElevations } from '../../services/visit/visitSession';
+import { currentVisit, requestElevations } from '../../services/visit/visitSession';
 import { finishDevices } from './finishDevices';
 import { visitQuotationExtras } from './visitQuotationExtras';
 import { openingWalk, type MeasurementRow } from '../../services/quotation/quotationBody';
@@ -20,7 +25,8 @@ import {
   type SelectedItem,
   type SizeReferenceRecord,
 } from '../../services/visualiser/VisualiserState';
-import ProductSizes, { NO_ESTIMATE_NOTE } from './ProductSizes';
+import { productNumber } from '../../services/visualiser/productNumbers';
+import ProductSizes, { NO_ESTIMATE_NOTE, OFF_WALL_NOTE } from './ProductSizes';
 
 export { MEASURE_MAX_DIGITS };
 
@@ -83,9 +89,15 @@ function rowMessage(
   }
   // Nothing to say of a product whose sizes the customer typed both.
   const typedBoth = isTypedValue(item?.measurement?.width) && isTypedValue(item?.measurement?.height);
-  return sizes.kind === 'estimated' && !sizes.sizes[index] && !typedBoth
-    ? { text: NO_ESTIMATE_NOTE, error: false }
-    : null;
+  if (sizes.kind !== 'estimated' || sizes.sizes[index] || typedBoth) return null;
+  return { text: sizes.noEstimate[index] === 'offWall' ? OFF_WALL_NOTE : NO_ESTIMATE_NOTE, error: false };
+}
+
+/** The line over the products: how to get estimates, what they are, or why there are none. */
+function sizesHint(sizes: PhotoSizes): { text: string; warning: boolean } {
+  if (sizes.kind === 'estimated') return { text: HINT_ESTIMATED, warning: false };
+  if (sizes.kind === 'severalWalls' || sizes.kind === 'tooRough') return { text: sizes.message, warning: true };
+  return { text: HINT_NO_REFERENCE, warning: false };
 }
 
 /**
@@ -107,6 +119,7 @@ export default function FinishPanel({ navigation, photo }: FinishPanelProps) {
 
   const recompute = (reference: SizeReferenceRecord | undefined) => setView(sizesView(items, reference, geometry));
   const { reference } = view;
+  const hint = sizesHint(view.sizes);
 
   const updateRow = (index: number, side: MeasureSide, text: string) => {
     if (reference?.item === index && reference.side === side) {
@@ -149,8 +162,21 @@ export default function FinishPanel({ navigation, photo }: FinishPanelProps) {
   const onSave = () => savePhoto(finishDevices, VisualiserState.viewShot);
   const onShare = () => sharePhoto(finishDevices, VisualiserState.viewShot);
   // A send reads the values after its dialogs and copy, from where they are kept.
-  const onSend = () =>
-    sendVisitQuotation(
+  const onSend = () => {
+    // A known size the panel refused would go out as typed, on this elevation or another:
+    // the customer corrects it first.
+    const visit = currentVisit();
+    const toCorrect =
+      knownSizeToCorrect(items, view.reference) ??
+      visit.elevations
+        .map((e, i) => (i === visit.current ? null : knownSizeToCorrect(e.items, e.reference, e.name)))
+        .find((message) => message !== null) ??
+      null;
+    if (toCorrect) {
+      finishDevices.showErrorToast(toCorrect);
+      return Promise.resolve();
+    }
+    return sendVisitQuotation(
       { ...finishDevices, ...visitQuotationExtras },
       {
         viewShot: () => VisualiserState.viewShot,
@@ -160,6 +186,7 @@ export default function FinishPanel({ navigation, photo }: FinishPanelProps) {
         confirm,
       },
     );
+  };
 
   const content = (
     <Row extraStyle={stacked ? { flexDirection: 'column', paddingVertical: 15 } : { flex: 1 }}>
@@ -209,30 +236,29 @@ export default function FinishPanel({ navigation, photo }: FinishPanelProps) {
         <Text style={[stylesC.textM14, { marginTop: 5 }]}>Names</Text>
         <Text style={stylesC.textD14}>{opening.names}</Text>
         {items.length > 0 && (
-          <Text style={[stylesC.textM12, { marginTop: 8 }]}>
-            {view.sizes.kind === 'estimated' ? HINT_ESTIMATED : HINT_NO_REFERENCE}
+          <Text
+            style={[stylesC.textM12, { marginTop: 8 }, hint.warning ? { color: Colors.textError } : null]}
+            testID="sizes-hint"
+          >
+            {hint.text}
           </Text>
         )}
-        <View style={{ width: '100%', marginTop: 10 }}>
-          <FlatList
-            horizontal
-            data={view.models}
-            extraData={view}
-            keyExtractor={(_row, index) => String(index)}
-            showsHorizontalScrollIndicator={false}
-            keyboardShouldPersistTaps="handled"
-            renderItem={({ item, index }) => (
-              <ProductSizes
-                row={item}
-                knownSide={reference?.item === index ? reference.side : null}
-                message={rowMessage(view, index, items[index])}
-                onChangeText={(side, text) => updateRow(index, side, text)}
-                onBlur={(side) => leaveField(index, side)}
-                onToggleKnown={() => toggleKnown(index)}
-                onChooseSide={chooseSide}
-              />
-            )}
-          />
+        {/* The products wrap onto new lines rather than scroll out of sight sideways. */}
+        <View style={{ width: '100%', marginTop: 10, flexDirection: 'row', flexWrap: 'wrap' }}>
+          {view.models.map((model, index) => (
+            <ProductSizes
+              // A row stands for the item at its place in the selection, which the panel never reorders.
+              key={index}
+              number={productNumber(index)}
+              row={model}
+              knownSide={reference?.item === index ? reference.side : null}
+              message={rowMessage(view, index, items[index])}
+              onChangeText={(side, text) => updateRow(index, side, text)}
+              onBlur={(side) => leaveField(index, side)}
+              onToggleKnown={() => toggleKnown(index)}
+              onChooseSide={chooseSide}
+            />
+          ))}
         </View>
         <EditText
           reference={ignoreHandle}

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, Text, View, type ViewStyle } from 'react-native';
+import { Image, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { CheckBox, Col, Colors, EditText, RadioButton, Row, stylesC, type TextFieldHandle } from '../../kit';
 import type { MeasurementRow } from '../../services/quotation/quotationBody';
@@ -9,18 +9,24 @@ export const KNOWN_SIZE_LABEL = 'Known size';
 export const FROM_PHOTO_NOTE = '≈ from photo';
 export const KNOWN_NOTE = 'known';
 export const NO_ESTIMATE_NOTE = 'No estimate from the photo';
+export const OFF_WALL_NOTE =
+  'Not estimated: its corners do not fit the same wall — zoom in and pin them again, or type it';
 
 /** The panel never moves the focus between its fields, so it keeps no handle. */
 const ignoreHandle = (_input: TextFieldHandle | null) => undefined;
 /** Submitting a field only ends the editing (the field blurs by itself). */
 const endEditing = () => undefined;
 
-const FIELD_WIDTH = 100;
-const FIELD_GAP = 10;
+// Wide enough for the five digits a field takes at 16 px, and two fields side by side fit
+// an upright phone's panel (412 less the rail and the form's padding).
+const FIELD_WIDTH = 110;
+const FIELD_GAP = 12;
 /** The product's column: its two fields side by side. */
 export const PRODUCT_COLUMN_WIDTH = 2 * FIELD_WIDTH + FIELD_GAP;
 
 interface MeasureFieldProps {
+  /** Its name over the field, there whether the field is empty or filled. */
+  label: string;
   value: string;
   placeholder: string;
   /** Under the field: where its value comes from, or nothing. */
@@ -31,13 +37,15 @@ interface MeasureFieldProps {
 }
 
 /** A width or height in millimetres, kept as typed, on the numeric keypad. */
-function MeasureField({ value, placeholder, note, spacing, onChangeText, onBlur }: MeasureFieldProps) {
+function MeasureField({ label, value, placeholder, note, spacing, onChangeText, onBlur }: MeasureFieldProps) {
   return (
     <Col extraStyle={[{ width: FIELD_WIDTH }, spacing]}>
+      <Text style={[stylesC.textM12, { fontWeight: 'bold', marginBottom: 4 }]}>{label}</Text>
       <EditText
         reference={ignoreHandle}
         value={value}
         placeholder={placeholder}
+        accessibilityLabel={label}
         keyboardType="number-pad"
         maxLength={MEASURE_MAX_DIGITS}
         blurOnSubmit
@@ -53,6 +61,8 @@ function MeasureField({ value, placeholder, note, spacing, onChangeText, onBlur 
 }
 
 export interface ProductSizesProps {
+  /** The number the product goes by, on this panel and beside its overlay. */
+  number: number;
   row: MeasurementRow;
   /** Which side of this product the customer knows, when it is the reference. */
   knownSide: MeasureSide | null;
@@ -78,10 +88,23 @@ export default function ProductSizes(props: ProductSizesProps) {
   };
   const choice = { containerStyle: CHOICE, textStyle: stylesC.checkboxText14, size: 18 };
   return (
-    <Col topCenter extraStyle={{ marginRight: 30, width: PRODUCT_COLUMN_WIDTH }}>
-      <Image source={{ uri: row.url }} resizeMode="contain" style={{ width: 60, height: 60, alignSelf: 'center' }} />
+    <Col
+      topCenter
+      extraStyle={{ marginRight: 24, marginBottom: 12, width: PRODUCT_COLUMN_WIDTH }}
+      testID={`product-sizes-${props.number}`}
+    >
+      <Row extraStyle={{ alignSelf: 'stretch', alignItems: 'center', marginBottom: 4 }}>
+        <View style={BADGE} accessibilityLabel={`Product ${props.number}`}>
+          <Text style={BADGE_TEXT}>{props.number}</Text>
+        </View>
+        <Image source={{ uri: row.url }} resizeMode="contain" style={{ width: 60, height: 60, marginLeft: 10 }} />
+        <Text style={[stylesC.textD12, { flex: 1, marginLeft: 8 }]} numberOfLines={2}>
+          {row.name}
+        </Text>
+      </Row>
       <Row>
         <MeasureField
+          label="Width"
           value={row.width}
           placeholder="width (mm)"
           note={noteFor('width')}
@@ -90,6 +113,7 @@ export default function ProductSizes(props: ProductSizesProps) {
           onBlur={() => props.onBlur('width')}
         />
         <MeasureField
+          label="Height"
           value={row.height}
           placeholder="height (mm)"
           note={noteFor('height')}
@@ -137,6 +161,16 @@ export default function ProductSizes(props: ProductSizesProps) {
     </Col>
   );
 }
+
+const BADGE: ViewStyle = {
+  width: 26,
+  height: 26,
+  borderRadius: 13,
+  backgroundColor: Colors.theme,
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+const BADGE_TEXT: TextStyle = { color: Colors.white, fontSize: 14, fontWeight: 'bold' };
 
 const CHOICE: ViewStyle = {
   backgroundColor: 'transparent',

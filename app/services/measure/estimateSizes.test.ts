@@ -1,4 +1,10 @@
-import { estimateSizes, type SizeEstimateInput, type SizeOverlay, type SizeReference } from './estimateSizes';
+import {
+  estimateSizes,
+  measureSizes,
+  type SizeEstimateInput,
+  type SizeOverlay,
+  type SizeReference,
+} from './estimateSizes';
 import { boxAround, openingOnPhoto, type Opening, type WallCamera } from './fixtures/projectWall';
 import { focalLengthPx } from './focalLengthPx';
 import { mapQuad, type Quad } from './Quad';
@@ -241,5 +247,101 @@ describe('estimateSizes on what cannot be measured', () => {
         }
       });
     }
+  });
+});
+
+describe('measureSizes when the pinned overlays disagree', () => {
+  /** A 30-unit square round the middle of a quad: a shape the app took instead of the opening's. */
+  const squareRound = (q: Quad): Quad => {
+    const x = q.reduce((sum, p) => sum + p.x / 4, 0);
+    const y = q.reduce((sum, p) => sum + p.y / 4, 0);
+    return [
+      { x: x - 15, y: y - 15 },
+      { x: x + 15, y: y - 15 },
+      { x: x + 15, y: y + 15 },
+      { x: x - 15, y: y + 15 },
+    ];
+  };
+  /** The overlays of `cam`'s view with overlay `index` pinned as `corners` instead. */
+  const withCorners = (cam: WallCamera, index: number, corners: (q: Quad) => Quad): SizeOverlay[] =>
+    overlaysOf(cam).map((o, i) => {
+      if (i !== index || !o.corners) return o;
+      const moved = corners(o.corners);
+      return { corners: moved, box: boxAround(moved) };
+    });
+
+  it.each([
+    ['the smallest window pinned as a square', 4, squareRound],
+    [
+      'a window with one corner dropped 12 units off',
+      2,
+      (q: Quad): Quad => [q[0], q[1], { x: q[2].x + 12, y: q[2].y - 12 }, q[3]],
+    ],
+  ])(
+    'leaves out the one whose corners do not fit the wall, and gives the others true: %s',
+    (_label, index, corners) => {
+      const cam = camera(35, 8);
+      const measure = measureSizes(input(cam, { overlays: withCorners(cam, index, corners) }));
+      expect(measure).toEqual({
+        kind: 'measured',
+        sizes: TRUE_SIZES.map((size, i) => (i === index ? null : size)),
+        noEstimate: TRUE_SIZES.map((_size, i) => (i === index ? 'offWall' : null)),
+      });
+    },
+  );
+
+  it('leaves out a window on another wall, the rest being on the door’s', () => {
+    const cam = camera(20, 8);
+    const overlays = OPENINGS.map((o, i) => {
+      const opening = i === 4 ? { ...o, left: 500, wall: { at: 4000, turn: -80 } } : o;
+      const corners = toLayout(openingOnPhoto(cam, opening));
+      return { corners, box: boxAround(corners) };
+    });
+    const measure = measureSizes(input(cam, { overlays }));
+    expect(measure.kind === 'measured' && measure.noEstimate).toEqual([null, null, null, null, 'offWall']);
+    expect(measure.kind === 'measured' && measure.sizes.slice(0, 4)).toEqual(TRUE_SIZES.slice(0, 4));
+  });
+
+  it.each([
+    ['the door in one wall, the windows in another', (i: number) => i > 0],
+    ['two windows in a second wall', (i: number) => i === 1 || i === 3],
+  ])('gives no sizes at all with %s', (_label, onSide) => {
+    const cam = camera(20, 8);
+    const overlays = OPENINGS.map((o, i) => {
+      const opening = onSide(i) ? { ...o, left: 300 + 2000 * (i % 2), wall: { at: -4000, turn: 60 } } : o;
+      const corners = toLayout(openingOnPhoto(cam, opening));
+      return { corners, box: boxAround(corners) };
+    });
+    expect(measureSizes(input(cam, { overlays }))).toEqual({ kind: 'severalWalls' });
+  });
+
+  it('says the corners are too rough when most of them are several units off, rather than two walls', () => {
+    const cam = camera(35, 8);
+    // Each corner slips its own way, a few units, so no opening keeps its shape.
+    const slips = [4, -3, 3.5, -4, 2.5];
+    const twisted = overlaysOf(cam).map((o, i) => {
+      const [tl, tr, br, bl] = o.corners!;
+      const d = slips[i]!;
+      const corners: Quad = [
+        { x: tl.x + d, y: tl.y },
+        { x: tr.x, y: tr.y - d },
+        { x: br.x - d, y: br.y },
+        { x: bl.x, y: bl.y + d },
+      ];
+      return { corners, box: boxAround(corners) };
+    });
+    expect(measureSizes(input(cam, { overlays: twisted }))).toEqual({ kind: 'tooRough' });
+  });
+
+  it('keeps every overlay whose corners were dropped within half a unit of their openings', () => {
+    const cam = camera(35, 8);
+    // The same small slips each time, so that the case does not depend on a draw.
+    const slips = [0.4, -0.3, 0.2, -0.45, 0.1, 0.35, -0.2, -0.1];
+    const overlays = overlaysOf(cam).map((o, i) => {
+      const corners = mapQuad(o.corners!, (p) => ({ x: p.x + slips[i % 8]!, y: p.y + slips[(i + 3) % 8]! }));
+      return { corners, box: boxAround(corners) };
+    });
+    const measure = measureSizes(input(cam, { overlays }));
+    expect(measure.kind === 'measured' && measure.noEstimate).toEqual([null, null, null, null, null]);
   });
 });

@@ -1,5 +1,6 @@
 import { boxOnWall } from './boxOnWall';
-import { FACING_WALL, fitWallPlane, type PhotoPoint, type PhotoQuad, type WallAxes } from './fitWallPlane';
+import { consistentWall } from './consistentWall';
+import { FACING_WALL, type PhotoPoint, type PhotoQuad, type WallAxes } from './fitWallPlane';
 import { focalLengthPx } from './focalLengthPx';
 import { isUsableQuad } from './isUsableQuad';
 import { mapQuad, type Point, type Quad } from './Quad';
@@ -31,6 +32,24 @@ export interface SizeEstimateInput {
 
 export type SizeEstimate = { widthMm: number; heightMm: number } | null;
 
+/** Why an overlay has no estimate. */
+export type NoEstimate =
+  /** Its box or corners cannot be measured. */
+  | 'unmeasured'
+  /** It is pinned, but its corners do not fit the wall the other pinned overlays lie on. */
+  | 'offWall'
+  /** Its estimate is no size a door or window has: the view could not be read. */
+  | 'implausible';
+
+/**
+ * What the photo gives: a size for each overlay or why it has none; or nothing at all when
+ * the pinned overlays lie on no one wall, or were pinned too roughly to tell.
+ */
+export type SizeMeasure =
+  | { kind: 'measured'; sizes: SizeEstimate[]; noEstimate: (NoEstimate | null)[] }
+  | { kind: 'severalWalls' }
+  | { kind: 'tooRough' };
+
 /** Shorter sides than this, in photo pixels, are a corner dropped on another rather than an opening. */
 const MIN_SIDE_PX = 2;
 /**
@@ -38,8 +57,17 @@ const MIN_SIDE_PX = 2;
  * say, as the spread of its logarithm: about 7 %, as phones' main lenses run from 24 to 28 mm.
  */
 const GUESSED_LENS_SPREAD = 0.07;
-/** No door or window is wider or taller: a larger figure means the view could not be read. */
-const MAX_MM = 100_000;
+/** The sizes a door or window has, in mm: an estimate outside them means the view could not be read. */
+export const PLAUSIBLE_MM = { min: 200, max: 6000 } as const;
+/**
+ * How far a pinned overlay's corners may lie from the picture of a rectangle on the wall the
+ * others give (see `quadMisfit`), in layout units (screen pixels with the photo unzoomed),
+ * before it counts as not on that wall. Corners pinned with the loupe at a few times zoom
+ * stay well within it; an opening on a wall turned 60° from the others, or a shape the app
+ * could not take, lies beyond it; corners dropped by a fingertip at 1× often do too, and
+ * are then better pinned again.
+ */
+export const WALL_TOLERANCE = 1.5;
 
 /**
  * Proposed real sizes of the overlays, in mm rounded to 10 mm, in the overlays' order;
@@ -56,8 +84,26 @@ const MAX_MM = 100_000;
  * reference's known length sets the scale.
  */
 export function estimateSizes(input: SizeEstimateInput): SizeEstimate[] {
+  const measure = measureSizes(input);
+  return measure.kind === 'measured' ? measure.sizes : input.overlays.map(() => null);
+}
+
+/**
+ * As `estimateSizes`, saying why an overlay has no estimate, and whether the pinned overlays
+ * lie on one wall at all. A pinned overlay whose corners disagree with the others' wall is
+ * left out of the fit (`offWall`), so it spoils no other; when no single one is to blame,
+ * or the reference is the one left out, the photo gives no sizes (`severalWalls`, or
+ * `tooRough` when the misfit is spread over most of them). An
+ * estimate outside `PLAUSIBLE_MM` is none (`implausible`); the reference's known side is
+ * the customer's own and stands as typed.
+ */
+export function measureSizes(input: SizeEstimateInput): SizeMeasure {
   const { overlays, photoSize, pixelSize, reference } = input;
-  const none = overlays.map((): SizeEstimate => null);
+  const none: SizeMeasure = {
+    kind: 'measured',
+    sizes: overlays.map(() => null),
+    noEstimate: overlays.map(() => 'unmeasured'),
+  };
   const finitePositive = (v: number) => Number.isFinite(v) && v > 0;
   if (![photoSize.w, photoSize.h, pixelSize.w, pixelSize.h].every(finitePositive)) return none;
   if (!finitePositive(reference.lengthMm) || !overlays[reference.index]) return none;
@@ -79,12 +125,21 @@ export function estimateSizes(input: SizeEstimateInput): SizeEstimate[] {
       pinned.set(i, mapQuad(o.corners, fromCentre));
     }
   });
-  const fit = pinned.size > 0 ? fitWallPlane([...pinned.values()], lens) : null;
-  if (pinned.size > 0 && !fit) return none;
+  const verdict = pinned.size > 0 ? consistentWall([...pinned.values()], lens, (WALL_TOLERANCE * (sx + sy)) / 2) : null;
+  if (verdict?.kind === 'noWall') return none;
+  if (verdict?.kind === 'severalWalls' || verdict?.kind === 'tooRough') return { kind: verdict.kind };
+  const fit = verdict?.fit ?? null;
   const wall: WallAxes = fit ?? FACING_WALL;
   const f = fit?.focalPx ?? lens.focalPx;
-  // The fit gives its rectangles in the order of its quads.
-  const pinnedRects = new Map(zip(pinned.keys(), fit?.rects ?? []));
+  // The fit gives its rectangles in the order of the quads it kept.
+  const offWall = new Set([...pinned.keys()].filter((_i, k) => verdict?.leftOut.has(k)));
+  const pinnedRects = new Map(
+    zip(
+      [...pinned.keys()].filter((i) => !offWall.has(i)),
+      fit?.rects ?? [],
+    ),
+  );
+  if (offWall.has(reference.index)) return { kind: 'severalWalls' };
 
   const onWall = overlays.map((o, i): { w: number; h: number } | null => {
     if (o.corners) return pinnedRects.get(i) ?? null;
@@ -100,17 +155,22 @@ export function estimateSizes(input: SizeEstimateInput): SizeEstimate[] {
   if (!refLength || !finitePositive(refLength)) return none;
   const mmPerUnit = reference.lengthMm / refLength;
 
-  return onWall.map((size, i): SizeEstimate => {
-    if (!size) return null;
-    let widthMm = roundTo10(size.w * mmPerUnit);
-    let heightMm = roundTo10(size.h * mmPerUnit);
-    if (i === reference.index) {
-      if (reference.side === 'width') widthMm = reference.lengthMm;
-      else heightMm = reference.lengthMm;
-    }
-    const sane = (mm: number) => mm > 0 && mm <= MAX_MM;
-    return sane(widthMm) && sane(heightMm) ? { widthMm, heightMm } : null;
+  const sizes: SizeEstimate[] = [];
+  const noEstimate: (NoEstimate | null)[] = [];
+  onWall.forEach((size, i) => {
+    const known = i === reference.index ? reference.side : null;
+    const widthMm = known === 'width' ? reference.lengthMm : roundTo10((size?.w ?? NaN) * mmPerUnit);
+    const heightMm = known === 'height' ? reference.lengthMm : roundTo10((size?.h ?? NaN) * mmPerUnit);
+    const plausible = (mm: number, side: 'width' | 'height') =>
+      side === known || (mm >= PLAUSIBLE_MM.min && mm <= PLAUSIBLE_MM.max);
+    let why: NoEstimate | null = null;
+    if (offWall.has(i)) why = 'offWall';
+    else if (!size || !Number.isFinite(widthMm) || !Number.isFinite(heightMm)) why = 'unmeasured';
+    else if (!plausible(widthMm, 'width') || !plausible(heightMm, 'height')) why = 'implausible';
+    sizes.push(why ? null : { widthMm, heightMm });
+    noEstimate.push(why);
   });
+  return { kind: 'measured', sizes, noEstimate };
 }
 
 const roundTo10 = (mm: number) => (Number.isFinite(mm) ? Math.round(mm / 10) * 10 : NaN);

@@ -11,6 +11,7 @@ const REFERENCE: SizeReferenceRecord = { item: 0, side: 'width', text: '900' };
 const ESTIMATED: PhotoSizes = {
   kind: 'estimated',
   sizes: [{ widthMm: 900, heightMm: 2100 }, { widthMm: 1200, heightMm: 1200 }, null],
+  noEstimate: [null, null, 'unmeasured'],
 };
 
 /** The door of known width, a window and a third product, as the Finish panel holds them. */
@@ -53,9 +54,10 @@ describe('fillEstimates', () => {
     ['a bad known length', { kind: 'badReference', message: 'Type the known length in mm' }, REFERENCE],
     [
       'a product without an estimate',
-      { kind: 'estimated', sizes: [{ widthMm: 900, heightMm: 2100 }, null, null] },
+      { kind: 'estimated', sizes: [{ widthMm: 900, heightMm: 2100 }, null, null], noEstimate: [null, 'offWall', null] },
       REFERENCE,
     ],
+    ['products not on one wall', { kind: 'severalWalls', message: 'not one wall' }, REFERENCE],
   ])('takes the earlier estimates away, and only those, with %s', (_label, sizes, reference) => {
     const items = selection();
     fillEstimates(items, ESTIMATED, REFERENCE);
@@ -73,6 +75,7 @@ describe('fillEstimates', () => {
         { widthMm: NaN, heightMm: Infinity },
         { widthMm: 1230, heightMm: 640 },
       ],
+      noEstimate: [null, null],
     };
     fillEstimates(items, odd, undefined);
     expect(items.map((i) => i.measurement)).toEqual([undefined, { width: photo('1230'), height: photo('640') }]);

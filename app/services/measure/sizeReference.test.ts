@@ -1,6 +1,12 @@
 import { recordMeasurement } from '../quotation/recordMeasurement';
 import type { SelectedItem, SizeReferenceRecord } from '../visualiser/VisualiserState';
-import { chooseReferenceSide, markReference, referenceWithout, typeReferenceLength } from './sizeReference';
+import {
+  chooseReferenceSide,
+  knownSizeToCorrect,
+  markReference,
+  referenceWithout,
+  typeReferenceLength,
+} from './sizeReference';
 
 const item = (name: string): SelectedItem => ({ name, category: 'uPVC Door', url: `https://pictures.example/${name}` });
 
@@ -51,5 +57,27 @@ describe('the product of known size', () => {
     ['stays none', undefined, 0, undefined],
   ])('%s when a product is deleted', (_label, reference, deleted, after) => {
     expect(referenceWithout(reference, deleted)).toEqual(after);
+  });
+});
+
+describe('a known size refused', () => {
+  const items = [item('door'), item('window')];
+  it.each<[string, SizeReferenceRecord | undefined, string | null]>([
+    ['a comma for a point', { item: 0, side: 'width', text: '1,5' }, 'Type the length as a number of mm, e.g. 900'],
+    ['nothing typed', { item: 1, side: 'height', text: '' }, 'Type the known length in mm'],
+    ['a length no door has', { item: 0, side: 'width', text: '50' }, 'Type a length between 100 and 10000 mm'],
+    ['a length in range', { item: 0, side: 'width', text: '900 mm' }, null],
+    ['no product of known size', undefined, null],
+    ['a reference to a product gone', { item: 2, side: 'width', text: '1,5' }, null],
+  ])('stops a send until it is corrected: %s', (_label, reference, message) => {
+    expect(knownSizeToCorrect(items, reference)).toBe(
+      message === null ? null : `Correct the known size before sending: ${message}.`,
+    );
+  });
+
+  it('names the elevation when it is not the one on screen', () => {
+    expect(knownSizeToCorrect(items, { item: 1, side: 'width', text: '1,5' }, 'Back')).toBe(
+      'Correct the known size of "Back" before sending: Type the length as a number of mm, e.g. 900.',
+    );
   });
 });

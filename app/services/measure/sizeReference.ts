@@ -1,5 +1,6 @@
 import { recordMeasurement, type MeasureSide } from '../quotation/recordMeasurement';
 import type { SelectedItem, SizeReferenceRecord } from '../visualiser/VisualiserState';
+import { parseReferenceLength } from './parseReferenceLength';
 
 /** The text the customer typed for a side; an estimate counts as nothing typed. */
 function typedText(item: SelectedItem, side: MeasureSide): string {
@@ -56,4 +57,21 @@ export function referenceWithout(
   if (!current || current.item < index) return current;
   if (current.item === index) return undefined;
   return { ...current, item: current.item - 1 };
+}
+
+/**
+ * What stops a send while the known size is one the panel refused (it would go out in the
+ * mail as typed): the message asking the customer to correct it, naming the elevation when
+ * it is not the one on screen, or null when there is nothing to correct.
+ */
+export function knownSizeToCorrect(
+  items: readonly unknown[],
+  current: SizeReferenceRecord | undefined,
+  elevation?: string,
+): string | null {
+  if (!current || current.item < 0 || current.item >= items.length) return null;
+  const length = parseReferenceLength(current.text);
+  if (length.kind === 'ok') return null;
+  const where = elevation === undefined ? '' : ` of "${elevation}"`;
+  return `Correct the known size${where} before sending: ${length.message}.`;
 }

@@ -2,7 +2,13 @@ import type { SelectedItem, SizeReferenceRecord } from '../visualiser/Visualiser
 import { boxAround, openingOnPhoto, type Opening, type WallCamera } from './fixtures/projectWall';
 import { focalLengthPx } from './focalLengthPx';
 import { mapQuad, type Quad } from './Quad';
-import { NOT_MEASURED_MESSAGE, photoGeometry, sizesFromPhoto, type PhotoGeometry } from './sizesFromPhoto';
+import {
+  NOT_MEASURED_MESSAGE,
+  SEVERAL_WALLS_MESSAGE,
+  photoGeometry,
+  sizesFromPhoto,
+  type PhotoGeometry,
+} from './sizesFromPhoto';
 
 const PIXELS = { w: 1200, h: 800 };
 /** The photo as laid out: half its pixels. */
@@ -50,6 +56,7 @@ describe('sizesFromPhoto', () => {
         { widthMm: 900, heightMm: 2100 },
         { widthMm: 1200, heightMm: 1200 },
       ],
+      noEstimate: [null, null],
     });
   });
 
@@ -65,6 +72,7 @@ describe('sizesFromPhoto', () => {
         { widthMm: 900, heightMm: 2100 },
         { widthMm: 1200, heightMm: 1200 },
       ],
+      noEstimate: [null, null],
     });
   });
 
@@ -99,6 +107,7 @@ describe('sizesFromPhoto', () => {
     expect(sizesFromPhoto([over(DOOR), collapsed], doorWidth('900'), GEOMETRY)).toEqual({
       kind: 'estimated',
       sizes: [{ widthMm: 900, heightMm: 2100 }, null],
+      noEstimate: [null, 'unmeasured'],
     });
   });
 
@@ -113,16 +122,34 @@ describe('sizesFromPhoto', () => {
     });
   });
 
-  it('gives no estimate longer than a measurement field takes', () => {
-    // Boxes on a wall faced square-on: the second is 1000 / 9 times as wide as the 900 mm reference.
+  it('refuses an estimate no door or window has (under 200 or over 6000 mm), and says so', () => {
+    // Boxes on a wall faced square-on, 90 units for the 900 mm reference: 10 mm a unit.
     const box = (w: number, h: number): SelectedItem => ({
       ...over(DOOR, false),
       dragResize: { x: 0, y: 0 },
       dimensions: { w, h },
     });
-    expect(sizesFromPhoto([box(9, 9), box(1000, 9), box(999, 9)], doorWidth('900'), GEOMETRY)).toEqual({
+    const items = [box(90, 90), box(601, 90), box(600, 90), box(19, 90), box(20, 90), box(90, 601)];
+    expect(sizesFromPhoto(items, doorWidth('900'), GEOMETRY)).toEqual({
       kind: 'estimated',
-      sizes: [{ widthMm: 900, heightMm: 900 }, null, { widthMm: 99_900, heightMm: 900 }],
+      sizes: [
+        { widthMm: 900, heightMm: 900 },
+        null,
+        { widthMm: 6000, heightMm: 900 },
+        null,
+        { widthMm: 200, heightMm: 900 },
+        null,
+      ],
+      noEstimate: [null, 'implausible', null, 'implausible', null, 'implausible'],
+    });
+  });
+
+  it('gives no sizes and says to estimate one wall at a time when the pinned products lie on two walls', () => {
+    // The window in a wall that meets the door's on the right, turned 70° from it.
+    const side = over({ ...WINDOW, left: 300, wall: { at: 2000, turn: -70 } });
+    expect(sizesFromPhoto([over(DOOR), side], doorWidth('900'), GEOMETRY)).toEqual({
+      kind: 'severalWalls',
+      message: SEVERAL_WALLS_MESSAGE,
     });
   });
 });

@@ -1,8 +1,7 @@
 import type { PickedImage } from '../../platform/picker/types';
-import { MEASURE_MAX_DIGITS } from '../quotation/recordMeasurement';
 import { overlayFrame } from '../visualiser/composition';
 import type { SelectedItem, SizeReferenceRecord } from '../visualiser/VisualiserState';
-import { estimateSizes, type SizeEstimate } from './estimateSizes';
+import { measureSizes, type NoEstimate, type SizeEstimate } from './estimateSizes';
 import { parseReferenceLength } from './parseReferenceLength';
 
 /** What the estimate needs of the photo: its size as laid out, its pixels and, when known, its lens. */
@@ -20,14 +19,22 @@ export type PhotoSizes =
   | { kind: 'badReference'; message: string }
   /** The photo gives no sizes from the marked product. */
   | { kind: 'notMeasured'; message: string }
-  /** One estimate per selected item, in their order; null for one that cannot be measured. */
-  | { kind: 'estimated'; sizes: SizeEstimate[] };
+  /** The products pinned on the photo do not lie on one wall: no sizes, and `message` says what to do. */
+  | { kind: 'severalWalls'; message: string }
+  /** The pinned products' corners are too rough to give sizes: `message` says to pin them again. */
+  | { kind: 'tooRough'; message: string }
+  /**
+   * One estimate per selected item, in their order; null for one that has none, and then
+   * in `noEstimate` why.
+   */
+  | { kind: 'estimated'; sizes: SizeEstimate[]; noEstimate: (NoEstimate | null)[] };
 
 export const NOT_MEASURED_MESSAGE =
   'No sizes from the photo with this product: check how it sits on the photo, or tick another.';
 
-/** An estimate longer than the measurement fields take is nothing a door or window has. */
-const LARGEST_ESTIMATE_MM = 10 ** MEASURE_MAX_DIGITS - 1;
+export const SEVERAL_WALLS_MESSAGE = 'These products do not seem to be on one wall: estimate one wall at a time';
+export const TOO_ROUGH_MESSAGE =
+  'The corners are too rough to give sizes from the photo: zoom in and pin them again, or type the sizes';
 
 /**
  * The geometry of the photo the customer composed on, or null while it is not known. The
@@ -58,7 +65,7 @@ export function sizesFromPhoto(
   const length = parseReferenceLength(reference.text);
   if (length.kind === 'invalid') return { kind: 'badReference', message: length.message };
   if (!photo) return { kind: 'notMeasured', message: NOT_MEASURED_MESSAGE };
-  const sizes = estimateSizes({
+  const measure = measureSizes({
     overlays: items.map((item) =>
       item.corners ? { corners: item.corners, box: overlayFrame(item) } : { box: overlayFrame(item) },
     ),
@@ -66,7 +73,9 @@ export function sizesFromPhoto(
     pixelSize: photo.pixels,
     focalLengthPx: photo.focalLengthPx,
     reference: { index: reference.item, side: reference.side, lengthMm: length.mm },
-  }).map((size) => (size && size.widthMm <= LARGEST_ESTIMATE_MM && size.heightMm <= LARGEST_ESTIMATE_MM ? size : null));
-  if (!sizes[reference.item]) return { kind: 'notMeasured', message: NOT_MEASURED_MESSAGE };
-  return { kind: 'estimated', sizes };
+  });
+  if (measure.kind === 'severalWalls') return { kind: 'severalWalls', message: SEVERAL_WALLS_MESSAGE };
+  if (measure.kind === 'tooRough') return { kind: 'tooRough', message: TOO_ROUGH_MESSAGE };
+  if (!measure.sizes[reference.item]) return { kind: 'notMeasured', message: NOT_MEASURED_MESSAGE };
+  return { kind: 'estimated', sizes: measure.sizes, noEstimate: measure.noEstimate };
 }
