@@ -302,7 +302,10 @@ export default function FinishPanel({ navigation, photo }: FinishPanelProps) {
 
   return (
     <Col extraStyle={stylesC.mainNoPadding} testID="panel-FinishPanel">
-      {stacked ? <ScrollView keyboardShouldPersistTaps="handled">{content}</ScrollView> : content}
+      {/* Side by side the panel still scrolls: on a phone held sideways the step after a send runs below the fold. */}
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={stacked ? undefined : { flexGrow: 1 }}>
+        {content}
+      </ScrollView>
       <ConfirmPopup
         visible={question.asking}
         title="Pictures missing"
