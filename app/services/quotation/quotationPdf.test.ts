@@ -230,6 +230,16 @@ describe('the PDF read back with pdftotext and pdfimages', () => {
     expect(page).toContain('Elevation 1 of 1: الواجهة');
     expect(page).toContain('E-mail: ann@□□.jp');
     expect(page).toContain(PLACEHOLDER_NOTE);
+    // Each line with right-to-left letters also carries its text in reading order, as one
+    // span a reader's search and copy take whole (pdftotext -bbox reads those spans).
+    writeFileSync(join(dir, 'rtl.pdf'), built(result));
+    const spans = execFileSync('pdftotext', ['-bbox', join(dir, 'rtl.pdf'), '-'], {
+      encoding: 'utf8',
+      timeout: 60_000,
+    });
+    for (const line of ['Name: مريم حداد', 'Address: רחוב הרצל', 'Elevation 1 of 1: الواجهة']) {
+      expect(spans).toContain(`>${line}</word>`);
+    }
   });
 
   it('wraps very long notes over as many pages as they need, losing no word', async () => {
