@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Download, Locator, Page } from 'playwright-core';
 
-import { launchBrowser, openApp, screenshot } from './support/browser';
+import { launchBrowser, openApp, SCREENSHOTS, screenshot } from './support/browser';
 import { drawHousePhoto } from './support/pictures';
 
 let browser: Browser;
@@ -130,6 +130,8 @@ describe('the quotation request in the browser', () => {
     expect(reference).toBeDefined();
     const pdf = readFileSync((await download.path())!);
     expect(pdf.subarray(0, 5).toString()).toBe('%PDF-');
+    // Kept beside the screenshots, to look at.
+    writeFileSync(join(SCREENSHOTS, 'quotation-request.pdf'), pdf);
 
     await page.waitForFunction('window.clickedLinks.some((href) => href.startsWith("mailto:"))');
     const mailto = new URL((await clickedLinks(page)).find((href) => href.startsWith('mailto:'))!);

@@ -391,11 +391,17 @@ class PageWriter {
     const left = PAGE.margin + (CONTENT_WIDTH - width) / 2;
     this.page.drawImage(image, { x: left, y: this.y, width, height });
     const radius = 7;
+    const placed: { x: number; y: number }[] = [];
     markers.forEach((marker, i) => {
       if (!marker) return;
       const clamp = (v: number, size: number) => Math.min(size - radius, Math.max(radius, v * size + radius));
-      const x = left + clamp(marker.x, width);
+      let x = left + clamp(marker.x, width);
       const y = this.y + height - clamp(marker.y, height);
+      // Products at one place (one over another) get their numbers side by side, each readable.
+      while (placed.some((p) => Math.hypot(p.x - x, p.y - y) < 2 * radius) && x + 2 * radius < left + width) {
+        x += 2 * radius + 1;
+      }
+      placed.push({ x, y });
       this.page.drawCircle({ x, y, size: radius, color: MARK, borderColor: WHITE, borderWidth: 1 });
       const label = String(i + 1);
       const w = this.fonts.font.widthOfTextAtSize(label, 8);

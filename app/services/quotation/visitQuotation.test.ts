@@ -19,6 +19,7 @@ import {
   PDF_MISSING_REMARK,
   PDF_NOT_MADE,
   PDF_SCALED_REMARK,
+  productMarker,
   sendVisitQuotation,
   type VisitQuotationDevices,
   type VisitQuotationInput,
@@ -373,5 +374,34 @@ describe('a request for three elevations', () => {
     await sendVisitQuotation(devices, input([front, { ...back, capture: 'blob:gone' }]));
     expect(devices.log).toHaveBeenCalledWith('capture not read: gone');
     expect(pdfPages(dir, pdfs[0]!)[1]).toContain('No picture of this elevation.');
+  });
+});
+
+describe('productMarker', () => {
+  const photo = { w: 600, h: 400 };
+  it.each<[string, SelectedItem, { w: number; h: number } | undefined, { x: number; y: number } | undefined]>([
+    ['a moved product: its top-left', { ...item('a'), dragResize: { x: 60, y: 100 } }, photo, { x: 0.1, y: 0.25 }],
+    [
+      'a pinned product: the top-left of its corners',
+      {
+        ...item('b'),
+        dragResize: { x: 0, y: 0 },
+        corners: [
+          { x: 150, y: 40 },
+          { x: 300, y: 20 },
+          { x: 310, y: 200 },
+          { x: 120, y: 210 },
+        ],
+      },
+      photo,
+      { x: 0.2, y: 0.05 },
+    ],
+    ['without the photo’s layout', { ...item('c'), dragResize: { x: 60, y: 100 } }, undefined, undefined],
+  ])('%s', (_case, product, size, marker) => {
+    expect(productMarker(product, size)).toEqual(marker);
+  });
+
+  it('puts a product not moved yet where the screen shows it', () => {
+    expect(productMarker(item('d'), photo)).toEqual(expect.objectContaining({ x: expect.any(Number) }));
   });
 });

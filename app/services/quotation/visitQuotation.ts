@@ -2,6 +2,7 @@ import type { MailAttachment, MailRequest, MailResult } from '../../platform/mai
 import { errorText } from '../../platform/outcome';
 import type { CaptureBytes, QuotationFiles } from '../../platform/quotationFiles/types';
 import type { RequestElevation } from '../visit/visitSession';
+import { overlayFrame } from '../visualiser/composition';
 import type { SelectedItem } from '../visualiser/VisualiserState';
 import {
   afterHandOff,
@@ -95,9 +96,11 @@ async function readCaptures(devices: VisitQuotationDevices, elevations: readonly
  * drawn in, as fractions of the photo's layout (which the capture covers).
  */
 export function productMarker(item: SelectedItem, photoSize: { w: number; h: number } | undefined) {
-  if (!photoSize || !(photoSize.w > 0 && photoSize.h > 0) || !item.dragResize) return undefined;
-  const x = item.corners ? Math.min(...item.corners.map((c) => c.x)) : item.dragResize.x;
-  const y = item.corners ? Math.min(...item.corners.map((c) => c.y)) : item.dragResize.y;
+  if (!photoSize || !(photoSize.w > 0 && photoSize.h > 0)) return undefined;
+  // Where the screen draws it: a product not moved yet stands at the default place.
+  const frame = overlayFrame(item);
+  const x = frame.corners ? Math.min(...frame.corners.map((c) => c.x)) : frame.x;
+  const y = frame.corners ? Math.min(...frame.corners.map((c) => c.y)) : frame.y;
   return { x: x / photoSize.w, y: y / photoSize.h };
 }
 
