@@ -72,9 +72,13 @@ export const quotationFiles: QuotationFiles = {
           file.delete();
           continue;
         }
+        // Under the request's own name: the composer shows it, and Android's copy keeps it.
+        const bytes = await file.bytes();
+        file.delete();
         if (target.exists) target.delete();
-        file.move(target);
-        return { kind: 'made', uri: target.uri, bytes: target.size };
+        target.create();
+        await target.write(bytes);
+        return { kind: 'made', uri: target.uri, bytes: bytes.length };
       }
       throw new Error('the photo could not be made ready to send');
     }),
