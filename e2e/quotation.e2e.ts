@@ -415,6 +415,12 @@ const STUB_SHARE = `
     configurable: true,
     value: async (data) => {
       window.shareLog.push({ kind: 'share', title: data.title, text: data.text, files: data.files.map((f) => f.name) });
+      // Each picture's size in pixels, read from the file shared.
+      window.sharedSizes = await Promise.all(
+        data.files
+          .filter((f) => f.type === 'image/jpeg')
+          .map((f) => createImageBitmap(f).then((b) => [f.name, b.width, b.height, f.size])),
+      );
     },
   });
   Object.defineProperty(navigator, 'clipboard', {
@@ -478,6 +484,12 @@ describe('the quotation request through the share sheet', () => {
     expect(log[1]!.text!.startsWith(`Send to: quotes@pellomar.example\n\nRequest reference: ${reference}\n\n`)).toBe(
       true,
     );
+    // The capture and the original photo, both at the photo's own 1200 × 800.
+    await page.waitForFunction('window.sharedSizes !== undefined');
+    expect(await page.evaluate('window.sharedSizes')).toEqual([
+      [`pellomar-${reference}-1.jpg`, 1200, 800, expect.any(Number)],
+      [`pellomar-${reference}-1-photo.jpg`, 1200, 800, expect.any(Number)],
+    ]);
     await text(page, 'Address copied: quotes@pellomar.example').waitFor();
     await step
       .getByText('Paste the address as the recipient in your mail app, then send the mail from there.')

@@ -3,7 +3,7 @@ import { File, Paths } from 'expo-file-system';
 import { PixelRatio } from 'react-native';
 
 import { homographyFromRect } from '../../geometry/homography';
-import { attempt } from '../outcome';
+import { attempt, errorText } from '../outcome';
 import { captureScale } from './captureScale';
 import { placeImage } from './placeImage';
 import type { CaptureResult, CaptureScene, CaptureSurface, ViewCapture } from './types';
@@ -111,7 +111,13 @@ export const capture: ViewCapture = {
     // A panel that has gone leaves an empty ref.
     if (!surface) return { kind: 'gone' };
     if (!isCanvas(surface)) return { kind: 'failed', error: new Error('A phone captures the composition canvas only') };
-    const result = await attempt(() => (scene ? drawScene(scene) : snapshot(surface)));
+    let result = await attempt(() => (scene ? drawScene(scene) : snapshot(surface)));
+    // A picture the off-screen drawing cannot open (an address Skia cannot read): the canvas as
+    // shown still makes a picture, at the screen's resolution.
+    if (scene && result.kind === 'failed') {
+      console.log('capture at photo resolution failed: ' + errorText(result.error));
+      result = await attempt(() => snapshot(surface));
+    }
     // React empties the ref when the canvas goes; whatever the capture made then has no taker.
     if (target.current) return result;
     if (result.kind === 'captured') await deleteFile(result.uri);
