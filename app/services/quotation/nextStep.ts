@@ -8,7 +8,7 @@ export interface NextStep {
   action: { label: 'Copy address' | 'Download again' } | null;
 }
 
-export const readyTitle = (reference: string): string => `Your request ${reference} is ready to send`;
+const readyTitle = (reference: string): string => `Your request ${reference} is ready to send`;
 
 /** The step after a send, or null when nothing went and there is nothing to show. */
 export function nextStep(outcome: SendOutcome | null): NextStep | null {

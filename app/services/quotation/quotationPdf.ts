@@ -94,11 +94,11 @@ export const MAX_QUOTATION_PDF_BYTES = 15 * 1024 * 1024;
 export const QUOTATION_PDF_TITLE = 'Quotation request';
 export const QUOTATION_PDF_SCALED_NOTE = 'The pictures in the PDF were made smaller to keep the file under 15 MB.';
 /** What stands for a character no embedded font can draw (an emoji, say). */
-export const PLACEHOLDER = '□';
+const PLACEHOLDER = '□';
 export const PLACEHOLDER_NOTE = `Characters this PDF cannot show are marked ${PLACEHOLDER}: see the e-mail for the exact text.`;
 export const CONSENT_LINE = 'The customer agreed to the use of their details for answering this quotation request.';
-export const ESTIMATE_SIGN = '≈';
-export const SIZES_LEGEND = `Sizes in mm. "typed": measured by the customer; ${ESTIMATE_SIGN}: estimated from the photo.`;
+const ESTIMATE_SIGN = '≈';
+const SIZES_LEGEND = `Sizes in mm. "typed": measured by the customer; ${ESTIMATE_SIGN}: estimated from the photo.`;
 
 // A4 in points, and the layout on it.
 const PAGE = { width: 595.28, height: 841.89, margin: 48 } as const;
@@ -432,7 +432,7 @@ class PageWriter {
 const two = (n: number): string => String(n).padStart(2, '0');
 
 /** "5 March 2026, 10:30": the device's own time, as the customer saw it. */
-export function dateTimeText(date: Date): string {
+function dateTimeText(date: Date): string {
   const day = `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
   return `${day}, ${two(date.getHours())}:${two(date.getMinutes())}`;
 }

@@ -71,7 +71,7 @@ export type SendOutcome =
   | { kind: 'ready-to-share'; reference: string; recipient: string; share(): Promise<SendOutcome> };
 
 /** The name a file of the request goes by: "pellomar-", the reference, a part, its type. */
-export const requestFileName = (reference: string, part: string, type: 'jpg' | 'pdf'): string =>
+const requestFileName = (reference: string, part: string, type: 'jpg' | 'pdf'): string =>
   `pellomar-${reference}${part}.${type}`;
 
 function elevationQuotation(elevation: RequestElevation): ElevationQuotation {
