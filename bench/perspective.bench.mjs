@@ -172,7 +172,7 @@ const PRODUCTS = [
 ];
 
 /** The app at 1280 × 720 with the photo (shown at 960 × 720) and 5 products pinned in the strong shape. */
-async function composeInApp(browser, url, ratio, photo) {
+export async function composeInApp(browser, url, ratio, photo) {
   const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: ratio });
   await context.addInitScript(ENABLE_TEST_HOOKS);
   await context.route(/^(?!https?:\/\/(127\.0\.0\.1|localhost)[:/]|data:|blob:)/, (route) => route.abort());
@@ -223,7 +223,7 @@ async function composeInApp(browser, url, ratio, photo) {
 }
 
 /** The app's capture and the bare encode of its picture, in turn; medians of each and of their ratio. */
-async function timeAppCaptures(page) {
+export async function timeAppCaptures(page) {
   return page.evaluate(
     async ({ runs, warmup }) => {
       const container = document.querySelector('[data-testid="capture-container"]');

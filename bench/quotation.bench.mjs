@@ -7,12 +7,14 @@
 //
 // The builder is the app's own TypeScript, compiled here with the project's TypeScript
 // (transpileModule, no type check) and run in Node with the project's packages.
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import ts from 'typescript';
 
-import { ROOT, median } from './lib.mjs';
+import { ROOT, TEST_BUILD_ENV, builtApp, drawPhoto, findChromium, kB, median, serveDir, wireSize } from './lib.mjs';
+import { composeInApp, timeAppCaptures } from './perspective.bench.mjs';
 
 const require = createRequire(import.meta.url);
 const jpeg = require('jpeg-js');
@@ -21,17 +23,21 @@ const WIDTH = 1920;
 const HEIGHT = 1440;
 const RUNS = 7;
 const MB = 1024 * 1024;
-const GOALS = { oneMs: 500, fiveMs: 1500, bytes: 15 * MB, overhead: 64 * 1024 };
+const GOALS = { oneMs: 500, fiveMs: 1500, bytes: 15 * MB, overhead: 60 * 1024 };
 
 function loadBuilder() {
-  const file = join(ROOT, 'app/services/quotation/quotationPdf.ts');
-  const { outputText } = ts.transpileModule(readFileSync(file, 'utf8'), {
-    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022, esModuleInterop: true },
-  });
-  const module = { exports: {} };
-  new Function('require', 'module', 'exports', outputText)(createRequire(file), module, module.exports);
-  return module.exports;
+  // The builder and the app modules it imports, each compiled as it is required.
+  const load = createRequire(import.meta.url);
+  load.extensions['.ts'] = (module, filename) => {
+    const { outputText } = ts.transpileModule(readFileSync(filename, 'utf8'), {
+      compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022, esModuleInterop: true },
+    });
+    module._compile(outputText, filename);
+  };
+  return load(join(ROOT, 'app/services/quotation/quotationPdf.ts'));
 }
+
+const FONT = new Uint8Array(readFileSync(join(ROOT, 'app/assets/fonts/DejaVuSans.ttf')));
 
 /** A house front: sky, then brick courses, with noise of the given strength. */
 function houseFront(width, height, seed, noise) {
@@ -89,7 +95,9 @@ function elevations(captures) {
     name: ['Front', 'Back', 'Left side', 'Right side', 'Other'][i],
     capture: c,
     products: Array.from({ length: 4 }, (_, n) => ({
-      name: `Harrow ${n + 1}`,
+      title: `White Four Panel ${n + 1}`,
+      code: `white-panel-door-${n + 1}`,
+      marker: { x: 0.1 + 0.2 * n, y: 0.3 },
       category: 'uPVC (Casement)',
       width: { text: String(900 + 10 * n), source: n % 2 ? 'typed' : 'photo' },
       height: { text: '2100', source: 'typed' },
@@ -99,7 +107,7 @@ function elevations(captures) {
 }
 
 const customer = {
-  name: "Zoë Ó'Brien",
+  name: 'Zoë Łódź-Ñúñez Иван مريم',
   phone: '01632 960 555',
   email: 'zoe@example.org',
   address: '2 Mill Row, Eastholme',
@@ -113,12 +121,18 @@ function report(label, figure, goal, met) {
 
 /** Median build time over RUNS builds (after one warm-up), with the last result. */
 async function timeBuild(build, captures, rescale) {
-  const input = { customer, elevations: elevations(captures), createdAt: new Date() };
-  let result = await build(input, { rescale });
+  const input = {
+    business: 'Pellomar Windows & Doors, 14 Quarry Lane, Eastholme, EH4 7QT',
+    reference: 'PM-7K3Q-9D2F',
+    customer,
+    elevations: elevations(captures),
+    createdAt: new Date(),
+  };
+  let result = await build(input, { rescale, font: FONT });
   const times = [];
   for (let run = 0; run < RUNS; run += 1) {
     const start = performance.now();
-    result = await build(input, { rescale });
+    result = await build(input, { rescale, font: FONT });
     times.push(performance.now() - start);
   }
   if (result.kind !== 'built') throw new Error(`the PDF was not built: ${JSON.stringify(result)}`);
@@ -150,6 +164,61 @@ const never = async () => {
   throw new Error('no scaling expected');
 };
 
+/** The PDF builder's own chunk of the browser build (pdf-lib, fontkit, the layout), raw and gzip. */
+function pdfChunk(distDir) {
+  const jsDir = join(distDir, '_expo', 'static', 'js', 'web');
+  const name = readdirSync(jsDir).find((n) => n.startsWith('quotationPdf-') && n.endsWith('.js'));
+  if (!name) throw new Error('no quotationPdf chunk in the build: the PDF builder is no longer loaded on demand');
+  const bytes = readFileSync(join(jsDir, name));
+  return { name, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+}
+
+/** The font file of the build, fetched with the first PDF, as it travels. */
+function fontFile(distDir) {
+  const find = (dir) =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) return find(path);
+      return /^DejaVuSans\..*\.ttf$/.test(entry.name) ? [path] : [];
+    });
+  const [path] = find(join(distDir, 'assets'));
+  if (!path) throw new Error('no DejaVuSans font in the build');
+  return { raw: readFileSync(path).length, wire: wireSize(distDir, path.slice(distDir.length)) };
+}
+
+// Measured once on the build before the PDF embedded its font (main at 8d07b55): pdf-lib with
+// the standard fonts, no fontkit.
+const CHUNK_BEFORE = { raw: 543_690, gzip: 197_486 };
+const RATIO_GOAL = 1.5;
+
+/** The composite at the photo's own resolution, over the bare JPEG encode of its picture, at dpr 1 and 2. */
+async function composites(appUrl) {
+  const { chromium } = createRequire(import.meta.url)('playwright-core');
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu'] });
+  try {
+    const photo = await drawPhoto(browser);
+    for (const ratio of [1, 2]) {
+      const { context, page } = await composeInApp(browser, appUrl, ratio, photo);
+      try {
+        const r = await timeAppCaptures(page);
+        const capture = median(r.capture);
+        const floor = median(r.floor);
+        const ratioMet = capture / floor <= RATIO_GOAL;
+        report(
+          `composite of a 4032 × 3024 photo with 5 pinned products at dpr ${ratio} (${r.size.join(' × ')} px)`,
+          `${capture.toFixed(1)} ms, ${(capture / floor).toFixed(2)} × the bare JPEG encode (${floor.toFixed(1)} ms)`,
+          `≤ ${RATIO_GOAL} ×`,
+          ratioMet,
+        );
+      } finally {
+        await context.close();
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
 export default async function run() {
   const { buildQuotationPdf } = loadBuilder();
   const typical = [1, 2, 3, 4, 5].map((seed) => capture(seed, 12));
@@ -168,9 +237,10 @@ export default async function run() {
     const beyond = size - total(captures);
     report(`${label}: build`, `${ms.toFixed(1)} ms`, `≤ ${goalMs} ms`, ms <= goalMs);
     report(`${label}: size`, mb(size), `≤ ${mb(GOALS.bytes)}`, size <= GOALS.bytes);
+    // Everything but the captures: the font's subset, the text and the tables; so at most the font's cost.
     const embedded = `≤ ${GOALS.overhead / 1024} kB, captures embedded as they are`;
     const met = beyond >= 0 && beyond <= GOALS.overhead;
-    report(`${label}: PDF beyond its captures`, `${(beyond / 1024).toFixed(1)} kB`, embedded, met);
+    report(`${label}: font subset and text beyond the captures`, `${(beyond / 1024).toFixed(1)} kB`, embedded, met);
   }
 
   const label = `5 elevations, busy (${mb(total(busy))} of captures)`;
@@ -183,4 +253,20 @@ export default async function run() {
   report(`${label}: scaled by ${result.scale.toFixed(3)}`, `${rounds} round(s)`, 'scaled, in 1 round', once);
   const scaling = `${(rescale.scalingMs / 1000).toFixed(1)} s`;
   console.log(`${label}: the scaling itself with jpeg-js took ${scaling} (phones use their own image tools)`);
+
+  // In the browser: the build with the test hooks (the composite places its products through them).
+  const dist = builtApp(TEST_BUILD_ENV);
+  const chunk = pdfChunk(dist);
+  const font = fontFile(dist);
+  console.log(
+    `PDF chunk (loaded on the first request): ${kB(chunk.gzip)} gzip (${kB(chunk.raw)}), ` +
+      `before the embedded font ${kB(CHUNK_BEFORE.gzip)} gzip (${kB(CHUNK_BEFORE.raw)}); ` +
+      `the font file beside it ${kB(font.wire)} on the wire (${kB(font.raw)})`,
+  );
+  const served = await serveDir(dist);
+  try {
+    await composites(served.url);
+  } finally {
+    served.server.close();
+  }
 }

@@ -273,7 +273,9 @@ describe.each([
     const mailto = await sendQuotation(page, touch);
     expect(await text(page, 'Save Changes').count()).toBe(0);
     const body = mailto.searchParams.get('body')!.split('\r\n');
-    expect(body.slice(0, 5)).toEqual([
+    // The request's reference first, then the details.
+    expect(body[0]).toMatch(/^Request reference: PM-[2-9A-HJ-NP-Z]{4}-[2-9A-HJ-NP-Z]{4}$/);
+    expect(body.slice(2, 7)).toEqual([
       'User Info:',
       'Name: Ann Example',
       'Phone: ',
@@ -330,7 +332,7 @@ describe('lengths of the details', () => {
     await text(page, 'Save Changes').waitFor({ state: 'detached' });
 
     const mailto = await sendQuotation(page, false);
-    expect(mailto.searchParams.get('body')!.split('\r\n')[1]).toBe('Name: ' + 'N'.repeat(100));
+    expect(mailto.searchParams.get('body')!.split('\r\n')[3]).toBe('Name: ' + 'N'.repeat(100));
     expect(mailto.href.length).toBeLessThan(4000);
     expect(page.url()).not.toMatch(/^about:blank/);
     await context.close();

@@ -166,7 +166,8 @@ describe('elevations in the browser', () => {
     const downloading = page.waitForEvent('download');
     await text(page, 'Send for Quotation').click();
     const pdf = await downloading;
-    expect(pdf.suggestedFilename()).toMatch(/^pellomar_\d{13}\.pdf$/);
+    const reference = /^pellomar-(PM-[2-9A-HJ-NP-Z]{4}-[2-9A-HJ-NP-Z]{4})\.pdf$/.exec(pdf.suggestedFilename())?.[1];
+    expect(reference).toBeDefined();
     await page.waitForFunction('window.clickedLinks.some((link) => link.href.startsWith("mailto:"))');
     // The PDF alone: it holds both pictures.
     expect(downloads.map((d) => d.suggestedFilename())).toEqual([pdf.suggestedFilename()]);
@@ -175,11 +176,9 @@ describe('elevations in the browser', () => {
     expect(pages).toHaveLength(2);
     expect(pages[0]).toContain('Name: Ann Ó Dálaigh');
     expect(pages[0]).toContain('Elevation 1 of 2: Front');
-    expect(pages[0]).toMatch(/white-panel-door – uPVC Door\s+Width: 920 mm \(typed\) · Height: 2050 mm \(typed\)/);
+    expect(pages[0]).toMatch(/White Four Panel\s+white-panel-door\s+uPVC Door\s+920 mm typed\s+2050 mm typed/);
     expect(pages[1]).toContain('Elevation 2 of 2: Back');
-    expect(pages[1]).toMatch(
-      /cream-casement – uPVC \(Casement\)\s+Width: 1200 mm \(typed\) · Height: 1000 mm \(typed\)/,
-    );
+    expect(pages[1]).toMatch(/Cream Three Pane\s+cream-casement\s+uPVC\s+1200 mm typed\s+1000 mm typed/);
     expect(pages[1]).toContain('Back <window> & "sill"');
     // One capture per elevation, each on its own page, at the photo's shape as composed.
     expect(images.map((image) => image.page)).toEqual([1, 2]);
@@ -189,7 +188,7 @@ describe('elevations in the browser', () => {
 
     const mailto = new URL((await clickedLinks(page)).find((link) => link.href.startsWith('mailto:'))!.href);
     expect(mailto.pathname).toBe('quotes@pellomar.example');
-    expect(mailto.searchParams.get('subject')).toBe('Pellomar Quotation');
+    expect(mailto.searchParams.get('subject')).toBe(`Pellomar Quotation ${reference}`);
     const body = mailto.searchParams.get('body')!.split('\r\n');
     expect(body).toEqual(
       expect.arrayContaining([

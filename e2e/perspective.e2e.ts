@@ -172,7 +172,11 @@ describe.each([
       // may be a fraction of a pixel, so each is matched against its screen pixel's neighbours too.
       const points = samplePoints(dragged.corners!, natural).map((p): [number, number] => [p.x * ratio, p.y * ratio]);
       const near3 = [-1, 0, 1].flatMap((dx) => [-1, 0, 1].map((dy) => [dx, dy] as const));
-      const captured = await readPicture(page, uri, points);
+      // The capture is at the photo's own resolution: read at the screen's scale to compare.
+      const captured = await readPicture(page, uri, points, {
+        width: photo.width * ratio,
+        height: photo.height * ratio,
+      });
       const onScreen = await readPicture(
         page,
         `data:image/png;base64,${shown.toString('base64')}`,
@@ -180,8 +184,8 @@ describe.each([
           near3.map(([dx, dy]): [number, number] => [x + photo.x * ratio + dx, y + photo.y * ratio + dy]),
         ),
       );
-      expect(Math.abs(captured.width - photo.width * ratio)).toBeLessThanOrEqual(1);
-      expect(Math.abs(captured.height - photo.height * ratio)).toBeLessThanOrEqual(1);
+      expect(captured.width).toBeGreaterThan(photo.width * ratio);
+      expect(Math.abs(captured.height - (captured.width * photo.height) / photo.width)).toBeLessThanOrEqual(1);
       captured.pixels.forEach((pixel, i) => {
         const around = onScreen.pixels.slice(i * near3.length, (i + 1) * near3.length);
         expect([i, pixel, around.some((shownPixel) => near(pixel, shownPixel, 16))]).toEqual([i, pixel, true]);

@@ -1,7 +1,10 @@
-import { readFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Browser, Download, Locator, Page } from 'playwright-core';
 
-import { launchBrowser, openApp, screenshot } from './support/browser';
+import { launchBrowser, openApp, SCREENSHOTS, screenshot } from './support/browser';
 import { drawHousePhoto } from './support/pictures';
 
 let browser: Browser;
@@ -33,6 +36,26 @@ const RECORD_LINKS = `
 `;
 
 const clickedLinks = (page: Page) => page.evaluate('window.clickedLinks') as Promise<string[]>;
+
+/** The PDF's text (pdftotext, as laid out) and its pictures' sizes (pdfimages). */
+function readPdf(pdf: Buffer): { text: string; images: { width: number; height: number }[] } {
+  const dir = mkdtempSync(join(tmpdir(), 'quotation-e2e-'));
+  try {
+    const file = join(dir, 'q.pdf');
+    writeFileSync(file, pdf);
+    const run = (tool: string, args: string[]) => execFileSync(tool, args, { encoding: 'utf8', timeout: 60_000 });
+    const text = run('pdftotext', ['-enc', 'UTF-8', '-layout', file, '-']);
+    const images = run('pdfimages', ['-list', file])
+      .split('\n')
+      .slice(2)
+      .filter((line) => line.trim() !== '')
+      .map((line) => line.trim().split(/\s+/))
+      .map(([, , , width, height]) => ({ width: Number(width), height: Number(height) }));
+    return { text, images };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
 
 function isJpeg(bytes: Buffer): boolean {
   return bytes.length > 4 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes.at(-2) === 0xff && bytes.at(-1) === 0xd9;
@@ -98,19 +121,26 @@ describe('the quotation request in the browser', () => {
     await text(page, 'Send for Quotation').waitFor();
     expect(await widths.nth(0).inputValue()).toBe('920');
 
-    // The second press sends: the picture downloads under its name and a mailto: opens.
+    // The second press sends: the PDF downloads under the request's reference and a mailto: opens.
     const downloading = page.waitForEvent('download');
     await text(page, 'Send for Quotation').click();
     const download = await downloading;
-    expect(download.suggestedFilename()).toMatch(/^pellomar_\d{13}\.jpg$/);
-    expect(isJpeg(readFileSync((await download.path())!))).toBe(true);
+    const name = download.suggestedFilename();
+    const reference = /^pellomar-(PM-[2-9A-HJ-NP-Z]{4}-[2-9A-HJ-NP-Z]{4})\.pdf$/.exec(name)?.[1];
+    expect(reference).toBeDefined();
+    const pdf = readFileSync((await download.path())!);
+    expect(pdf.subarray(0, 5).toString()).toBe('%PDF-');
+    // Kept beside the screenshots, to look at.
+    writeFileSync(join(SCREENSHOTS, 'quotation-request.pdf'), pdf);
 
     await page.waitForFunction('window.clickedLinks.some((href) => href.startsWith("mailto:"))');
     const mailto = new URL((await clickedLinks(page)).find((href) => href.startsWith('mailto:'))!);
     expect(mailto.pathname).toBe('quotes@pellomar.example');
-    expect(mailto.searchParams.get('subject')).toBe('Pellomar Quotation');
+    expect(mailto.searchParams.get('subject')).toBe(`Pellomar Quotation ${reference}`);
     const body = mailto.searchParams.get('body')!;
     expect(body.split('\r\n')).toEqual([
+      `Request reference: ${reference}`,
+      '',
       'User Info:',
       'Name: Ann Ó Dálaigh',
       'Phone: 01632 960 555',
@@ -128,9 +158,33 @@ describe('the quotation request in the browser', () => {
       '',
       'Notes: Door <and> window & "soon"',
       '',
-      `Please attach the picture "${download.suggestedFilename()}" from your downloads to this e-mail before sending it.`,
+      `Please attach the file "${name}" from your downloads to this e-mail before sending it.`,
     ]);
+
+    // The panel says what comes next, and downloads the PDF again on request.
+    const step = page.getByTestId('send-next-step');
+    await step.getByText(`Your request ${reference} is ready to send`, { exact: true }).waitFor();
+    await step.getByText(`Downloaded: ${name}`, { exact: true }).waitFor();
+    await step
+      .getByText(`Attach ${name} from your downloads to the mail before you send it.`, { exact: true })
+      .waitFor();
     await screenshot(page, 'quotation-sent');
+    const again = page.waitForEvent('download');
+    await text(page, 'Download again').click();
+    const second = await again;
+    expect(second.suggestedFilename()).toBe(name);
+    expect(readFileSync((await second.path())!).equals(pdf)).toBe(true);
+
+    // The PDF as the business reads it: the details as typed, the reference on its page, the
+    // products by title and code, and the composite at the photo's own resolution (1200 × 800).
+    const read = readPdf(pdf);
+    expect(read.text).toContain(`Quotation request ${reference}`);
+    expect(read.text).toContain('Name: Ann Ó Dálaigh');
+    expect(read.text).toContain('Address: 2 Mill Row & Yard, Eastholme');
+    expect(read.text).toMatch(/1\s+White Four Panel\s+white-panel-door\s+uPVC Door\s+920 mm typed\s+2050 mm typed/);
+    expect(read.text).toMatch(/2\s+Cream Three Pane\s+cream-casement/);
+    expect(read.text).toMatch(new RegExp(`${reference} · Ann Ó Dálaigh\\s+page 1 of 1`));
+    expect(read.images).toEqual([{ width: 1200, height: 800 }]);
     await context.close();
   });
 
@@ -324,19 +378,21 @@ describe('what the Finish panel does not let through', () => {
     await text(page, 'Send for Quotation').click();
     await page.waitForFunction('window.clickedLinks.some((href) => href.startsWith("mailto:"))');
     await until(() => downloads.length >= 2);
-    const [picture, fullText] = downloads.map((d) => d.suggestedFilename());
-    expect(picture).toMatch(/^pellomar_\d{13}\.jpg$/);
-    expect(fullText).toBe(picture!.replace('.jpg', '.txt'));
+    const [summary, fullText] = downloads.map((d) => d.suggestedFilename());
+    expect(summary).toMatch(/^pellomar-PM-[2-9A-HJ-NP-Z]{4}-[2-9A-HJ-NP-Z]{4}\.pdf$/);
+    expect(fullText).toBe(summary!.replace('.pdf', '.txt'));
+    const reference = summary!.slice('pellomar-'.length, -'.pdf'.length);
     // The whole request is in the text file, where it goes first (however much of the name the app keeps).
     const whole = readFileSync((await downloads[1]!.path())!, 'utf8');
-    expect(whole).toMatch(/^To: quotes@pellomar\.example\nSubject: Pellomar Quotation\n\nUser Info:\nName: N{100}/);
+    expect(whole.startsWith(`To: quotes@pellomar.example\nSubject: Pellomar Quotation ${reference}\n\n`)).toBe(true);
+    expect(whole).toMatch(/\n\nRequest reference: PM-.{9}\n\nUser Info:\nName: N{100}/);
     expect(whole).toContain('\nNotes: ' + 'side door, '.repeat(300).slice(0, 2000) + '\n');
 
     const body = (await mailtoLinks(page))[0]!.searchParams.get('body')!;
     expect(body.length).toBeLessThanOrEqual(2000);
     expect(body).toContain(`The full request is in the downloaded file "${fullText}": please attach it too.`);
     expect(
-      body.endsWith(`Please attach the picture "${picture}" from your downloads to this e-mail before sending it.`),
+      body.endsWith(`Please attach the file "${summary}" from your downloads to this e-mail before sending it.`),
     ).toBe(true);
 
     // The link was followed, not stopped: the app is still there.
@@ -344,6 +400,169 @@ describe('what the Finish panel does not let through', () => {
     expect(page.url()).not.toContain('about:blank');
     await text(page, 'Send for Quotation').waitFor();
     await screenshot(page, 'finish-long-mail');
+    await context.close();
+  });
+});
+
+/**
+ * A browser with the Web Share API for files, as a phone's has it: the share sheet and the
+ * clipboard record what they were given, in order, in `window.shareLog`.
+ */
+const STUB_SHARE = `
+  window.shareLog = [];
+  Object.defineProperty(navigator, 'canShare', { configurable: true, value: (data) => Boolean(data && data.files) });
+  Object.defineProperty(navigator, 'share', {
+    configurable: true,
+    value: async (data) => {
+      window.shareLog.push({ kind: 'share', title: data.title, text: data.text, files: data.files.map((f) => f.name) });
+      // Each picture's size in pixels, read from the file shared.
+      window.sharedSizes = await Promise.all(
+        data.files
+          .filter((f) => f.type === 'image/jpeg')
+          .map((f) => createImageBitmap(f).then((b) => [f.name, b.width, b.height, f.size])),
+      );
+    },
+  });
+  Object.defineProperty(navigator, 'clipboard', {
+    configurable: true,
+    value: { writeText: async (text) => void window.shareLog.push({ kind: 'clipboard', text }) },
+  });
+`;
+
+interface ShareEntry {
+  kind: 'share' | 'clipboard';
+  title?: string;
+  text?: string;
+  files?: string[];
+}
+
+describe('the quotation request through the share sheet', () => {
+  it('waits for "Copy address", which puts the recipient on the clipboard before the sheet opens', async () => {
+    const stored = `window.localStorage.setItem('user', ${JSON.stringify(
+      JSON.stringify({
+        name: 'Zoë Łódź-Ñúñez',
+        phone: '01632 960 555',
+        email: 'zoe@example.org',
+        address: '2 Mill Row',
+      }),
+    )});`;
+    const { page, context } = await openApp(
+      browser,
+      '/',
+      { width: 412, height: 860 },
+      {
+        hasTouch: true,
+        initScript: RECORD_LINKS + STUB_SHARE + stored,
+      },
+    );
+    const downloads = recordDownloads(page);
+    await homeWithPhoto(page);
+    await rail(page, 'Doors').click();
+    await text(page, 'White Four Panel').click();
+    await page.getByTestId('overlay-0').waitFor();
+    await text(page, 'Finish').click();
+    await text(page, 'Send for Quotation').click();
+
+    // Nothing is shared until the customer presses again: the sheet opens only inside a press.
+    const step = page.getByTestId('send-next-step');
+    const title = step.getByText(/^Your request PM-[2-9A-HJ-NP-Z]{4}-[2-9A-HJ-NP-Z]{4} is ready to send$/);
+    await title.waitFor();
+    const reference = /PM-\S{9}/.exec((await title.textContent())!)![0];
+    await step.getByText(/paste quotes@pellomar\.example as the recipient/).waitFor();
+    expect(await page.evaluate('window.shareLog')).toEqual([]);
+    await screenshot(page, 'quotation-share-step');
+
+    await text(page, 'Copy address').click();
+    await page.waitForFunction('window.shareLog.length === 2');
+    const log = (await page.evaluate('window.shareLog')) as ShareEntry[];
+    expect(log[0]).toEqual({ kind: 'clipboard', text: 'quotes@pellomar.example' });
+    expect(log[1]).toMatchObject({
+      kind: 'share',
+      title: `Pellomar Quotation ${reference}`,
+      files: [`pellomar-${reference}.pdf`, `pellomar-${reference}-1.jpg`, `pellomar-${reference}-1-photo.jpg`],
+    });
+    expect(log[1]!.text!.startsWith(`Send to: quotes@pellomar.example\n\nRequest reference: ${reference}\n\n`)).toBe(
+      true,
+    );
+    // The capture and the original photo, both at the photo's own 1200 × 800.
+    await page.waitForFunction('window.sharedSizes !== undefined');
+    expect(await page.evaluate('window.sharedSizes')).toEqual([
+      [`pellomar-${reference}-1.jpg`, 1200, 800, expect.any(Number)],
+      [`pellomar-${reference}-1-photo.jpg`, 1200, 800, expect.any(Number)],
+    ]);
+    await text(page, 'Address copied: quotes@pellomar.example').waitFor();
+    await step
+      .getByText('Paste the address as the recipient in your mail app, then send the mail from there.')
+      .waitFor();
+    expect(downloads).toEqual([]);
+    expect(await mailtoLinks(page)).toEqual([]);
+    await screenshot(page, 'quotation-shared');
+    await context.close();
+  });
+});
+
+describe('the capture at the photo’s own resolution', () => {
+  it('shows what the screen shows, only sharper', async () => {
+    const { page, context } = await openApp(browser, '/', LANDSCAPE, { deviceScaleFactor: 1 });
+    await text(page, 'Try Out').click();
+    await text(page, 'Do Later').click();
+    await text(page, 'Tap here to take/browse a photo').click();
+    const choosing = page.waitForEvent('filechooser');
+    await text(page, 'Gallery').click();
+    const photo = await drawHousePhoto(page, 2400, 1600);
+    await (await choosing).setFiles({ name: 'house.jpg', mimeType: 'image/jpeg', buffer: photo });
+    await page.getByTestId('photo').waitFor();
+    await rail(page, 'Doors').click();
+    await text(page, 'White Four Panel').click();
+    await page.getByTestId('overlay-0').waitFor();
+    await rail(page, 'Windows').click();
+    await text(page, 'Cream Three Pane').click();
+    await page.getByTestId('overlay-1').waitFor();
+    // No handles: the screen as the capture draws it.
+    await page.getByTestId('photo-touch').click({ position: { x: 5, y: 5 } });
+    await page.waitForTimeout(300);
+    const container = page.getByTestId('capture-container');
+    const box = (await container.boundingBox())!;
+    const screen = (await container.screenshot()).toString('base64');
+    await text(page, 'Finish').click();
+    await text(page, 'Send for Quotation').waitFor();
+
+    // The capture and the screen compared at the screen's scale, pixel by pixel.
+    const compared = (await page.evaluate(`(async () => {
+      const width = ${Math.round(box.width)};
+      const height = ${Math.round(box.height)};
+      const shown = document.querySelector('[aria-label="Captured picture"] img');
+      const capture = await createImageBitmap(await (await fetch(shown.src)).blob());
+      const screenshot = await createImageBitmap(await (await fetch('data:image/png;base64,${screen}')).blob());
+      const pixels = (bitmap) => {
+        const canvas = document.createElement('canvas');
+        canvas.width = width;
+        canvas.height = height;
+        const context = canvas.getContext('2d');
+        context.imageSmoothingQuality = 'high';
+        context.drawImage(bitmap, 0, 0, width, height);
+        return context.getImageData(0, 0, width, height).data;
+      };
+      const a = pixels(capture);
+      const b = pixels(screenshot);
+      let sum = 0;
+      // Below the toasts at the top of the screen and left of the rail's edge, which cover the photo there.
+      let count = 0;
+      for (let y = 110; y < height; y += 1) {
+        for (let x = 0; x < width - 30; x += 1) {
+          const i = (y * width + x) * 4;
+          sum += Math.abs(a[i] - b[i]) + Math.abs(a[i + 1] - b[i + 1]) + Math.abs(a[i + 2] - b[i + 2]);
+          count += 1;
+        }
+      }
+      return { width: capture.width, height: capture.height, meanDifference: sum / (count * 3) };
+    })()`)) as { width: number; height: number; meanDifference: number };
+    // The photo is 2400 × 1600: the capture has its resolution (the screen shows it far smaller).
+    expect(compared.width).toBe(2400);
+    expect(compared.height).toBe(1600);
+    expect(Math.round(box.width)).toBeLessThan(1200);
+    // Scaled to the screen's size, the capture is the screen: what differs is resampling and JPEG.
+    expect(compared.meanDifference).toBeLessThan(2);
     await context.close();
   });
 });

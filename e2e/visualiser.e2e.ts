@@ -178,19 +178,25 @@ describe('composing a house photo in the browser', () => {
     );
     expect(kind).toEqual({ type: 'image/jpeg', head: [0xff, 0xd8, 0xff] });
 
-    // Pixels in the capture: DPR × the CSS position inside the photo.
+    // Pixels of the capture read at the screen's scale: DPR × the CSS position inside the photo.
     const at = (x: number, y: number): [number, number] => [x * DPR, y * DPR];
-    const picture = await readPicture(page, shot, [
-      // The door picture's white frame is 8 of its 120 pixels wide, under 11 here; the 18-wide
-      // corner handles and the centre one sat on the blue panel inside it.
-      at(350 + 80, 180 + 110), // the door's middle, under the centre handle
-      at(350 + 160 - 14, 180 + 220 - 14), // under the bottom-right handle
-      at(350 + 14, 180 + 14), // under the top-left handle
-      at(20, 20), // sky
-      at(0.2 * 960, 0.8 * 720), // brick wall, left of the door
-      at(480, 0.95 * 720), // lawn
-    ]);
-    expect([picture.width, picture.height]).toEqual([960 * DPR, 720 * DPR]);
+    const picture = await readPicture(
+      page,
+      shot,
+      [
+        // The door picture's white frame is 8 of its 120 pixels wide, under 11 here; the 18-wide
+        // corner handles and the centre one sat on the blue panel inside it.
+        at(350 + 80, 180 + 110), // the door's middle, under the centre handle
+        at(350 + 160 - 14, 180 + 220 - 14), // under the bottom-right handle
+        at(350 + 14, 180 + 14), // under the top-left handle
+        at(20, 20), // sky
+        at(0.2 * 960, 0.8 * 720), // brick wall, left of the door
+        at(480, 0.95 * 720), // lawn
+      ],
+      { width: 960 * DPR, height: 720 * DPR },
+    );
+    // At the photo's own resolution (4032 × 3024, its long side capped at 2560), not the screen's.
+    expect([picture.width, picture.height]).toEqual([2560, 1920]);
     const [middle, bottomRight, topLeft, sky, wall, lawn] = picture.pixels;
     expect(near(middle!, DOOR_COLOUR)).toBe(true);
     expect(near(bottomRight!, DOOR_COLOUR)).toBe(true);
@@ -312,8 +318,8 @@ describe('composing a house photo in the browser', () => {
     await page.getByTestId('overlay-0').waitFor();
     await page.getByText('Finish', { exact: true }).click();
     await page.getByTestId('panel-FinishPanel').waitFor();
-    const picture = await readPicture(page, await viewShot(page), [[150, 150]]);
-    expect(picture.width).toBe(960);
+    const picture = await readPicture(page, await viewShot(page), [[150, 150]], { width: 960, height: 720 });
+    expect(picture.width).toBe(2560);
     expect(near(picture.pixels[0]!, DOOR_COLOUR)).toBe(true);
     await context.close();
   });
@@ -352,9 +358,10 @@ describe('with a product picked from the catalogue', () => {
       [overlay.x - photo.x - 15, overlay.y - photo.y + 20],
       [overlay.x - photo.x + overlay.width + 15, overlay.y - photo.y + 20],
     );
-    const captured = await readPicture(page, await viewShot(page), points);
     const onScreen = await readPicture(page, `data:image/png;base64,${shown.toString('base64')}`, points);
-    expect([captured.width, captured.height]).toEqual([onScreen.width, onScreen.height]);
+    // The capture, at the photo's resolution, read at the screen's scale.
+    const captured = await readPicture(page, await viewShot(page), points, onScreen);
+    expect([captured.width, captured.height]).toEqual([2560, 1920]);
     captured.pixels.forEach((pixel, i) => expect([i, near(pixel, onScreen.pixels[i]!, 30)]).toEqual([i, true]));
     await context.close();
   });
@@ -393,11 +400,17 @@ describe('a very large photo', () => {
     expect([photo.width, photo.height]).toEqual([960, 720]);
     await page.getByText('Finish', { exact: true }).click();
     await page.getByTestId('panel-FinishPanel').waitFor({ timeout: 20000 });
-    const picture = await readPicture(page, await viewShot(page), [
-      [150, 150],
-      [20, 20],
-    ]);
-    expect([picture.width, picture.height]).toEqual([960, 720]);
+    const picture = await readPicture(
+      page,
+      await viewShot(page),
+      [
+        [150, 150],
+        [20, 20],
+      ],
+      { width: 960, height: 720 },
+    );
+    // An 8000 × 6000 photo is captured 2560 on its long side.
+    expect([picture.width, picture.height]).toEqual([2560, 1920]);
     expect(near(picture.pixels[0]!, DOOR_COLOUR)).toBe(true);
     expect(near(picture.pixels[1]!, HOUSE_COLOURS.sky)).toBe(true);
     await context.close();
@@ -458,9 +471,10 @@ describe('on an upright phone', () => {
       [341, 20],
       [171, 250],
     ].map(([x, y]) => [x! * DPR, y! * DPR]);
-    const captured = await readPicture(page, await viewShot(page), points);
+    // The capture at the photo's own resolution (a phone shows it 342 wide), read at the screen's scale.
+    const captured = await readPicture(page, await viewShot(page), points, { width: 342 * DPR, height: 256.5 * DPR });
     const onScreen = await readPicture(page, `data:image/png;base64,${shown.toString('base64')}`, points);
-    expect([captured.width, captured.height]).toEqual([342 * DPR, 256.5 * DPR]);
+    expect([captured.width, captured.height]).toEqual([2560, 1920]);
     // (The screenshot of the photo is cut at whole CSS pixels around its top at 301.75, so it is
     // a few pixels taller; the points lie well inside flat areas.)
     const [door, leftSky, rightSky, lawn] = captured.pixels;

@@ -73,8 +73,8 @@ const DRAW_HOUSE = `(() => {
   return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
 })()`;
 
-const isJpeg = (bytes: Buffer) =>
-  bytes.length > 4 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes.at(-2) === 0xff && bytes.at(-1) === 0xd9;
+/** A request's reference, as the app makes them. */
+const REFERENCE = /PM-[2-9A-HJ-NP-Z]{4}-[2-9A-HJ-NP-Z]{4}/;
 
 const centre = (box: Box): Point => [box.x + box.width / 2, box.y + box.height / 2];
 
@@ -117,8 +117,8 @@ async function firstDownload(driver: Driver): Promise<Download> {
  * A new customer's visit, from the splash screen to the quotation request: register, upload
  * a house photo, place a door from the catalogue, move and resize it, finish and send. Every
  * step goes by what the customer sees. Where the browser shares files, the quotation must
- * reach the share sheet with the address to send to; elsewhere the picture is downloaded and
- * a mailto: opens.
+ * reach the share sheet (after "Copy address") with the address to send to; elsewhere the PDF
+ * is downloaded and a mailto: opens. Either way the request goes under its reference.
  */
 export async function customerJourney(driver: Driver, appUrl: string): Promise<void> {
   await driver.open(appUrl);
@@ -173,18 +173,32 @@ export async function customerJourney(driver: Driver, appUrl: string): Promise<v
   await driver.clickText('Send for Quotation');
 
   if (driver.sharesFiles) {
+    // The share sheet opens only inside a press: the panel offers "Copy address" for it.
+    await driver.waitForText('Copy address');
+    expect(await driver.evaluate<SharedData[]>('window.__journey.shared')).toEqual([]);
+    await driver.clickText('Copy address');
     const shared = await driver.waitFor<SharedData>(
       '(() => { const s = window.__journey.shared[0]; return s && s.outcome ? s : null; })()',
       'share sheet that settled',
     );
     expect(shared.outcome).toBe('shared');
-    expect(shared.title).toBe('Pellomar Quotation');
+    const reference = REFERENCE.exec(shared.title)?.[0] ?? 'none';
+    expect(shared.title).toBe(`Pellomar Quotation ${reference}`);
     expect(shared.text.startsWith(`Send to: ${RECIPIENT}\n\n`)).toBe(true);
-    expect(shared.text.split('\n')).toEqual([`Send to: ${RECIPIENT}`, '', ...QUOTATION_LINES]);
-    expect(shared.files).toEqual([
-      { name: expect.stringMatching(/^pellomar_\d{13}\.jpg$/), type: 'image/jpeg', size: expect.any(Number) },
+    expect(shared.text.split('\n')).toEqual([
+      `Send to: ${RECIPIENT}`,
+      '',
+      `Request reference: ${reference}`,
+      '',
+      ...QUOTATION_LINES,
     ]);
-    expect(shared.files[0]!.size).toBeGreaterThan(1000);
+    expect(shared.files).toEqual([
+      { name: `pellomar-${reference}.pdf`, type: 'application/pdf', size: expect.any(Number) },
+      { name: `pellomar-${reference}-1.jpg`, type: 'image/jpeg', size: expect.any(Number) },
+      { name: `pellomar-${reference}-1-photo.jpg`, type: 'image/jpeg', size: expect.any(Number) },
+    ]);
+    for (const file of shared.files) expect(file.size).toBeGreaterThan(1000);
+    await driver.waitForText(`Your request ${reference} is ready to send`);
     expect(await driver.evaluate<SharedData[]>('window.__journey.shared')).toHaveLength(1);
     expect(await driver.evaluate<Link[]>('window.__journey.links')).toEqual([]);
     expect(await driver.downloads()).toEqual([]);
@@ -193,20 +207,25 @@ export async function customerJourney(driver: Driver, appUrl: string): Promise<v
       '(() => { const l = window.__journey.links; return l.some((link) => link.href.startsWith("mailto:")) ? l : null; })()',
       'mailto: link',
     );
-    expect(links.map((link) => link.download)).toEqual([expect.stringMatching(/^pellomar_\d{13}\.jpg$/), null]);
     const fileName = links[0]!.download!;
+    const reference = REFERENCE.exec(fileName)?.[0] ?? 'none';
+    expect(links.map((link) => link.download)).toEqual([`pellomar-${reference}.pdf`, null]);
     const mailto = new URL(links[1]!.href);
     expect(mailto.protocol).toBe('mailto:');
     expect(mailto.pathname).toBe(RECIPIENT);
-    expect(mailto.searchParams.get('subject')).toBe('Pellomar Quotation');
+    expect(mailto.searchParams.get('subject')).toBe(`Pellomar Quotation ${reference}`);
     expect(mailto.searchParams.get('body')!.split('\r\n')).toEqual([
+      `Request reference: ${reference}`,
+      '',
       ...QUOTATION_LINES,
       '',
-      `Please attach the picture "${fileName}" from your downloads to this e-mail before sending it.`,
+      `Please attach the file "${fileName}" from your downloads to this e-mail before sending it.`,
     ]);
     const download = await firstDownload(driver);
     expect(download.name).toBe(fileName);
-    expect(isJpeg(download.bytes)).toBe(true);
+    expect(download.bytes.subarray(0, 5).toString()).toBe('%PDF-');
+    await driver.waitForText(`Your request ${reference} is ready to send`);
+    await driver.waitForText(`Attach ${fileName} from your downloads to the mail before you send it.`);
   }
   await driver.screenshot('sent');
   expect(await driver.evaluate<string[]>('window.__journey.errors')).toEqual([]);

@@ -11,7 +11,7 @@
  * - `files`: "chosen", "empty" or "cancelled" for each file input the app opened;
  * - `errors`: console errors, page errors and unhandled rejections;
  * - `find(text)`: the middle of the element whose own text, label or placeholder is `text`,
- *   when it is on screen and uncovered, else null.
+ *   scrolled into view when it lies beyond the window, once it is shown and uncovered; else null.
  */
 export const PAGE_HELPERS = `(() => {
   if (window.__journey) return true;
@@ -65,8 +65,13 @@ export const PAGE_HELPERS = `(() => {
     for (const element of document.body.querySelectorAll('*')) {
       const named = element.getAttribute('aria-label') === text || element.getAttribute('placeholder') === text;
       if (!named && ownText(element) !== text) continue;
-      const box = element.getBoundingClientRect();
+      let box = element.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
+      // Below the fold, as a person would: scrolled to first.
+      if (box.bottom > window.innerHeight || box.top < 0) {
+        element.scrollIntoView({ block: 'center' });
+        box = element.getBoundingClientRect();
+      }
       const x = box.left + box.width / 2;
       const y = box.top + box.height / 2;
       const hit = document.elementFromPoint(x, y);

@@ -76,30 +76,36 @@ export async function drawDoorPicture(page: Page, colour: readonly number[] = DO
 }
 
 /** Decodes a JPEG or PNG address in the page and reads its size and a few pixels. */
+/**
+ * The colours at `points` of the picture at `src`, and its own size. With `at`, the picture is
+ * first drawn at that size (a capture at the photo's resolution read at the screen's scale).
+ */
 export async function readPicture(
   page: Page,
   src: string,
   points: [number, number][],
+  at?: { width: number; height: number },
 ): Promise<{ width: number; height: number; pixels: number[][] }> {
   // No async function or array destructuring here: the test transpiler would turn them into
   // helpers that the page does not have.
   return page.evaluate(
-    ({ src, points }) => {
+    ({ src, points, at }) => {
       const image = new Image();
       image.src = src;
       return image.decode().then(() => {
         const canvas = document.createElement('canvas');
-        canvas.width = image.naturalWidth;
-        canvas.height = image.naturalHeight;
+        canvas.width = at ? Math.round(at.width) : image.naturalWidth;
+        canvas.height = at ? Math.round(at.height) : image.naturalHeight;
         const g = canvas.getContext('2d')!;
-        g.drawImage(image, 0, 0);
+        g.imageSmoothingQuality = 'high';
+        g.drawImage(image, 0, 0, canvas.width, canvas.height);
         const pixels = points.map((point) =>
           Array.from(g.getImageData(Math.round(point[0]), Math.round(point[1]), 1, 1).data.slice(0, 3)),
         );
         return { width: image.naturalWidth, height: image.naturalHeight, pixels };
       });
     },
-    { src, points },
+    { src, points, at: at ?? null },
   );
 }
 

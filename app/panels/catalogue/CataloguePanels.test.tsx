@@ -314,6 +314,7 @@ describe('picking a product', () => {
       name: 'Sage.png',
       category: 'Rock Lite Door',
       url: 'https://pictures.example/Sage.png',
+      title: 'Sage',
       // At its picture's proportions (200 × 400), the longer side 100.
       dimensions: { w: 50, h: 100 },
     };
@@ -334,6 +335,7 @@ describe('picking a product', () => {
         name: 'Porch.png',
         category: 'Others',
         url: 'https://pictures.example/Porch.png',
+        title: 'Porch',
         dimensions: { w: 100, h: 75 },
       },
     ]);
@@ -354,6 +356,7 @@ describe('a product whose picture has not loaded', () => {
     name: 'Sage.png',
     category: 'uPVC Door',
     url: 'https://pictures.example/Sage.png',
+    title: 'Sage',
     dimensions: { w: 50, h: 100 },
   };
 
@@ -455,6 +458,7 @@ describe('a cached open', () => {
         name: 'Sage.png',
         category: 'uPVC Door',
         url: 'https://pictures.example/Sage.png',
+        title: 'Sage',
         dimensions: naturalSize(200, 400),
       },
     ]);

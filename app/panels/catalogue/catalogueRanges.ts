@@ -85,6 +85,7 @@ export function pickProduct(
     {
       name: item.mainShot,
       category: range.categoryOf(item),
+      title: item.title,
       url: item.downloadUrl,
       dimensions: naturalSize(picture?.width ?? 0, picture?.height ?? 0),
     },

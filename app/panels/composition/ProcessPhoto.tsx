@@ -18,6 +18,7 @@ import {
 import { referenceWithout } from '../../services/measure/sizeReference';
 import { getImageDimensions } from '../../services/visualiser/imageFitting';
 import { VisualiserState } from '../../services/visualiser/VisualiserState';
+import { captureScene } from '../../services/visualiser/captureScene';
 import Composition from './Composition';
 
 export const SELECT_PRODUCT_MESSAGE = 'Please select a door or window';
@@ -140,7 +141,8 @@ export default function ProcessPhoto({ photo }: ProcessPhotoProps) {
       showErrorToast(SELECT_PRODUCT_MESSAGE);
       return;
     }
-    const result = await captureView(surface);
+    const scene = captureScene(photo.path, { width: imageWidth, height: imageHeight }, VisualiserState.selectedImages);
+    const result = await captureView(surface, scene);
     // The panel went while capturing: the customer is elsewhere, so nothing changes.
     if (result.kind === 'gone') return;
     if (result.kind === 'failed') {

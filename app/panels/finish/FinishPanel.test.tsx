@@ -10,7 +10,7 @@ import type { FinishDevices } from '../../services/quotation/finishActions';
 import type { CustomerRecord } from '../../services/customer/LocalStore';
 import { withoutItem } from '../../services/visualiser/composition';
 import { recordMeasurement } from '../../services/quotation/recordMeasurement';
-import { addElevationToVisit, elevationTabs, startVisitOver } from '../../services/visit/visitSession';
+import { addElevationToVisit, elevationTabs, noteCapture, startVisitOver } from '../../services/visit/visitSession';
 import { VisualiserState, type SelectedItem } from '../../services/visualiser/VisualiserState';
 import { SEVERAL_WALLS_MESSAGE } from '../../services/measure/sizesFromPhoto';
 import FinishPanel, { HINT_ESTIMATED, HINT_NO_REFERENCE } from './FinishPanel';
@@ -19,6 +19,33 @@ const mockServices: { current: FinishDevices } = { current: undefined as unknown
 jest.mock('./finishDevices', () => ({
   get finishDevices() {
     return mockServices.current;
+  },
+}));
+
+const mockExtras = {
+  quotationFiles: {
+    readCapture: jest.fn(async () => ({ kind: 'failed', error: new Error('not in a test') })),
+    scaleCapture: jest.fn(),
+    savePdf: jest.fn(async () => ({ kind: 'saved', uri: 'blob:pdf' })),
+    originalPhoto: jest.fn(async () => ({ kind: 'failed', error: new Error('no photo') })),
+    offerAgain: jest.fn(async () => ({ kind: 'offered' })),
+    release: jest.fn(async () => undefined),
+  },
+  business: 'Pellomar Windows & Doors',
+  loadPdfBuilder: jest.fn(async () => async () => ({
+    kind: 'built',
+    bytes: new Uint8Array([37]),
+    scaled: false,
+    scale: 1,
+    placeholders: false,
+  })),
+  loadPdfFont: jest.fn(async () => new Uint8Array()),
+  requestReference: () => 'PM-7K3Q-9D2F',
+  requestSent: jest.fn(),
+};
+jest.mock('./visitQuotationExtras', () => ({
+  get visitQuotationExtras() {
+    return mockExtras;
   },
 }));
 
@@ -42,6 +69,7 @@ function doubles(user: CustomerRecord | null) {
     gallery: { savePicture: jest.fn(async () => ({ kind: 'saved' }) as const) },
     share: { sharePicture: jest.fn(async () => ({ kind: 'shared', detail: 'done' }) as const) },
     mail: {
+      route: jest.fn(async () => 'compose' as const),
       compose: jest.fn(async (request: MailRequest) => {
         mails.push(request);
         return { kind: 'opened', status: 'sent' } as const;
@@ -59,6 +87,8 @@ function doubles(user: CustomerRecord | null) {
 
 function renderPanel(photo?: PickedImage) {
   const navigation = { navigate: jest.fn() };
+  // The picture in `viewShot` shows the composition as it stands, as after "Finish".
+  noteCapture();
   // The panel uses only navigate of the navigation object.
   render(<FinishPanel navigation={navigation as never} photo={photo} />);
   return navigation;
@@ -70,8 +100,9 @@ async function press(label: string) {
   await act(async () => {
     jest.advanceTimersByTime(100);
   });
+  // A send reads files and builds the PDF first: a few turns of awaited work.
   await act(async () => {
-    await Promise.resolve();
+    for (let turn = 0; turn < 30; turn += 1) await Promise.resolve();
   });
 }
 
@@ -124,7 +155,12 @@ describe('FinishPanel', () => {
 
     await press('Send for Quotation');
     expect(mails).toHaveLength(1);
-    expect(mails[0]!.attachments[0]!.uri).toBe('file:///cache/shot.jpg');
+    expect(mails[0]!.subject).toBe('Pellomar Quotation PM-7K3Q-9D2F');
+    expect(mails[0]!.attachments.map((a) => [a.uri, a.fileName])).toEqual([
+      ['blob:pdf', 'pellomar-PM-7K3Q-9D2F.pdf'],
+      ['file:///cache/shot.jpg', 'pellomar-PM-7K3Q-9D2F-1.jpg'],
+    ]);
+    expect(screen.getByText('Your request PM-7K3Q-9D2F is ready to send')).toBeTruthy();
     expect(mails[0]!.htmlBody).toContain(
       'Categories: Composite, uPVC (Casement)<br>Names: Harrow, Lyle<br><br>Measurements:<br>' +
         'Harrow >> width:900 mm, height:2100 mm<br>Harrow >> width: mm, height:1200 mm<br>' +

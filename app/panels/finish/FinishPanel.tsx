@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
@@ -13,9 +13,11 @@ import {
 } from '../../services/measure/sizeReference';
 import { photoGeometry, sizesFromPhoto, type PhotoSizes } from '../../services/measure/sizesFromPhoto';
 import { savePhoto, sharePhoto } from '../../services/quotation/finishActions';
-import { sendVisitQuotation } from '../../services/quotation/visitQuotation';
+import { nextStep } from '../../services/quotation/nextStep';
+import { sendVisitQuotation, type SendOutcome } from '../../services/quotation/visitQuotation';
 import { pictureStatusLine } from '../../services/quotation/visitQuotationBody';
 import { currentVisit, requestElevations } from '../../services/visit/visitSession';
+import { clipboard } from '../../platform/clipboard';
 import { finishDevices } from './finishDevices';
 import { visitQuotationExtras } from './visitQuotationExtras';
 import { openingWalk, type MeasurementRow } from '../../services/quotation/quotationBody';
@@ -159,10 +161,32 @@ export default function FinishPanel({ navigation, photo }: FinishPanelProps) {
       setQuestion({ text, asking: true });
     });
 
+  // What the last send came to, for the step the customer takes next.
+  const [sent, setSent] = useState<SendOutcome | null>(null);
+  const step = nextStep(sent);
+  const keptPdf = sent?.kind === 'handed-off' ? sent.pdf : null;
+  // The PDF kept for "Download again" goes when a new send replaces it or the panel goes.
+  useEffect(() => {
+    if (keptPdf) return () => void visitQuotationExtras.quotationFiles.release(keptPdf.uri);
+    return undefined;
+  }, [keptPdf]);
+  const onStepAction = async () => {
+    if (sent?.kind === 'ready-to-share') {
+      // Inside the press: the clipboard and the share sheet both ask for one.
+      const copied = await clipboard.copyText(sent.recipient);
+      if (copied.kind === 'copied') finishDevices.showToast(`Address copied: ${sent.recipient}`);
+      else finishDevices.showErrorToast(`The address could not be copied. Send the mail to ${sent.recipient}`);
+      setSent(await sent.share());
+    } else if (keptPdf) {
+      const offered = await visitQuotationExtras.quotationFiles.offerAgain(keptPdf.uri, keptPdf.fileName);
+      if (offered.kind === 'failed') finishDevices.showErrorToast(`${keptPdf.fileName} could not be downloaded again`);
+    }
+  };
+
   const onSave = () => savePhoto(finishDevices, VisualiserState.viewShot);
   const onShare = () => sharePhoto(finishDevices, VisualiserState.viewShot);
   // A send reads the values after its dialogs and copy, from where they are kept.
-  const onSend = () => {
+  const onSend = async () => {
     // A known size the panel refused would go out as typed, on this elevation or another:
     // the customer corrects it first.
     const visit = currentVisit();
@@ -174,18 +198,14 @@ export default function FinishPanel({ navigation, photo }: FinishPanelProps) {
       null;
     if (toCorrect) {
       finishDevices.showErrorToast(toCorrect);
-      return Promise.resolve();
+      return;
     }
-    return sendVisitQuotation(
+    const outcome = await sendVisitQuotation(
       { ...finishDevices, ...visitQuotationExtras },
-      {
-        viewShot: () => VisualiserState.viewShot,
-        values: () => ({ ...openingWalk(items), notes: VisualiserState.notes }),
-        openAccount: () => navigation.navigate('Account'),
-        elevations: requestElevations,
-        confirm,
-      },
+      { openAccount: () => navigation.navigate('Account'), elevations: requestElevations, confirm },
     );
+    // A send that did not go leaves the step of the one before it.
+    if (outcome.kind !== 'not-sent') setSent(outcome);
   };
 
   const content = (
@@ -282,13 +302,35 @@ export default function FinishPanel({ navigation, photo }: FinishPanelProps) {
           oneAtATime
           onPress={onSend}
         />
+        {step && (
+          <View style={{ width: '100%', marginTop: 10 }} testID="send-next-step">
+            <Text style={stylesC.textM14}>{step.title}</Text>
+            {step.lines.map((line) => (
+              <Text key={line} style={[stylesC.textD14, { marginTop: 4 }]}>
+                {line}
+              </Text>
+            ))}
+            {step.action && (
+              <Button
+                label={step.action.label}
+                buttonStyle={[stylesC.buttonOR45, { width: '100%', marginTop: 8 }]}
+                labelStyle={stylesC.buttonOT16}
+                oneAtATime
+                onPress={onStepAction}
+              />
+            )}
+          </View>
+        )}
       </Col>
     </Row>
   );
 
   return (
     <Col extraStyle={stylesC.mainNoPadding} testID="panel-FinishPanel">
-      {stacked ? <ScrollView keyboardShouldPersistTaps="handled">{content}</ScrollView> : content}
+      {/* Side by side the panel still scrolls: on a phone held sideways the step after a send runs below the fold. */}
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={stacked ? undefined : { flexGrow: 1 }}>
+        {content}
+      </ScrollView>
       <ConfirmPopup
         visible={question.asking}
         title="Pictures missing"

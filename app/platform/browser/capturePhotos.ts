@@ -1,8 +1,9 @@
+import { CAPTURE_MAX_SIDE } from '../capture/captureScale';
 import { whenIdle } from '../whenIdle';
 
 /**
  * The picked photo decoded once, when it is picked, at the largest size a capture can draw it
- * (the screen's longer side in device pixels), so that the first capture does not decode the
+ * (see captureBound), so that the first capture does not decode the
  * camera's full-size picture: a capture draws this bitmap instead of the photo's <img>. Kept
  * by the photo's blob: address; released with the photo.
  */
@@ -11,10 +12,14 @@ const decoded = new Map<string, Promise<ImageBitmap | null>>();
 // some 20 MB each on a phone's screen), and an older elevation's capture decodes its own photo.
 const KEPT = 2;
 
-/** The longest side, in device pixels, at which a capture can draw a picture on this screen. */
+/**
+ * The longest side, in pixels, at which a capture can draw a picture: the photo's own
+ * resolution up to CAPTURE_MAX_SIDE, or the screen's where that is larger.
+ */
 function captureBound(): number {
   const ratio = window.devicePixelRatio || 1;
-  return Math.max(window.screen.width, window.screen.height, window.innerWidth, window.innerHeight) * ratio;
+  const screen = Math.max(window.screen.width, window.screen.height, window.innerWidth, window.innerHeight) * ratio;
+  return Math.max(screen, CAPTURE_MAX_SIDE);
 }
 
 /** Starts decoding `file`, shown at `address`, to the capture's size; a browser that cannot is left to the <img>. */

@@ -91,3 +91,16 @@ describe('native capture delete', () => {
     await expect(deleteCapture('file:///cache/gone.jpg')).resolves.toEqual({ kind: 'failed', error: missing });
   });
 });
+
+describe('native capture at the photo’s own resolution', () => {
+  it('falls back to the canvas as shown when the scene cannot be drawn off screen', async () => {
+    const scene = { photo: 'file:///photo.jpg', layout: { width: 342, height: 256 }, products: [] };
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    // The Skia stand-in has no Data or Surface: drawing the scene fails.
+    const result = await captureView(canvas(), scene);
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^capture at photo resolution failed: /));
+    log.mockRestore();
+    expect(result).toEqual({ kind: 'captured', uri: expect.stringMatching(/^file:\/\/\/cache\/pellomar-capture-/) });
+    expect(snapshot).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,6 +1,7 @@
 import { scaleQuad, type Quad } from '../../geometry/homography';
 import { captureBitmap } from '../browser/capturePhotos';
 import { attempt } from '../outcome';
+import { captureScale } from './captureScale';
 import { pinnedCorners } from './pinnedCorners.web';
 import { placeImage } from './placeImage';
 import { drawWarped } from './warp/index.web';
@@ -41,8 +42,21 @@ function toJpeg(canvas: HTMLCanvasElement): Promise<Blob> {
 }
 
 /**
- * Draws the container's pictures straight onto a canvas at the displayed size times the
- * device pixel ratio, in document order (later overlays over earlier ones), then encodes it
+ * The capture's pixels per layout unit: the photo's own resolution where it is drawn (the
+ * first picture of the container is the photo), within the capture's largest size.
+ */
+function scaleFor(root: HTMLElement, box: DOMRect): number {
+  const fallback = window.devicePixelRatio || 1;
+  const photo = Array.from(root.querySelectorAll('img')).find(isShown);
+  if (!photo || !photo.naturalWidth || !photo.naturalHeight) return captureScale(box, 0, 0, fallback);
+  const rect = photo.getBoundingClientRect();
+  const place = placeImage(rect, photo.naturalWidth, photo.naturalHeight, getComputedStyle(photo).objectFit);
+  return captureScale(box, place.width, photo.naturalWidth, fallback);
+}
+
+/**
+ * Draws the container's pictures straight onto a canvas at the photo's own resolution (see
+ * scaleFor), so the picture is what the screen shows, only sharper, in document order (later overlays over earlier ones), then encodes it
  * once. The pictures are the <img> elements of CaptureImage, already decoded for display, so
  * nothing is fetched or decoded again; html2canvas instead re-renders the whole subtree and
  * silently drops pictures from other origins. A picture pinned by four corners (pinCorners)
@@ -50,7 +64,7 @@ function toJpeg(canvas: HTMLCanvasElement): Promise<Blob> {
  */
 async function draw(root: HTMLElement): Promise<string> {
   const box = root.getBoundingClientRect();
-  const ratio = window.devicePixelRatio || 1;
+  const ratio = scaleFor(root, box);
   const canvas = document.createElement('canvas');
   canvas.width = Math.max(1, Math.round(box.width * ratio));
   canvas.height = Math.max(1, Math.round(box.height * ratio));

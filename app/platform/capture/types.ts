@@ -2,6 +2,7 @@ import type { CanvasRef } from '@shopify/react-native-skia';
 import type { ComponentRef, RefObject } from 'react';
 import type { ImageStyle, StyleProp, View } from 'react-native';
 
+import type { Quad } from '../../geometry/homography';
 import type { Failed } from '../outcome';
 
 /**
@@ -23,10 +24,25 @@ export type CaptureResult =
 
 export type DeleteCaptureResult = { kind: 'deleted' } | Failed;
 
+/**
+ * What the composition shows, for a phone's capture at the photo's own resolution: the photo
+ * fitted (contain) into the layout, and each product's whole picture mapped onto its quad, in
+ * layout units, in drawing order. The screen draws the same from the same records.
+ */
+export interface CaptureScene {
+  photo: string;
+  layout: { width: number; height: number };
+  products: readonly { uri: string; quad: Quad }[];
+}
+
 /** The view capture. Neither call rejects. */
 export interface ViewCapture {
-  /** Captures the target at its displayed size as a JPEG at quality 1. */
-  captureView(target: CaptureTarget): Promise<CaptureResult>;
+  /**
+   * Captures the target as a JPEG at quality 1, at the photo's own resolution (its longer
+   * side at most CAPTURE_MAX_SIDE, never enlarged): in the browser from the page itself, on a
+   * phone from `scene` drawn off screen (without one, the canvas at its displayed size).
+   */
+  captureView(target: CaptureTarget, scene?: CaptureScene): Promise<CaptureResult>;
   /** Frees what an earlier capture holds (its file on a phone). */
   deleteCapture(uri: string): Promise<DeleteCaptureResult>;
 }

@@ -2,9 +2,10 @@ import * as ExpoMailComposer from 'expo-mail-composer';
 
 import type { MailComposer, MailRequest, MailResult } from './types';
 
-export type { MailAttachment, MailComposer, MailRequest, MailResult } from './types';
+export type { MailAttachment, MailComposer, MailRequest, MailResult, MailRoute } from './types';
 
 export const mail: MailComposer = {
+  route: async () => 'compose',
   async compose(request: MailRequest): Promise<MailResult> {
     try {
       // Without a mail app Expo's Android composer fails on an empty list of apps, so ask first.

@@ -164,3 +164,21 @@ describe('browser mail composer, a request too long for a mailto: link', () => {
     );
   });
 });
+
+describe('which way the browser hands a mail over', () => {
+  it.each<[string, ((data: ShareData) => boolean) | undefined, 'share' | 'compose']>([
+    ['a share sheet that takes the files', () => true, 'share'],
+    ['a share sheet that refuses them', () => false, 'compose'],
+    ['no share sheet', undefined, 'compose'],
+  ])('%s: %s', async (_case, canShare, route) => {
+    Object.assign(navigator, { canShare, share: canShare && jest.fn() });
+    await expect(mail.route(request)).resolves.toBe(route);
+    expect(clicks).toEqual([]);
+  });
+
+  it('a file that cannot be read: straight to the composer, which says what failed', async () => {
+    Object.assign(navigator, { canShare: () => true, share: jest.fn() });
+    global.fetch = jest.fn(async () => ({ ok: false, status: 404 })) as unknown as typeof fetch;
+    await expect(mail.route(request)).resolves.toBe('compose');
+  });
+});

@@ -1,9 +1,9 @@
 import { canShareFile, clickLink, downloadFile, isShareDismissed, readPictureFile } from '../browser/pictureFile';
 import { attachNote, mailtoUrl, sharedMailText } from './mailto';
-import type { MailComposer, MailRequest, MailResult } from './types';
+import type { MailComposer, MailRequest, MailResult, MailRoute } from './types';
 import { fitMailtoBody, fullTextFileName } from './fitMailtoBody';
 
-export type { MailAttachment, MailComposer, MailRequest, MailResult } from './types';
+export type { MailAttachment, MailComposer, MailRequest, MailResult, MailRoute } from './types';
 
 /** The whole request as a text file, with where it goes, for a body cut to fit a link. */
 function fullRequestFile(request: MailRequest, fileName: string): File {
@@ -12,6 +12,9 @@ function fullRequestFile(request: MailRequest, fileName: string): File {
 }
 
 const TYPES = { jpg: 'image/jpeg', pdf: 'application/pdf' } as const;
+
+const readFiles = (request: MailRequest): Promise<File[]> =>
+  Promise.all(request.attachments.map((a) => readPictureFile(a.uri, a.fileName, TYPES[a.type])));
 
 /**
  * What the customer attaches by hand where the files cannot travel with the mail: the PDF
@@ -30,11 +33,17 @@ function toDownload(files: File[]): File[] {
  * plain-text body and a line asking to attach them.
  */
 export const mail: MailComposer = {
+  async route(request: MailRequest): Promise<MailRoute> {
+    try {
+      const files = await readFiles(request);
+      return files.length > 0 && files.every(canShareFile) ? 'share' : 'compose';
+    } catch {
+      return 'compose';
+    }
+  },
   async compose(request: MailRequest): Promise<MailResult> {
     try {
-      const files = await Promise.all(
-        request.attachments.map((a) => readPictureFile(a.uri, a.fileName, TYPES[a.type])),
-      );
+      const files = await readFiles(request);
       if (files.length > 0 && files.every(canShareFile)) {
         try {
           const text = sharedMailText(request.recipients, request.textBody);

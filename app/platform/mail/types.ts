@@ -26,7 +26,15 @@ export type MailResult =
   | { kind: 'unavailable' }
   | { kind: 'failed'; error: unknown };
 
+/**
+ * How a mail leaves the device: the phone's composer (or the browser's mailto: link and
+ * downloads) straight away, or the browser's share sheet, which opens only inside a press.
+ */
+export type MailRoute = 'compose' | 'share';
+
 export interface MailComposer {
+  /** Which way `compose` will hand this mail over. Never rejects. */
+  route(request: MailRequest): Promise<MailRoute>;
   /** Hands the mail to the phone's mail composer; the person sends it from there. */
   compose(request: MailRequest): Promise<MailResult>;
 }

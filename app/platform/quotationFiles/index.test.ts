@@ -59,4 +59,31 @@ describe('native quotation files', () => {
     });
     expect(disk.files.get('file:///data/cache/pellomar_5.pdf')).toEqual(bytes);
   });
+
+  it('makes the original photo at most 2560 px long and about 1.5 MB, stepping the quality down', async () => {
+    const sizes: Record<number, number> = { 0.9: 2_400_000, 0.8: 1_400_000 };
+    let saved = 0;
+    const saveAsync = jest.fn(async ({ compress }: { compress: number }) => {
+      const uri = `file:///data/cache/manipulated-${++saved}.jpg`;
+      disk.files.set(uri, new Uint8Array(sizes[compress] ?? 1_000_000));
+      return { uri, width: 2560, height: 1920 };
+    });
+    const rendered = { width: 2560, height: 1920, saveAsync };
+    const resize = jest.fn(() => ({ renderAsync: async () => rendered }));
+    (ImageManipulator.manipulate as jest.Mock).mockReturnValue({
+      resize,
+      renderAsync: async () => ({ ...rendered, width: 4032, height: 3024 }),
+    });
+
+    const made = await quotationFiles.originalPhoto('file:///data/photo.jpg', 'pellomar-PM-7K3Q-9D2F-1-photo.jpg');
+    expect(made).toEqual({
+      kind: 'made',
+      uri: 'file:///data/cache/pellomar-PM-7K3Q-9D2F-1-photo.jpg',
+      bytes: 1_400_000,
+    });
+    expect(resize).toHaveBeenCalledWith({ width: 2560 });
+    expect(saveAsync.mock.calls.map(([options]) => options.compress)).toEqual([0.9, 0.8]);
+    // Only the file the mail takes is left.
+    expect([...disk.files.keys()].filter((uri) => uri.includes('manipulated'))).toEqual([]);
+  });
 });

@@ -3,7 +3,17 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
 import { attempt } from '../outcome';
 import { jpegSize } from './jpegSize';
-import type { CaptureBytes, QuotationFiles, ReadCaptureResult, SaveFileResult, ScaleCaptureResult } from './types';
+import {
+  ORIGINAL_MAX_BYTES,
+  ORIGINAL_QUALITIES,
+  originalSize,
+  type CaptureBytes,
+  type OriginalPhotoResult,
+  type QuotationFiles,
+  type ReadCaptureResult,
+  type SaveFileResult,
+  type ScaleCaptureResult,
+} from './types';
 
 export type { CaptureBytes, QuotationFiles, ReadCaptureResult, SaveFileResult, ScaleCaptureResult } from './types';
 
@@ -45,6 +55,35 @@ export const quotationFiles: QuotationFiles = {
       await file.write(bytes);
       return { kind: 'saved', uri: file.uri };
     }),
+  originalPhoto: (uri, fileName) =>
+    attempt(async (): Promise<OriginalPhotoResult> => {
+      const rendered = await ImageManipulator.manipulate(uri).renderAsync();
+      const size = originalSize(rendered.width, rendered.height);
+      const image =
+        size.width < rendered.width
+          ? await ImageManipulator.manipulate(uri).resize({ width: size.width }).renderAsync()
+          : rendered;
+      const target = new File(Paths.cache, fileName);
+      for (const [i, quality] of ORIGINAL_QUALITIES.entries()) {
+        const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: quality });
+        const file = new File(saved.uri);
+        const last = i === ORIGINAL_QUALITIES.length - 1;
+        if (file.size > ORIGINAL_MAX_BYTES && !last) {
+          file.delete();
+          continue;
+        }
+        // Under the request's own name: the composer shows it, and Android's copy keeps it.
+        const bytes = await file.bytes();
+        file.delete();
+        if (target.exists) target.delete();
+        target.create();
+        await target.write(bytes);
+        return { kind: 'made', uri: target.uri, bytes: bytes.length };
+      }
+      throw new Error('the photo could not be made ready to send');
+    }),
+  // A phone has no downloads: the mail composer took the files.
+  offerAgain: async () => ({ kind: 'failed', error: new Error('nothing to download again on a phone') }),
   // The mail app may read the file after the composer has returned (Android hands it over
   // then); the cache folder is the system's to clear.
   release: async () => undefined,

@@ -1,4 +1,4 @@
-import type { MailRequest, MailResult } from '../../platform/mail/types';
+import type { MailAttachment, MailRequest, MailResult } from '../../platform/mail/types';
 import {
   HAND_OFF_MS,
   MAIL_NOT_OPENED,
@@ -7,11 +7,12 @@ import {
   PHOTO_NOT_SAVED,
   PHOTO_NOT_SHARED,
   PHOTO_SAVED,
+  afterHandOff,
+  attachmentsForMail,
+  customerForQuotation,
   savePhoto,
-  sendQuotation,
   sharePhoto,
   type FinishDevices,
-  type QuotationInput,
 } from './finishActions';
 import type { FileResult } from '../../platform/files/types';
 import type { GallerySaveResult } from '../../platform/gallery/types';
@@ -64,6 +65,7 @@ function services(d: Doubles = {}) {
     },
     share: { sharePicture: jest.fn(async () => ({ kind: 'shared', detail: 'done' }) as const) },
     mail: {
+      route: jest.fn(async () => 'compose' as const),
       compose: jest.fn(async (request: MailRequest): Promise<MailResult> => {
         events.push('mail');
         mails.push(request);
@@ -79,145 +81,54 @@ function services(d: Doubles = {}) {
   return { s, events, mails };
 }
 
-function input(overrides: Partial<QuotationInput> = {}): QuotationInput {
-  return {
-    viewShot: () => CAPTURE,
-    values: () => ({
-      categories: 'Composite',
-      names: 'Harrow',
-      models: [{ name: 'Harrow', url: 'u', width: '900', height: '2100' }],
-      notes: 'Ring <first>',
-    }),
-    openAccount: jest.fn(),
-    ...overrides,
-  };
-}
+const picture = (n: number): MailAttachment => ({
+  uri: `file:///cache/p${n}.jpg`,
+  fileName: `pellomar-PM-7K3Q-9D2F-${n}.jpg`,
+  type: 'jpg',
+});
+const pdf: MailAttachment = { uri: 'file:///cache/q.pdf', fileName: 'pellomar-PM-7K3Q-9D2F.pdf', type: 'pdf' };
 
-describe('sendQuotation', () => {
-  it('opens Account and does nothing else when no customer record is stored', async () => {
-    const { s, events } = services({ user: null });
-    const i = input();
-    await sendQuotation(s, i);
-    expect(i.openAccount).toHaveBeenCalledTimes(1);
-    expect(events).toEqual([]);
-  });
-
-  it.each<[string, Partial<Record<keyof CustomerRecord, unknown>>, string]>([
-    ['only a name', { name: 'Ann' }, 'Please add your phone or e-mail and your address before sending'],
-    ['no address', { ...customer, address: '' }, 'Please add your address before sending'],
-  ])('opens Account with a message, and sends nothing, for a stored record with %s', async (_case, record, message) => {
-    // A reader may hand back what the store holds, members missing or of another type.
-    const { s, events } = services({ user: record as CustomerRecord });
-    const i = input();
-    await sendQuotation(s, i);
-    expect(i.openAccount).toHaveBeenCalledTimes(1);
-    expect(events).toEqual([`error toast ${message}`]);
-  });
-
-  it('on Android with the permission attaches a copy in external storage named after the time', async () => {
-    const { s, events, mails } = services();
-    await sendQuotation(s, input());
-    const copy = `file:///storage/emulated/0/pellomar_${NOW}.jpg`;
-    expect(events).toEqual([
-      'permission',
-      `log copy path: ${copy}`,
-      `copy ${CAPTURE} -> ${copy}`,
-      'log file copied',
-      'mail',
+describe('attachmentsForMail', () => {
+  it('on Android with the permission, copies every file into external storage under its own name', async () => {
+    const { s, events } = services();
+    const mailed = await attachmentsForMail(s, [pdf, picture(1)]);
+    expect(mailed).toEqual([
+      { ...pdf, uri: 'file:///storage/emulated/0/pellomar-PM-7K3Q-9D2F.pdf' },
+      { ...picture(1), uri: 'file:///storage/emulated/0/pellomar-PM-7K3Q-9D2F-1.jpg' },
     ]);
-    expect(mails[0]!.attachments).toEqual([{ uri: copy, fileName: `pellomar_${NOW}.jpg`, type: 'jpg' }]);
+    expect(events.filter((e) => e === 'permission')).toHaveLength(1);
   });
 
-  it('hands the composer the whole quotation mail', async () => {
-    const { s, mails } = services({ os: 'ios' });
-    await sendQuotation(s, input());
-    expect(mails).toHaveLength(1);
-    const mail = mails[0];
-    expect(mail).toMatchObject({
-      recipients: ['quotes@shop.example'],
-      subject: 'Pellomar Quotation',
-      chooserTitle: 'Send Mail',
-      attachments: [{ uri: CAPTURE, type: 'jpg' }],
-    });
-    expect(mail!.htmlBody).toBe(
-      '<p>User Info:<br>Name: Ann<br>Phone: 0123<br>Email: ann@example.org<br>Address: 2 Mill Row' +
-        '<br><br></p><p>Doors/Windows Info:<br>Categories: Composite<br>Names: Harrow' +
-        '<br><br>Measurements:<br>Harrow >> width:900 mm, height:2100 mm<br><br><br>Notes: Ring &lt;first&gt;<br></p>',
-    );
-    expect(mail!.textBody).toContain('Notes: Ring <first>');
+  it.each<[string, Doubles]>([
+    ['on iOS', { os: 'ios' }],
+    ['without the legacy permission', { legacy: false }],
+    ['when the permission is refused', { granted: false }],
+    ['when the permission request fails', { granted: 'fails' }],
+    ['when the copy fails', { copy: { kind: 'failed', error: new Error('full') } }],
+  ])('%s, attaches the files themselves', async (_case, doubles) => {
+    const { s } = services(doubles);
+    expect(await attachmentsForMail(s, [pdf, picture(1)])).toEqual([pdf, picture(1)]);
   });
+});
 
-  it.each<[string, Doubles, string[]]>([
-    ['Android, permission refused', { granted: false }, ['permission', 'mail']],
-    ['Android, the permission request failed', { granted: 'fails' }, ['permission', 'log Error:no activity', 'mail']],
-    ['Android 13 and later, where the legacy permission no longer exists', { legacy: false }, ['mail']],
-    ['iOS', { os: 'ios' }, ['mail']],
-    ['the browser', { os: 'web', legacy: false }, ['mail']],
-  ])('attaches the capture file itself: %s', async (_case, doubles, expected) => {
-    const { s, events, mails } = services(doubles);
-    await sendQuotation(s, input());
-    expect(events).toEqual(expected);
-    expect(s.files.copyFile).not.toHaveBeenCalled();
-    expect(mails[0]!.attachments).toEqual([{ uri: CAPTURE, fileName: `pellomar_${NOW}.jpg`, type: 'jpg' }]);
-  });
-
-  it('still sends, with the capture file attached, when the copy fails', async () => {
-    const { s, events, mails } = services({ copy: { kind: 'failed', error: new Error('EACCES') } });
-    await sendQuotation(s, input());
-    expect(events.slice(-3)).toEqual(['log Error: EACCES', 'log file not copied', 'mail']);
-    expect(mails[0]!.attachments[0]!.uri).toBe(CAPTURE);
-    expect(s.showErrorToast).not.toHaveBeenCalled();
+describe('customerForQuotation and afterHandOff', () => {
+  it('opens Account and gives no customer when no record is stored', async () => {
+    const { s } = services({ user: null });
+    const openAccount = jest.fn();
+    expect(await customerForQuotation(s, openAccount)).toBeNull();
+    expect(openAccount).toHaveBeenCalled();
   });
 
   it('tells the customer when there is no mail app', async () => {
-    const { s, events } = services({ mailResult: { kind: 'unavailable' } });
-    await sendQuotation(s, input());
+    const { s, events } = services();
+    await afterHandOff(s, { kind: 'unavailable' });
     expect(events.at(-1)).toBe(`error toast ${NO_MAIL_APP}`);
   });
 
   it('logs an error the composer reports and tells the customer', async () => {
-    const { s, events } = services({ mailResult: { kind: 'failed', error: new Error('boom') } });
-    await sendQuotation(s, input());
-    expect(events.slice(-2)).toEqual(['log Error: boom', `error toast ${MAIL_NOT_OPENED}`]);
-  });
-
-  it('reads the panel values after the permission dialog and the copy', async () => {
-    const { s } = services();
-    let notes = 'before';
-    (s.storagePermission.ensureLegacyWrite as jest.Mock).mockImplementation(async () => {
-      notes = 'typed during the dialog';
-      return { kind: 'granted' };
-    });
-    const base = input();
-    await sendQuotation(s, { ...base, values: () => ({ ...base.values(), notes }) });
-    expect((s.mail.compose as jest.Mock).mock.calls[0][0].htmlBody).toContain('Notes: typed during the dialog<br>');
-  });
-
-  it('names the copy after the time the permission came back, and reads the capture address then', async () => {
     const { s, events } = services();
-    let t = NOW;
-    s.now = () => t;
-    (s.storagePermission.ensureLegacyWrite as jest.Mock).mockImplementation(async () => {
-      events.push('permission');
-      t += 4000; // the customer took four seconds over the dialog
-      return { kind: 'granted' };
-    });
-    await sendQuotation(s, input({ viewShot: () => (events.push('viewShot read'), CAPTURE) }));
-    const copy = `file:///storage/emulated/0/pellomar_${NOW + 4000}.jpg`;
-    expect(events.slice(0, 3)).toEqual(['permission', 'viewShot read', `log copy path: ${copy}`]);
-  });
-
-  it('gives two sends their own copy names', async () => {
-    const { s } = services();
-    let t = NOW;
-    s.now = () => t++;
-    await sendQuotation(s, input());
-    await sendQuotation(s, input());
-    const targets = (s.files.copyFile as jest.Mock).mock.calls.map((c) => c[1]);
-    expect(targets).toEqual([
-      `file:///storage/emulated/0/pellomar_${NOW}.jpg`,
-      `file:///storage/emulated/0/pellomar_${NOW + 1}.jpg`,
-    ]);
+    await afterHandOff(s, { kind: 'failed', error: new Error('boom') });
+    expect(events.slice(-2)).toEqual(['log Error: boom', `error toast ${MAIL_NOT_OPENED}`]);
   });
 });
 
@@ -267,7 +178,7 @@ describe('how long an action lasts', () => {
   type Run = (s: FinishDevices) => Promise<void>;
   const save: Run = (s) => savePhoto(s, CAPTURE);
   const share: Run = (s) => sharePhoto(s, CAPTURE);
-  const send: Run = (s) => sendQuotation(s, input());
+  const send: Run = (s) => afterHandOff(s, { kind: 'opened', status: 'sent' });
 
   it.each<[string, Run, Doubles]>([
     ['a save', save, { os: 'ios' }],
@@ -289,8 +200,7 @@ describe('how long an action lasts', () => {
 
   it.each<[string, Run, Doubles]>([
     ['a failed save', save, { os: 'ios', save: { kind: 'failed', error: new Error('full') } }],
-    ['a send that opens Account', send, { user: null }],
-    ['a send without a mail app', send, { os: 'ios', mailResult: { kind: 'unavailable' } }],
+    ['a send without a mail app', (s) => afterHandOff(s, { kind: 'unavailable' }), { os: 'ios' }],
   ])('%s ends at once, so the customer can try again', async (_case, run, doubles) => {
     const { s } = services(doubles);
     await run(s);

@@ -6,14 +6,7 @@ import type { StoragePermission } from '../../platform/permissions/types';
 import type { ShareSheet } from '../../platform/share/types';
 import type { CustomerRecord } from '../customer/LocalStore';
 import { missingCustomerDetails, missingDetailsMessage } from './missingCustomerDetails';
-import {
-  QUOTATION_CHOOSER_TITLE,
-  QUOTATION_SUBJECT,
-  quotationFileName,
-  quotationHtml,
-  quotationText,
-  type QuotationValues,
-} from './quotationBody';
+import { quotationFileName } from './quotationBody';
 
 export const PHOTO_SAVED = 'Photo saved!';
 export const PHOTO_NOT_SAVED = 'The photo could not be saved';
@@ -90,37 +83,37 @@ export async function sharePhoto(services: FinishDevices, viewShot: string): Pro
 }
 
 /**
- * The attachment of the quotation: on Android with the legacy permission, a copy of the
- * picture in external storage (named after the time of this send); otherwise, or when the
- * copy fails, the capture file itself, so the mail still goes with the picture.
+ * The files of a request as the mail takes them: on Android with the legacy permission, each
+ * one copied into external storage under its own name, where every mail app can read it;
+ * otherwise, or where a copy fails, the file itself, so the mail still goes with it.
  */
-async function quotationAttachment(services: FinishDevices, viewShot: () => string): Promise<MailAttachment> {
-  const capture = (): MailAttachment => ({ uri: viewShot(), fileName: quotationFileName(services.now()), type: 'jpg' });
-  if (services.os !== 'android' || !services.storagePermission.legacyWriteExists()) return capture();
-  if (!(await hasAndroidPermission(services))) return capture();
-
+export async function attachmentsForMail(
+  services: FinishDevices,
+  attachments: readonly MailAttachment[],
+): Promise<MailAttachment[]> {
+  if (services.os !== 'android' || !services.storagePermission.legacyWriteExists()) return [...attachments];
+  if (!(await hasAndroidPermission(services))) return [...attachments];
   const root = services.files.externalStorageRoot();
-  if (root === null) return capture();
-  // Read after the permission dialog: the copy is named after the time of this step.
-  const from = viewShot();
-  const fileName = quotationFileName(services.now());
-  const copyPath = `${root}/${fileName}`;
-  services.log('copy path: ' + copyPath);
-  const copied = await services.files.copyFile(from, copyPath);
-  if (copied.kind === 'done') {
-    services.log('file copied');
-    return { uri: copyPath, fileName, type: 'jpg' };
+  if (root === null) return [...attachments];
+  const copies: MailAttachment[] = [];
+  // One at a time: a phone's storage writes one file faster than several at once.
+  for (const attachment of attachments) {
+    const copyPath = `${root}/${attachment.fileName}`;
+    services.log('copy path: ' + copyPath);
+    const copied = await services.files.copyFile(attachment.uri, copyPath);
+    if (copied.kind === 'done') {
+      services.log('file copied');
+      copies.push({ ...attachment, uri: copyPath });
+    } else {
+      services.log(copied.error);
+      services.log('file not copied');
+      copies.push(attachment);
+    }
   }
-  services.log(copied.error);
-  services.log('file not copied');
-  return { uri: from, fileName, type: 'jpg' };
+  return copies;
 }
 
 export interface QuotationInput {
-  /** The capture file's address, read when the attachment is chosen. */
-  viewShot(): string;
-  /** The panel's lists, rows and notes, read just before the mail is composed. */
-  values(): Omit<QuotationValues, 'customer'>;
   /** Opens the Account screen, for a customer who has no stored details yet. */
   openAccount(): void;
 }
@@ -155,25 +148,4 @@ export async function afterHandOff(services: FinishDevices, result: MailResult):
     services.log(result.error);
     services.showErrorToast(MAIL_NOT_OPENED);
   }
-}
-
-/**
- * Sends the quotation request: the stored details (or the Account screen when there are
- * none, or when they lack what the business needs to answer), the attachment, then the mail
- * handed to the composer. Each step waits for the last.
- */
-export async function sendQuotation(services: FinishDevices, input: QuotationInput): Promise<void> {
-  const customer = await customerForQuotation(services, input.openAccount);
-  if (customer === null) return;
-  const attachment = await quotationAttachment(services, input.viewShot);
-  const values: QuotationValues = { customer, ...input.values() };
-  const result = await services.mail.compose({
-    recipients: [services.quotationRecipient],
-    subject: QUOTATION_SUBJECT,
-    htmlBody: quotationHtml(values),
-    textBody: quotationText(values),
-    chooserTitle: QUOTATION_CHOOSER_TITLE,
-    attachments: [attachment],
-  });
-  await afterHandOff(services, result);
 }

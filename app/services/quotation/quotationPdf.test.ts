@@ -1,16 +1,19 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { encode } from 'jpeg-js';
-import { PDFDocument, StandardFonts } from 'pdf-lib';
+import fontkit from '@pdf-lib/fontkit';
 
 import {
   buildQuotationPdf,
+  CONSENT_LINE,
   MAX_QUOTATION_PDF_BYTES,
   measureText,
   pdfSafeText,
+  PLACEHOLDER_NOTE,
+  summaryText,
   wrapLine,
   type PdfCapture,
   type PdfElevation,
@@ -33,11 +36,14 @@ function jpegCapture(width: number, height: number, shade: number, padding = 0):
   return { bytes, width, height };
 }
 
+const FONT = new Uint8Array(readFileSync(join(__dirname, '../../assets/fonts/DejaVuSans.ttf')));
+const REFERENCE = 'PM-7K3Q-9D2F';
+
 const customer = {
-  name: "Zoë Ó'Brien",
-  phone: '01632 960 555',
+  name: 'Zoë Łódź-Ñúñez Иван',
+  phone: '+30 210 960 555',
   email: 'zoe@example.org',
-  address: '2 Mill Row, Eastholme',
+  address: 'Οδός Ερμού 5, Αθήνα',
 };
 
 const front: PdfElevation = {
@@ -45,23 +51,37 @@ const front: PdfElevation = {
   capture: jpegCapture(96, 72, 30),
   products: [
     {
-      name: 'Harrow',
+      title: 'White Four Panel',
+      code: 'white-panel-door',
       category: 'Composite',
       width: { text: '900', source: 'typed' },
       height: { text: '2100', source: 'photo' },
+      marker: { x: 0.1, y: 0.2 },
     },
-    { name: 'Lyle', category: 'uPVC (Casement)', width: { text: '', source: 'photo' } },
+    {
+      title: 'Cream Casement',
+      code: 'cream-casement',
+      category: 'uPVC (Casement)',
+      width: { text: '', source: 'photo' },
+    },
   ],
-  notes: 'Side gate is (stiff) \\ ring first.',
+  notes: 'Side gate is (stiff) \\ ring first. <>&"',
 };
 
 function input(elevations: PdfElevation[]): QuotationPdfInput {
-  return { customer, elevations, createdAt: new Date(2026, 2, 5, 10, 30) };
+  return {
+    business: 'Pellomar Windows & Doors, 14 Quarry Lane, Eastholme, EH4 7QT',
+    reference: REFERENCE,
+    customer,
+    elevations,
+    createdAt: new Date(2026, 2, 5, 10, 30),
+  };
 }
 
 const noRescale: RescaleCapture = async () => {
   throw new Error('rescale was not expected');
 };
+const options = (rescale: RescaleCapture = noRescale) => ({ rescale, font: FONT });
 
 function built(result: QuotationPdfResult): Uint8Array {
   if (result.kind !== 'built') throw new Error(`not built: ${JSON.stringify(result)}`);
@@ -78,20 +98,22 @@ function contains(whole: Uint8Array, part: Uint8Array): boolean {
   return Buffer.from(whole.buffer, whole.byteOffset, whole.byteLength).indexOf(Buffer.from(part)) !== -1;
 }
 
-const NO_PDFTOTEXT = "pdftotext not found: install Debian's poppler-utils (apt-get install poppler-utils)";
+const NO_POPPLER = "pdftotext or pdfimages not found: install Debian's poppler-utils (apt-get install poppler-utils)";
 const squash = (text: string): string => text.replace(/\s+/g, '');
 
-describe('the PDF read back with pdftotext', () => {
-  let pdftotext = '';
+/**
+ * pdftotext writes a right-to-left run as it stands on the page, left to right, between an
+ * embedding mark (U+202B) and U+202C; read in its own direction, it is the text as typed.
+ */
+const readingOrder = (text: string): string =>
+  text.replace(/\u202b([^\u202a-\u202c]*)\u202c/g, (_m, run: string) => Array.from(run).reverse().join(''));
+
+describe('the PDF read back with pdftotext and pdfimages', () => {
   let dir = '';
+  const tool = (name: string) => execFileSync('sh', ['-c', `command -v ${name} || true`], { encoding: 'utf8' }).trim();
 
   beforeAll(() => {
-    try {
-      pdftotext = execFileSync('sh', ['-c', 'command -v pdftotext'], { encoding: 'utf8' }).trim();
-    } catch {
-      // reported below
-    }
-    if (!pdftotext) throw new Error(NO_PDFTOTEXT);
+    if (!tool('pdftotext') || !tool('pdfimages')) throw new Error(NO_POPPLER);
     dir = mkdtempSync(join(tmpdir(), 'quotation-pdf-'));
   });
   afterAll(() => {
@@ -102,43 +124,64 @@ describe('the PDF read back with pdftotext', () => {
   function pages(pdf: Uint8Array): string[] {
     const file = join(dir, 'q.pdf');
     writeFileSync(file, pdf);
-    const text = execFileSync(pdftotext, ['-enc', 'UTF-8', file, '-'], { encoding: 'utf8', timeout: 60_000 });
+    const text = execFileSync('pdftotext', ['-enc', 'UTF-8', '-layout', file, '-'], {
+      encoding: 'utf8',
+      timeout: 60_000,
+    });
     // pdftotext ends every page with a form feed.
     return text.split('\f').slice(0, -1);
   }
 
-  it('puts the customer and one elevation on one page, its capture embedded as it came', async () => {
-    const pdf = built(await buildQuotationPdf(input([front]), { rescale: noRescale }));
+  /** The pictures in the file: page, width and height of each, as pdfimages lists them. */
+  function images(pdf: Uint8Array): { page: number; width: number; height: number }[] {
+    const file = join(dir, 'i.pdf');
+    writeFileSync(file, pdf);
+    const list = execFileSync('pdfimages', ['-list', file], { encoding: 'utf8', timeout: 60_000 });
+    return list
+      .split('\n')
+      .slice(2)
+      .filter((line) => line.trim() !== '')
+      .map((line) => line.trim().split(/\s+/))
+      .map(([page, , , width, height]) => ({ page: Number(page), width: Number(width), height: Number(height) }));
+  }
+
+  it('writes one elevation on one page: the business, reference, date, summary, details as typed, and a table', async () => {
+    const pdf = built(await buildQuotationPdf(input([front]), options()));
     const [page, ...more] = pages(pdf);
     expect(more).toHaveLength(0);
     for (const line of [
-      'Quotation request',
-      '5 March 2026',
-      "Name: Zoë Ó'Brien",
-      'Phone: 01632 960 555',
+      'Pellomar Windows & Doors, 14 Quarry Lane, Eastholme, EH4 7QT',
+      `Quotation request ${REFERENCE}`,
+      '5 March 2026, 10:30',
+      '1 elevation, 2 products',
+      'Name: Zoë Łódź-Ñúñez Иван',
+      'Phone: +30 210 960 555',
       'E-mail: zoe@example.org',
-      'Address: 2 Mill Row, Eastholme',
+      'Address: Οδός Ερμού 5, Αθήνα',
+      CONSENT_LINE,
       'Elevation 1 of 1: Front',
-      '1. Harrow – Composite',
-      'Width: 900 mm (typed)',
-      'Height: 2100 mm (approx., from photo)',
-      '2. Lyle – uPVC (Casement)',
-      'Width: not given',
-      'Side gate is (stiff) \\ ring first.',
+      'Side gate is (stiff) \\ ring first. <>&"',
+      `${REFERENCE} · Zoë Łódź-Ñúñez Иван`,
       'page 1 of 1',
     ]) {
       expect(page).toContain(line);
     }
+    // The table, row by row, as laid out: number, title, code, category, width, height.
+    expect(page).toMatch(/No\.\s+Product\s+Code\s+Category\s+Width\s+Height/);
+    expect(page).toMatch(/1\s+White Four Panel\s+white-panel-door\s+Composite\s+900 mm typed\s+≈ 2100 mm/);
+    expect(page).toMatch(/2\s+Cream Casement\s+cream-casement\s+uPVC\s+–\s+–\s+\(Casement\)/);
+    expect(page).not.toContain(PLACEHOLDER_NOTE);
     expect(contains(pdf, front.capture!.bytes)).toBe(true);
   });
 
-  it('gives each of three elevations its own page, with its own capture, products and notes', async () => {
+  it('gives each of three elevations its own page, every page the reference, the name and its number', async () => {
     const back: PdfElevation = {
       name: 'Back garden',
-      capture: jpegCapture(64, 96, 200),
+      capture: jpegCapture(640, 480, 200),
       products: [
         {
-          name: 'Tern',
+          title: 'Tern Patio',
+          code: 'tern-patio',
           category: 'Aluminium',
           width: { text: '1200', source: 'photo' },
           height: { text: '1050', source: 'typed' },
@@ -147,80 +190,105 @@ describe('the PDF read back with pdftotext', () => {
       notes: 'Patio doors to be replaced.',
     };
     const side: PdfElevation = { name: 'Left side', products: [], notes: '' };
-    const pdf = built(await buildQuotationPdf(input([front, back, side]), { rescale: noRescale }));
+    const pdf = built(await buildQuotationPdf(input([front, back, side]), options()));
     const read = pages(pdf);
     expect(read).toHaveLength(3);
+    expect(read[0]).toContain('3 elevations, 3 products');
+    read.forEach((page, i) => {
+      expect(page).toContain(`Quotation request ${REFERENCE} · Zoë Łódź-Ñúñez Иван`);
+      expect(page).toContain(`page ${i + 1} of 3`);
+    });
     expect(read[0]).toContain('Elevation 1 of 3: Front');
-    expect(read[0]).toContain('Width: 900 mm (typed)');
     expect(read[1]).toContain('Elevation 2 of 3: Back garden');
-    expect(read[1]).toContain('1. Tern – Aluminium');
-    expect(read[1]).toContain('Width: 1200 mm (approx., from photo)');
-    expect(read[1]).toContain('Height: 1050 mm (typed)');
+    expect(read[1]).toMatch(/1\s+Tern Patio\s+tern-patio\s+Aluminium\s+≈ 1200 mm\s+1050 mm typed/);
     expect(read[1]).toContain('Patio doors to be replaced.');
     expect(read[1]).not.toContain('Front');
     expect(read[2]).toContain('Elevation 3 of 3: Left side');
     expect(read[2]).toContain('No picture of this elevation.');
     expect(read[2]).toContain('None placed.');
-    expect(read[2]).toContain('page 3 of 3');
+    // Each capture at its own size, on its elevation's page, never re-encoded.
+    expect(images(pdf)).toEqual([
+      { page: 1, width: 96, height: 72 },
+      { page: 2, width: 640, height: 480 },
+    ]);
     expect(contains(pdf, back.capture!.bytes)).toBe(true);
+  });
+
+  it('keeps Arabic and Hebrew letters and digits of any script as typed, and marks what no font has', async () => {
+    const rtl = {
+      name: 'مريم حداد',
+      phone: '٠١٢٣٤ ٩٦٠',
+      email: 'ann@例え.jp',
+      address: 'רחוב הרצל',
+    };
+    const result = await buildQuotationPdf({ ...input([{ ...front, name: 'الواجهة' }]), customer: rtl }, options());
+    expect(summary(result)).toMatchObject({ kind: 'built', placeholders: true });
+    const page = readingOrder(pages(built(result))[0]!);
+    expect(page).toContain('Name: مريم حداد');
+    expect(page).toContain('Phone: ٠١٢٣٤ ٩٦٠');
+    expect(page).toContain('Address: רחוב הרצל');
+    expect(page).toContain('Elevation 1 of 1: الواجهة');
+    expect(page).toContain('E-mail: ann@□□.jp');
+    expect(page).toContain(PLACEHOLDER_NOTE);
+    // Each line with right-to-left letters also carries its text in reading order, as one
+    // span a reader's search and copy take whole (pdftotext -bbox reads those spans).
+    writeFileSync(join(dir, 'rtl.pdf'), built(result));
+    const spans = execFileSync('pdftotext', ['-bbox', join(dir, 'rtl.pdf'), '-'], {
+      encoding: 'utf8',
+      timeout: 60_000,
+    });
+    for (const line of ['Name: مريم حداد', 'Address: רחוב הרצל', 'Elevation 1 of 1: الواجهة']) {
+      expect(spans).toContain(`>${line}</word>`);
+    }
   });
 
   it('wraps very long notes over as many pages as they need, losing no word', async () => {
     const words = Array.from({ length: 6000 }, (_, i) => `word${i}`);
     const notes = `${words.join(' ')}\n\n\n\n${'x'.repeat(3000)}\nlast line`;
-    const read = pages(built(await buildQuotationPdf(input([{ ...front, notes }]), { rescale: noRescale })));
+    const read = pages(built(await buildQuotationPdf(input([{ ...front, notes }]), options())));
     expect(read.length).toBeGreaterThan(3);
-    const all = squash(read.map((page) => page.replace(/Quotation request – page \d+ of \d+/, '')).join(''));
+    const footer = /Quotation request PM-7K3Q-9D2F · Zoë Łódź-Ñúñez Иван\s+page \d+ of \d+/;
+    const all = squash(read.map((page) => page.replace(footer, '')).join(''));
     expect(all).toContain(squash(notes));
     expect(read[read.length - 1]).toContain(`page ${read.length} of ${read.length}`);
   });
 
   it('makes a run of empty lines in the notes one empty line', async () => {
     const notes = `first${'\n'.repeat(5000)}last`;
-    const read = pages(built(await buildQuotationPdf(input([{ ...front, notes }]), { rescale: noRescale })));
-    expect(read).toHaveLength(1);
-    expect(read[0]).toMatch(/first\s+last/);
-  });
-
-  it('builds from any customer text, showing what the font has and "?" for the rest', async () => {
-    const odd = {
-      name: 'Łukasz Żółć 東京 🏡',
-      phone: '+44\u0000 (0) 1632\t960',
-      email: 'a@b.example',
-      address: '"Ærøskøbing" – 5 € – Приморск ‫עברית‬',
-    };
-    const pdf = built(await buildQuotationPdf({ ...input([front]), customer: odd }, { rescale: noRescale }));
-    const [page] = pages(pdf);
-    expect(page).toContain('Name: Lukasz Zólc ?? ?');
-    expect(page).toContain('Phone: +44 (0) 1632 960');
-    expect(page).toContain('"Ærøskøbing" – 5 € – ???????? ?????');
+    const read = pages(built(await buildQuotationPdf(input([{ ...front, notes }]), options())));
+    expect(read.length).toBeLessThanOrEqual(2);
+    expect(read.join('')).toMatch(/first\s+(Quotation request.*page 1 of 2\s+)?last/);
   });
 });
 
 describe('pdfSafeText', () => {
-  let shown: Set<number>;
-  beforeAll(async () => {
-    const font = await (await PDFDocument.create()).embedFont(StandardFonts.Helvetica);
-    shown = new Set(font.getCharacterSet());
-  });
+  const font = fontkit.create(Buffer.from(FONT));
+  const has = (code: number) => font.hasGlyphForCodePoint(code);
 
   it.each([
-    ["Zoë Ó'Brien", "Zoë Ó'Brien"],
-    ['“quoted” ‘single’ – — … €', '“quoted” ‘single’ – — … €'],
-    ['Zoe\u0308', 'Zoë'],
-    ['Łódź Dvořák Ştefan', 'Lódz Dvorák Stefan'],
-    ['x\u0303 \u200bzero\u200d \u202bעב\u202c 👍🏽\ufe0f', 'x zero ?? ??'],
-    ['東京 🏡 Ж', '?? ? ?'],
-    ['a\tb\u0007c\u009fd', 'a bcd'],
-  ])('%j shows as %j', (text, safe) => {
-    expect(pdfSafeText(text, shown)).toBe(safe);
+    ["Zoë Ó'Brien", "Zoë Ó'Brien", false],
+    ['Zoe\u0308 Łódź Dvořák Ştefan Иван Ελλάδα', 'Zoë Łódź Dvořák Ştefan Иван Ελλάδα', false],
+    ['שלום مرحبا ٠١٢ ۴۵۶', 'שלום مرحبا ٠١٢ ۴۵۶', false],
+    ['x \u200bzero\u200e \u202bעב\u202c', 'x zero עב', false],
+    ['東京 Ж', '□□ Ж', true],
+    ['🏡 ok', '□ ok', true],
+    ['a\tb\u0007c\u009fd', 'a bcd', false],
+  ])('%j shows as %j', (text, safe, lost) => {
+    expect(pdfSafeText(text, has)).toEqual({ text: safe, lost });
   });
+});
 
-  it('gives only characters the font can draw, for every code point of the first planes', async () => {
-    const font = await (await PDFDocument.create()).embedFont(StandardFonts.Helvetica);
-    let all = '';
-    for (let code = 0; code < 0x3000; code += 1) if (code < 0xd800 || code > 0xdfff) all += String.fromCodePoint(code);
-    expect(() => font.widthOfTextAtSize(pdfSafeText(all, shown), 10)).not.toThrow();
+describe('summaryText', () => {
+  it.each<[number[], string]>([
+    [[1], '1 elevation, 1 product'],
+    [[2, 1], '2 elevations, 3 products'],
+    [[0], '1 elevation, 0 products'],
+  ])('%j reads %j', (counts, text) => {
+    const elevations = counts.map((n) => ({
+      ...front,
+      products: front.products.slice(0, 1).concat(front.products).slice(0, n),
+    }));
+    expect(summaryText(elevations)).toBe(text);
   });
 });
 
@@ -242,10 +310,10 @@ describe('wrapLine', () => {
 
 describe('measureText', () => {
   it.each([
-    [{ text: '900', source: 'typed' } as const, '900 mm (typed)'],
-    [{ text: ' 910 ', source: 'photo' } as const, '910 mm (approx., from photo)'],
-    [{ text: '  ', source: 'typed' } as const, 'not given'],
-    [undefined, 'not given'],
+    [{ text: '900', source: 'typed' } as const, '900 mm typed'],
+    [{ text: ' 910 ', source: 'photo' } as const, '≈ 910 mm'],
+    [{ text: '  ', source: 'typed' } as const, '–'],
+    [undefined, '–'],
   ])('%j reads %j', (value, text) => {
     expect(measureText(value)).toBe(text);
   });
@@ -270,14 +338,14 @@ describe('the 15 MB limit', () => {
   beforeEach(() => shrinking.mockClear());
 
   it('keeps the captures as they are when the file fits', async () => {
-    const result = await buildQuotationPdf(input([front, front]), { rescale: shrinking });
+    const result = await buildQuotationPdf(input([front, front]), options(shrinking));
     expect(summary(result)).toMatchObject({ kind: 'built', scaled: false, scale: 1 });
     expect(shrinking).not.toHaveBeenCalled();
   });
 
   it('builds a larger file again from captures scaled down, and says so', async () => {
     const source = heavy();
-    const result = await buildQuotationPdf(source, { rescale: shrinking });
+    const result = await buildQuotationPdf(source, options(shrinking));
     const bytes = built(result);
     expect(bytes.length).toBeLessThanOrEqual(MAX_QUOTATION_PDF_BYTES);
     expect(bytes.length).toBeGreaterThan(MAX_QUOTATION_PDF_BYTES / 2);
@@ -294,7 +362,7 @@ describe('the 15 MB limit', () => {
 
   it('gives up after a few tries when scaling does not make the file smaller', async () => {
     const useless = jest.fn<Promise<PdfCapture>, Parameters<RescaleCapture>>(async (capture) => capture);
-    const result = await buildQuotationPdf(heavy(), { rescale: useless });
+    const result = await buildQuotationPdf(heavy(), options(useless));
     expect(summary(result)).toEqual({ kind: 'too-large', size: expect.any(Number) });
     expect(useless.mock.calls.length).toBeLessThanOrEqual(10);
   });
@@ -303,12 +371,12 @@ describe('the 15 MB limit', () => {
     const broken: RescaleCapture = async () => {
       throw new Error('decoder gone');
     };
-    expect(summary(await buildQuotationPdf(heavy(), { rescale: broken }))).toEqual({
+    expect(summary(await buildQuotationPdf(heavy(), options(broken)))).toEqual({
       kind: 'failed',
       error: 'decoder gone',
     });
     const png = { bytes: new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0, 0, 0, 0]), width: 1, height: 1 };
-    const result = await buildQuotationPdf(input([{ ...front, capture: png }]), { rescale: noRescale });
+    const result = await buildQuotationPdf(input([{ ...front, capture: png }]), options());
     expect(summary(result)).toMatchObject({ kind: 'failed' });
   });
 });

@@ -1,11 +1,13 @@
-import type { MailAttachment } from '../../platform/mail/types';
+import type { MailAttachment, MailRequest, MailResult } from '../../platform/mail/types';
 import { errorText } from '../../platform/outcome';
 import type { CaptureBytes, QuotationFiles } from '../../platform/quotationFiles/types';
 import type { RequestElevation } from '../visit/visitSession';
+import { overlayFrame } from '../visualiser/composition';
+import type { SelectedItem } from '../visualiser/VisualiserState';
 import {
   afterHandOff,
+  attachmentsForMail,
   customerForQuotation,
-  sendQuotation,
   type FinishDevices,
   type QuotationInput,
 } from './finishActions';
@@ -13,10 +15,10 @@ import { openingWalk, QUOTATION_CHOOSER_TITLE, QUOTATION_SUBJECT, shortName } fr
 import type { buildQuotationPdf as BuildQuotationPdf, PdfElevation, RescaleCapture } from './quotationPdf';
 import {
   missingPicturesQuestion,
-  visitQuotationHtml,
-  visitQuotationText,
+  requestHtml,
+  requestText,
   type ElevationQuotation,
-  type VisitQuotationValues,
+  type RequestBodyValues,
 } from './visitQuotationBody';
 
 export const PDF_NOT_MADE = 'The PDF summary could not be made. The request goes with the pictures only.';
@@ -24,11 +26,26 @@ export const PDF_NOT_MADE = 'The PDF summary could not be made. The request goes
 export const PDF_MISSING_REMARK = 'The PDF summary could not be made on the customer’s device.';
 /** Lines the PDF builder's results add to the mail; loaded with the builder, so kept here as well. */
 export const PDF_SCALED_REMARK = 'The pictures in the PDF were made smaller to keep the file under 15 MB.';
+export const PLACEHOLDER_REMARK =
+  'Some characters the customer typed cannot be shown in the PDF (marked □ there): the text above is exact.';
+export const ORIGINALS_LEFT_OUT_REMARK =
+  'The original photos were left out to keep the mail under 20 MB; the pictures and the PDF show every elevation.';
+export const ORIGINALS_NOT_MADE_REMARK = 'The original photo of some elevations could not be attached.';
+/** The largest whole request: every file of the mail together. */
+export const MAX_REQUEST_BYTES = 20 * 1024 * 1024;
 
 export interface VisitQuotationDevices extends FinishDevices {
   quotationFiles: QuotationFiles;
+  /** The business's name and postal address, at the head of the PDF. */
+  business: string;
   /** The PDF builder, loaded only when a request needs it: it is large and the app's start does not. */
   loadPdfBuilder(): Promise<typeof BuildQuotationPdf>;
+  /** The font the PDF is written in, read when a request needs it. */
+  loadPdfFont(): Promise<Uint8Array>;
+  /** The reference of the request being sent: kept with the visit since a try that did not go, or a new one. */
+  requestReference(): string;
+  /** The request went: the visit lets go of its reference. */
+  requestSent(reference: string): void;
 }
 
 export interface VisitQuotationInput extends QuotationInput {
@@ -38,15 +55,30 @@ export interface VisitQuotationInput extends QuotationInput {
   confirm(question: string): Promise<boolean>;
 }
 
-/** The name a file of the request goes by: "pellomar_", the time in milliseconds, a part, its type. */
-export const requestFileName = (epochMs: number, part: string, type: 'jpg' | 'pdf'): string =>
-  `pellomar_${Math.floor(epochMs)}${part}.${type}`;
+/** What a press of "Send for Quotation" came to, for the panel to show the next step. */
+export type SendOutcome =
+  /** Nothing went (the Account screen opened, the customer said no, or a toast said what failed). */
+  | { kind: 'not-sent' }
+  /**
+   * The mail was handed over: to the phone's composer, to the browser's share sheet, or as a
+   * `mailto:` link beside the downloaded PDF (`route` "mailto", with the PDF to download again).
+   */
+  | { kind: 'handed-off'; reference: string; route: 'composer' | 'mailto' | 'share'; pdf: MailAttachment | null }
+  /**
+   * Ready for the browser's share sheet, which opens only inside a press: `share`, called from
+   * one, hands the mail over.
+   */
+  | { kind: 'ready-to-share'; reference: string; recipient: string; share(): Promise<SendOutcome> };
+
+/** The name a file of the request goes by: "pellomar-", the reference, a part, its type. */
+const requestFileName = (reference: string, part: string, type: 'jpg' | 'pdf'): string =>
+  `pellomar-${reference}${part}.${type}`;
 
 function elevationQuotation(elevation: RequestElevation): ElevationQuotation {
   return { name: elevation.name, ...openingWalk(elevation.items), notes: elevation.notes, picture: elevation.picture };
 }
 
-/** Each elevation's capture as bytes for the PDF; one that cannot be read goes without, with a log line. */
+/** Each elevation's capture as bytes; one that cannot be read goes without, with a log line. */
 async function readCaptures(devices: VisitQuotationDevices, elevations: readonly RequestElevation[]) {
   return Promise.all(
     elevations.map(async (elevation): Promise<CaptureBytes | undefined> => {
@@ -59,22 +91,44 @@ async function readCaptures(devices: VisitQuotationDevices, elevations: readonly
   );
 }
 
+/**
+ * Where a product's number goes on its elevation's capture: the top-left of the shape it is
+ * drawn in, as fractions of the photo's layout (which the capture covers).
+ */
+export function productMarker(item: SelectedItem, photoSize: { w: number; h: number } | undefined) {
+  if (!photoSize || !(photoSize.w > 0 && photoSize.h > 0)) return undefined;
+  // Where the screen draws it: a product not moved yet stands at the default place.
+  const frame = overlayFrame(item);
+  const x = frame.corners ? Math.min(...frame.corners.map((c) => c.x)) : frame.x;
+  const y = frame.corners ? Math.min(...frame.corners.map((c) => c.y)) : frame.y;
+  return { x: x / photoSize.w, y: y / photoSize.h };
+}
+
+interface SummaryPdf {
+  attachment: MailAttachment | null;
+  bytes: number;
+  remarks: string[];
+}
+
 /** The PDF summary saved where the mail can take it from, with the remarks it adds to the mail. */
 async function summaryPdf(
   devices: VisitQuotationDevices,
-  customer: VisitQuotationValues['customer'],
+  reference: string,
+  customer: RequestBodyValues['customer'],
   elevations: readonly RequestElevation[],
+  captures: readonly (CaptureBytes | undefined)[],
   now: number,
-): Promise<{ attachment: MailAttachment | null; remarks: string[] }> {
-  const captures = await readCaptures(devices, elevations);
+): Promise<SummaryPdf> {
   const pdfElevations: PdfElevation[] = elevations.map((elevation, i) => ({
     name: elevation.name,
     capture: captures[i],
     products: elevation.items.map((item) => ({
-      name: shortName(item.name),
+      title: item.title?.trim() ? item.title : shortName(item.name),
+      code: shortName(item.name),
       category: item.category,
       width: item.measurement?.width,
       height: item.measurement?.height,
+      marker: productMarker(item, elevation.photoSize),
     })),
     notes: elevation.notes,
   }));
@@ -85,65 +139,138 @@ async function summaryPdf(
   };
   let problem: string;
   try {
-    const build = await devices.loadPdfBuilder();
-    const input = { customer, elevations: pdfElevations, createdAt: new Date(now) };
-    const built = await build(input, { rescale });
+    const [build, font] = await Promise.all([devices.loadPdfBuilder(), devices.loadPdfFont()]);
+    const input = {
+      business: devices.business,
+      reference,
+      customer,
+      elevations: pdfElevations,
+      createdAt: new Date(now),
+    };
+    const built = await build(input, { rescale, font });
     if (built.kind === 'built') {
-      const fileName = requestFileName(now, '', 'pdf');
+      const fileName = requestFileName(reference, '', 'pdf');
       const saved = await devices.quotationFiles.savePdf(built.bytes, fileName);
       if (saved.kind === 'saved') {
-        const attachment: MailAttachment = { uri: saved.uri, fileName, type: 'pdf' };
-        return { attachment, remarks: built.scaled ? [PDF_SCALED_REMARK] : [] };
+        const remarks = [
+          ...(built.scaled ? [PDF_SCALED_REMARK] : []),
+          ...(built.placeholders ? [PLACEHOLDER_REMARK] : []),
+        ];
+        return { attachment: { uri: saved.uri, fileName, type: 'pdf' }, bytes: built.bytes.length, remarks };
       }
       problem = errorText(saved.error);
     } else problem = built.kind === 'failed' ? built.error : `still ${built.size} bytes with the pictures scaled down`;
   } catch (error) {
-    // The builder's own chunk could not be loaded (a lost connection in the browser, say).
+    // The builder's own chunk or the font could not be loaded (a lost connection in the browser, say).
     problem = errorText(error);
   }
   devices.log('PDF not made: ' + problem);
   devices.showErrorToast(PDF_NOT_MADE);
-  return { attachment: null, remarks: [PDF_MISSING_REMARK] };
+  return { attachment: null, bytes: 0, remarks: [PDF_MISSING_REMARK] };
 }
 
-/**
- * Sends one quotation request for the whole visit. With one elevation it is the request as
- * it has always been. With several: the stored details (or the Account screen), a question
- * when some elevations have no up-to-date picture, then one mail listing every elevation,
- * with each capture and a PDF summary of them all attached.
- */
-export async function sendVisitQuotation(devices: VisitQuotationDevices, input: VisitQuotationInput): Promise<void> {
-  if (input.elevations().length < 2) {
-    await sendQuotation(devices, input);
-    return;
+/** Each elevation's own photo, made ready to travel; those that fail are left out with a remark. */
+async function originalPhotos(
+  devices: VisitQuotationDevices,
+  elevations: readonly RequestElevation[],
+  reference: string,
+) {
+  const photos: { attachment: MailAttachment; bytes: number }[] = [];
+  let failed = false;
+  // One at a time: each decodes a full photo.
+  for (const [i, elevation] of elevations.entries()) {
+    if (!elevation.photo) continue;
+    const fileName = requestFileName(reference, `-${i + 1}-photo`, 'jpg');
+    const made = await devices.quotationFiles.originalPhoto(elevation.photo.path, fileName);
+    if (made.kind === 'made') photos.push({ attachment: { uri: made.uri, fileName, type: 'jpg' }, bytes: made.bytes });
+    else {
+      devices.log('original photo not made: ' + errorText(made.error));
+      failed = true;
+    }
   }
+  return { photos, failed };
+}
+
+/** Whether the composer's answer means the mail went on its way (a closed sheet or cancel does not). */
+const wentOut = (result: MailResult): boolean => result.kind === 'opened' && result.status !== 'cancelled';
+
+/**
+ * Sends one quotation request for the visit, whether it has one elevation or several: the
+ * stored details (or the Account screen), a question when some elevations have no up-to-date
+ * picture, then one mail under the request's reference with each capture, each original
+ * photo, and a PDF summary of them all. The reference is kept with the visit until the mail
+ * has gone, so a second try is the same request.
+ */
+export async function sendVisitQuotation(
+  devices: VisitQuotationDevices,
+  input: VisitQuotationInput,
+): Promise<SendOutcome> {
   const customer = await customerForQuotation(devices, input.openAccount);
-  if (customer === null) return;
+  if (customer === null) return { kind: 'not-sent' };
   const question = missingPicturesQuestion(input.elevations());
-  if (question !== null && !(await input.confirm(question))) return;
+  if (question !== null && !(await input.confirm(question))) return { kind: 'not-sent' };
 
   // Read after the question: the request goes as the visit stands when the customer agreed.
   const elevations = input.elevations();
+  const reference = devices.requestReference();
   const now = devices.now();
+  const captures = await readCaptures(devices, elevations);
   const pictures: MailAttachment[] = elevations.flatMap((elevation, i) =>
     elevation.capture
-      ? [{ uri: elevation.capture, fileName: requestFileName(now, `_${i + 1}`, 'jpg'), type: 'jpg' }]
+      ? [{ uri: elevation.capture, fileName: requestFileName(reference, `-${i + 1}`, 'jpg'), type: 'jpg' }]
       : [],
   );
-  const pdf = await summaryPdf(devices, customer, elevations, now);
-  const values: VisitQuotationValues = {
-    customer,
-    elevations: elevations.map(elevationQuotation),
-    remarks: pdf.remarks,
-  };
-  const result = await devices.mail.compose({
+  const pdf = await summaryPdf(devices, reference, customer, elevations, captures, now);
+  const originals = await originalPhotos(devices, elevations, reference);
+  const remarks = [...pdf.remarks];
+  const without = pdf.bytes + captures.reduce((sum, c) => sum + (c?.bytes.length ?? 0), 0);
+  const withOriginals = without + originals.photos.reduce((sum, p) => sum + p.bytes, 0);
+  const keepOriginals = withOriginals <= MAX_REQUEST_BYTES;
+  if (!keepOriginals) remarks.push(ORIGINALS_LEFT_OUT_REMARK);
+  else if (originals.failed) remarks.push(ORIGINALS_NOT_MADE_REMARK);
+  const made = [...(pdf.attachment ? [pdf.attachment] : []), ...originals.photos.map((p) => p.attachment)];
+  if (!keepOriginals) for (const photo of originals.photos) await devices.quotationFiles.release(photo.attachment.uri);
+
+  const files = [...pictures, ...(keepOriginals ? originals.photos.map((p) => p.attachment) : [])];
+  const values: RequestBodyValues = { reference, customer, elevations: elevations.map(elevationQuotation), remarks };
+  const request: MailRequest = {
     recipients: [devices.quotationRecipient],
-    subject: QUOTATION_SUBJECT,
-    htmlBody: visitQuotationHtml(values),
-    textBody: visitQuotationText(values),
+    subject: `${QUOTATION_SUBJECT} ${reference}`,
+    htmlBody: requestHtml(values),
+    textBody: requestText(values),
     chooserTitle: QUOTATION_CHOOSER_TITLE,
-    attachments: pdf.attachment ? [...pictures, pdf.attachment] : pictures,
-  });
-  if (pdf.attachment) await devices.quotationFiles.release(pdf.attachment.uri);
-  await afterHandOff(devices, result);
+    // The PDF first: where only one file can travel (the browser's downloads), it is the one.
+    attachments: await attachmentsForMail(devices, pdf.attachment ? [pdf.attachment, ...files] : files),
+  };
+  const releaseAll = async () => {
+    for (const file of made) await devices.quotationFiles.release(file.uri);
+  };
+
+  /** Hands the mail over; null when it did not go (a closed sheet, a cancelled composer, a failure). */
+  const handOver = async (): Promise<SendOutcome | null> => {
+    const result = await devices.mail.compose(request);
+    const went = wentOut(result);
+    const status = result.kind === 'opened' ? result.status : '';
+    const route = status === 'mailto' ? 'mailto' : status === 'shared' ? 'share' : 'composer';
+    if (went) devices.requestSent(reference);
+    // The browser's mailto: path keeps the PDF for "Download again"; the panel lets it go.
+    if (went && route !== 'mailto') await releaseAll();
+    await afterHandOff(devices, result);
+    if (!went) return null;
+    return { kind: 'handed-off', reference, route, pdf: route === 'mailto' ? pdf.attachment : null };
+  };
+
+  if ((await devices.mail.route(request)) === 'share') {
+    // A closed sheet leaves the request ready to share again.
+    const ready: SendOutcome = {
+      kind: 'ready-to-share',
+      reference,
+      recipient: devices.quotationRecipient,
+      share: async () => (await handOver()) ?? ready,
+    };
+    return ready;
+  }
+  const outcome = await handOver();
+  if (outcome === null) await releaseAll();
+  return outcome ?? { kind: 'not-sent' };
 }

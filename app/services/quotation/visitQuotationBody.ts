@@ -1,9 +1,11 @@
 import type { CustomerRecord } from '../customer/LocalStore';
 import {
   customerPieces,
+  escapeHtml,
   fixed,
   holdsEstimate,
   htmlOf,
+  quotationBodyPieces,
   selectionPieces,
   textOf,
   value,
@@ -59,9 +61,7 @@ export function visitQuotationPieces(values: VisitQuotationValues): BodyPiece[] 
     if (i > 0) pieces.push({ html: '', text: '\n' });
     pieces.push(...selectionPieces(elevation, heading, marked));
   });
-  for (const remark of remarks) {
-    pieces.push({ html: '', text: '\n' }, fixed('<p>'), value(remark), { html: '</p>', text: '\n' });
-  }
+  pieces.push(...remarkPieces(remarks));
   return pieces;
 }
 
@@ -97,3 +97,43 @@ const STATE_TEXT: Record<PictureState, string> = {
 export function pictureStatusLine(elevations: readonly { name: string; picture: PictureState }[]): string {
   return elevations.map((e) => `${e.name}: ${STATE_TEXT[e.picture]}`).join(' · ');
 }
+
+/** The line at the head of every request's body, so the business can refer to it. */
+export const referenceLine = (reference: string): string => `Request reference: ${reference}`;
+
+/** One quotation request's body, whether it has one elevation or several. */
+export interface RequestBodyValues {
+  reference: string;
+  customer: CustomerRecord;
+  elevations: readonly ElevationQuotation[];
+  remarks: readonly string[];
+}
+
+/**
+ * The body of a request: the reference first; then, for one elevation, the body the app has
+ * always sent, and for several, every elevation in turn; then the remarks about the request.
+ */
+export function requestBodyPieces(values: RequestBodyValues): BodyPiece[] {
+  const { reference, customer, elevations, remarks } = values;
+  const head: BodyPiece = {
+    html: `<p>${escapeHtml(referenceLine(reference))}</p>`,
+    text: `${referenceLine(reference)}\n\n`,
+  };
+  const only = elevations.length === 1 ? elevations[0]! : null;
+  const body = only
+    ? [...quotationBodyPieces({ customer, ...only }), ...remarkPieces(remarks)]
+    : visitQuotationPieces({ customer, elevations, remarks });
+  return [head, ...body];
+}
+
+function remarkPieces(remarks: readonly string[]): BodyPiece[] {
+  return remarks.flatMap((remark) => [
+    { html: '', text: '\n' },
+    fixed('<p>'),
+    value(remark),
+    { html: '</p>', text: '\n' },
+  ]);
+}
+
+export const requestHtml = (values: RequestBodyValues): string => htmlOf(requestBodyPieces(values));
+export const requestText = (values: RequestBodyValues): string => textOf(requestBodyPieces(values));

@@ -18,6 +18,8 @@ export interface ElevationProduct {
   name: string;
   /** The product's `cat`, or "Others". */
   category: string;
+  /** The catalogue's `title` of the product, as the customer picked it. */
+  title?: string;
   /** Address of the product's picture. */
   url: string;
   dragResize?: { x: number; y: number };
@@ -62,6 +64,8 @@ export interface Visit {
   elevations: readonly Elevation[];
   /** Index of the elevation on screen; always a valid index. */
   current: number;
+  /** The reference of the quotation request being sent, kept until the send succeeds. */
+  requestReference?: string;
 }
 
 /** What a change the customer asked for came to: the new visit, or why it was refused. */

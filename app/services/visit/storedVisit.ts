@@ -9,6 +9,7 @@ import {
   type MeasureValue,
   type Visit,
 } from './elevations';
+import { isRequestReference } from '../quotation/requestReference';
 
 /** The key-value store's key of the visit in progress. */
 export const VISIT_STORAGE_KEY = 'visit';
@@ -102,6 +103,8 @@ function product(value: unknown): ElevationProduct {
     category: text(fields.category, L.nameLength),
     url: text(fields.url, L.addressLength),
   };
+  const title = optional(fields, 'title', (v) => text(v, L.nameLength));
+  if (title !== undefined) read.title = title;
   const dragResize = optional(fields, 'dragResize', point);
   const dimensions = optional(fields, 'dimensions', (v) => {
     const d = record(v);
@@ -171,7 +174,10 @@ export function decodeVisit(stored: string | null | undefined): Visit | null {
     const elevations = list(fields.elevations, MAX_ELEVATIONS).map(elevation);
     if (elevations.length === 0) return null;
     if (new Set(elevations.map((e) => e.id)).size !== elevations.length) return null;
-    return { elevations, current: index(fields.current, elevations.length) };
+    const visit: Visit = { elevations, current: index(fields.current, elevations.length) };
+    // A reference that is not one the app makes is dropped: the next send makes a new one.
+    if (isRequestReference(fields.requestReference)) visit.requestReference = fields.requestReference;
+    return visit;
   } catch {
     return null;
   }
@@ -192,6 +198,7 @@ export function encodeVisit(visit: Visit): string {
       name: p.name,
       category: p.category,
       url: p.url,
+      title: p.title,
       dragResize: p.dragResize && finite(p.dragResize.x, p.dragResize.y) ? pointOf(p.dragResize) : undefined,
       dimensions: p.dimensions && finite(p.dimensions.w, p.dimensions.h) ? sizeOf(p.dimensions) : undefined,
       corners: p.corners?.every((c) => finite(c.x, c.y)) ? p.corners.map(pointOf) : undefined,
@@ -212,5 +219,6 @@ export function encodeVisit(visit: Visit): string {
     return { id: e.id, name: e.name, photo, items, notes: e.notes, reference, photoSize };
   });
   // JSON.stringify leaves out the members that are undefined.
-  return JSON.stringify({ version: STORED_VISIT_VERSION, current: visit.current, elevations });
+  const { requestReference } = visit;
+  return JSON.stringify({ version: STORED_VISIT_VERSION, current: visit.current, elevations, requestReference });
 }

@@ -58,7 +58,29 @@ const emptySlot = (id: string, name: string): ElevationSlot => ({
  * panels have always done;
  * its slot catches up whenever the visit is read or another elevation goes on screen.
  */
-const session: { slots: ElevationSlot[]; current: number } = { slots: [emptySlot('e1', 'Front')], current: 0 };
+const session: { slots: ElevationSlot[]; current: number; requestReference?: string } = {
+  slots: [emptySlot('e1', 'Front')],
+  current: 0,
+};
+
+/** Adds the reference of the request being sent, when there is one, to a visit. */
+function withReference(visit: Visit): Visit {
+  return session.requestReference ? { ...visit, requestReference: session.requestReference } : visit;
+}
+
+/**
+ * The reference of the request the customer is sending: the one kept with the visit since an
+ * earlier try that did not go through, or a new one from `make`, kept until `requestSent`.
+ */
+export function requestReferenceForSend(make: () => string): string {
+  session.requestReference ??= make();
+  return session.requestReference;
+}
+
+/** The request `reference` has gone: the next send gets a reference of its own. */
+export function requestSent(reference: string): void {
+  if (session.requestReference === reference) delete session.requestReference;
+}
 
 const currentSlot = (): ElevationSlot => session.slots[session.current]!;
 
@@ -108,13 +130,13 @@ function elevationOf(slot: ElevationSlot, keptPhotosOnly: boolean): Elevation {
 /** The visit as the list rules see it. */
 export function currentVisit(): Visit {
   park();
-  return { elevations: session.slots.map((slot) => elevationOf(slot, false)), current: session.current };
+  return withReference({ elevations: session.slots.map((slot) => elevationOf(slot, false)), current: session.current });
 }
 
 /** The visit as it is kept on the device: only photos the photo store holds are named. */
 export function visitToStore(): Visit {
   park();
-  return { elevations: session.slots.map((slot) => elevationOf(slot, true)), current: session.current };
+  return withReference({ elevations: session.slots.map((slot) => elevationOf(slot, true)), current: session.current });
 }
 
 /** True while the customer has done nothing the app could lose. */
@@ -211,6 +233,7 @@ export function startVisitOver(): Leftovers {
   const gone = session.slots;
   session.slots = [emptySlot(freshElevationId(currentVisit()), 'Front')];
   session.current = 0;
+  delete session.requestReference;
   load();
   return leftoversOf(gone);
 }
@@ -253,6 +276,10 @@ export interface RequestElevation {
   capture: string | null;
   /** Why there is no capture: none was made, or the elevation changed after it. */
   picture: 'ready' | 'missing' | 'outdated';
+  /** The elevation's own photo, sent beside the capture as the original. */
+  photo: PickedImage | null;
+  /** The photo as its composition laid it out, in the units of the products' places. */
+  photoSize?: { w: number; h: number };
 }
 
 /** The elevations with anything on them, in order: what a quotation request is about. */
@@ -270,6 +297,8 @@ export function requestElevations(): RequestElevation[] {
         notes: slot.notes,
         capture: current ? slot.capture!.uri : null,
         picture,
+        photo: slot.photo,
+        ...(slot.photoSize ? { photoSize: slot.photoSize } : {}),
       };
     });
 }
@@ -293,5 +322,7 @@ export function restoreVisit(visit: Visit, photos: readonly (PickedImage | null)
     return slot;
   });
   session.current = visit.current;
+  if (visit.requestReference) session.requestReference = visit.requestReference;
+  else delete session.requestReference;
   load();
 }

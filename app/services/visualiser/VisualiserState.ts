@@ -14,6 +14,8 @@ export interface SelectedItem {
   name: string;
   /** The product's `cat`, or "Others" for a product of the Others panel. */
   category: string;
+  /** The catalogue's `title` of the product, as the customer picked it. */
+  title?: string;
   /** Address of the product's picture. */
   url: string;
   /** Last accepted position of the overlay (of its bounding box), relative to the photo's top-left corner. */
