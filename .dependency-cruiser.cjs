@@ -21,16 +21,10 @@ const TEST_TWINS = '\\.e2e\\.tsx?$';
 const PRODUCT = '^(app/|index\\.ts$)';
 /**
  * Modules the app offers but nothing calls yet, kept on purpose (each folder's README says
- * so): the utility toolbox, the SMTP mail wrapper, the picture-by-storage-path view, and the
- * request reference that the quotation mail is about to carry. What they import counts as
- * reached.
+ * so): the utility toolbox, the SMTP mail wrapper and the picture-by-storage-path view.
+ * What they import counts as reached.
  */
-const KEPT_UNCALLED = [
-  '^app/services/toolbox/',
-  '^app/platform/smtp/',
-  '^app/panels/catalogue/StorageImage\\.tsx$',
-  '^app/services/quotation/requestReference\\.ts$',
-];
+const KEPT_UNCALLED = ['^app/services/toolbox/', '^app/platform/smtp/', '^app/panels/catalogue/StorageImage\\.tsx$'];
 
 module.exports = {
   forbidden: [
