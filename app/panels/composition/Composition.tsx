@@ -1,13 +1,34 @@
-import { Canvas, Fill, Group, Image as SkiaImage, Skia, useImage, type CanvasRef } from '@shopify/react-native-skia';
-import React, { useMemo, useState } from 'react';
+import {
+  Canvas,
+  Fill,
+  Group,
+  Image as SkiaImage,
+  Rect,
+  Skia,
+  useImage,
+  type CanvasRef,
+  type SkImage,
+} from '@shopify/react-native-skia';
+import React, { useImperativeHandle, useMemo, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import { makeMutable, useDerivedValue, type SharedValue } from 'react-native-reanimated';
+import { makeMutable, useDerivedValue, useSharedValue, type SharedValue } from 'react-native-reanimated';
 
 import { Colors } from '../../kit';
-import { homographyFromRect } from '../../geometry/homography';
+import { homographyFromRect, multiplyMatrix3, type Matrix3, type Point } from '../../geometry/homography';
+import {
+  doubleTapView,
+  maxZoom,
+  panView,
+  pinchView,
+  toScreen,
+  WHOLE_VIEW,
+  zoomAt,
+  type ZoomView,
+} from '../../geometry/zoom';
 import { overlayFrame, type Size } from '../../services/visualiser/composition';
 import { shapeQuad, type OverlayShape } from '../../services/visualiser/overlayDrag';
+import { LOUPE_FACTOR, LOUPE_SIZE, loupePlace } from '../../services/visualiser/overlayLayout';
 import type { CompositionProps } from './CompositionProps';
 import DragResizeOverlay from './DragResizeOverlay';
 import { CONNECTORS, NO_CONNECTORS } from './DragResizeOverlayProps';
@@ -20,10 +41,18 @@ const shapeOf = (frame: ReturnType<typeof overlayFrame>): OverlayShape => ({
   corners: frame.corners ?? null,
 });
 
+/** The zoom as a matrix: photo coordinates to the screen's. */
+const viewMatrix = (view: ZoomView): Matrix3 => {
+  'worklet';
+  return [view.scale, 0, view.x, 0, view.scale, view.y, 0, 0, 1];
+};
+
 interface PictureProps {
   url: string;
   index: number;
   shapes: SharedValue<OverlayShape[]>;
+  /** How photo coordinates map onto the canvas: the composition's zoom, or the loupe's. */
+  view: SharedValue<ZoomView>;
 }
 
 /**
@@ -32,14 +61,14 @@ interface PictureProps {
  * derived on the UI thread from the shape the overlay's gesture writes there, so a drag
  * redraws the canvas without React.
  */
-function Picture({ url, index, shapes }: PictureProps) {
+function Picture({ url, index, shapes, view }: PictureProps) {
   const image = useImage(url);
   const width = image?.width() ?? 0;
   const height = image?.height() ?? 0;
   const matrix = useDerivedValue(() => {
     const shape = shapes.get()[index];
     const m = shape && width > 0 && height > 0 ? homographyFromRect(width, height, shapeQuad(shape)) : null;
-    return Skia.Matrix(m ? [...m] : HIDDEN);
+    return Skia.Matrix(m ? [...multiplyMatrix3(viewMatrix(view.get()), m)] : HIDDEN);
   });
   if (!image) return null;
   return (
@@ -49,6 +78,63 @@ function Picture({ url, index, shapes }: PictureProps) {
   );
 }
 
+interface SceneProps {
+  photo: SkImage | null;
+  laidOut: Size | null;
+  items: CompositionProps['items'];
+  shapes: SharedValue<OverlayShape[]>;
+  view: SharedValue<ZoomView>;
+}
+
+/** The photo and the products, drawn through `view`: once as the composition, once in the loupe. */
+function Scene({ photo, laidOut, items, shapes, view }: SceneProps) {
+  const x = useDerivedValue(() => view.get().x);
+  const y = useDerivedValue(() => view.get().y);
+  const w = useDerivedValue(() => (laidOut?.width ?? 0) * view.get().scale);
+  const h = useDerivedValue(() => (laidOut?.height ?? 0) * view.get().scale);
+  return (
+    <>
+      {laidOut && photo && <SkiaImage image={photo} x={x} y={y} width={w} height={h} fit="contain" />}
+      {items.map((item, index) => (
+        <Picture key={index} url={item.url} index={index} shapes={shapes} view={view} />
+      ))}
+    </>
+  );
+}
+
+/** Where the loupe is, and what it shows: nothing (an empty clip) while no corner is dragged. */
+function useLoupe(at: SharedValue<Point | null>, view: SharedValue<ZoomView>, laidOut: Size | null) {
+  const place = useDerivedValue(() => {
+    const point = at.get();
+    if (!point || !laidOut) return null;
+    const room = { left: 0, top: 0, right: laidOut.width, bottom: laidOut.height };
+    return { point, corner: loupePlace(toScreen(view.get(), point), room) };
+  });
+  const clip = useDerivedValue(() => {
+    const p = place.get();
+    return p ? Skia.XYWHRect(p.corner.x, p.corner.y, LOUPE_SIZE, LOUPE_SIZE) : Skia.XYWHRect(0, 0, 0, 0);
+  });
+  const loupeView = useDerivedValue<ZoomView>(() => {
+    const p = place.get();
+    const scale = view.get().scale * LOUPE_FACTOR;
+    if (!p) return { scale, x: 0, y: 0 };
+    return {
+      scale,
+      x: p.corner.x + LOUPE_SIZE / 2 - p.point.x * scale,
+      y: p.corner.y + LOUPE_SIZE / 2 - p.point.y * scale,
+    };
+  });
+  const across = useDerivedValue(() => {
+    const p = place.get();
+    return p ? Skia.XYWHRect(p.corner.x, p.corner.y + LOUPE_SIZE / 2 - 0.5, LOUPE_SIZE, 1) : Skia.XYWHRect(0, 0, 0, 0);
+  });
+  const down = useDerivedValue(() => {
+    const p = place.get();
+    return p ? Skia.XYWHRect(p.corner.x + LOUPE_SIZE / 2 - 0.5, p.corner.y, 1, LOUPE_SIZE) : Skia.XYWHRect(0, 0, 0, 0);
+  });
+  return { clip, loupeView, across, down };
+}
+
 /**
  * The phone's composition: the photo and the products drawn on one Skia canvas (React
  * Native's own transform drops the projective part of a matrix on Android, so it cannot show
@@ -56,9 +142,30 @@ function Picture({ url, index, shapes }: PictureProps) {
  * capture is the canvas's own snapshot, which the handles and buttons are not part of.
  */
 export default function Composition(props: CompositionProps) {
-  const { photo, width, height, items, selected, surfaceRef } = props;
+  const { photo, width, height, items, selected, surfaceRef, zoomControl } = props;
   const [laidOut, setLaidOut] = useState<Size | null>(null);
   const photoImage = useImage(photo);
+  // The zoom lives on the UI thread: pinches and pans write it there, the canvas and the
+  // overlays read it there, and React renders nothing while it changes.
+  const view = useSharedValue<ZoomView>(WHOLE_VIEW);
+  const loupeAt = useSharedValue<Point | null>(null);
+  const loupe = useLoupe(loupeAt, view, laidOut);
+  const box = laidOut ?? { width: 0, height: 0 };
+  const largest = maxZoom(box.width, props.photoPixels?.width);
+  useImperativeHandle(zoomControl, () => ({
+    zoomBy: (factor) => {
+      const now = view.get();
+      view.set(zoomAt(now, { x: box.width / 2, y: box.height / 2 }, now.scale * factor, box, largest));
+    },
+    whole: () => view.set(WHOLE_VIEW),
+  }));
+  const showLoupe = useMemo(
+    () => (at: Point | null) => {
+      'worklet';
+      loupeAt.set(at);
+    },
+    [loupeAt],
+  );
   // Every overlay's shape as the customer handles it, read by the canvas. Overlays are created
   // anew from the records whenever the list is handed over again, and so are their shapes, in
   // the same render, so that the canvas never draws a picture at another's old place.
@@ -83,11 +190,43 @@ export default function Composition(props: CompositionProps) {
   };
 
   const { onDeselect } = props;
-  // A touch that starts on the photo drops the handles.
-  const photoTouch = useMemo(
-    () => Gesture.Tap().runOnJS(true).withTestId('photo-touch').onBegin(onDeselect),
-    [onDeselect],
-  );
+  const { width: boxWidth, height: boxHeight } = box;
+  const photoTouch = useMemo(() => {
+    const bounds = { width: boxWidth, height: boxHeight };
+    // A touch that starts on the photo drops the handles.
+    const touch = Gesture.Tap().runOnJS(true).withTestId('photo-touch').onBegin(onDeselect);
+    const pinchStart = makeMutable({ view: WHOLE_VIEW, focal: { x: 0, y: 0 } });
+    // Two fingers zoom about their midpoint and pan with it.
+    const pinch = Gesture.Pinch()
+      .withTestId('photo-pinch')
+      .onStart((event) => {
+        pinchStart.set({ view: view.get(), focal: { x: event.focalX, y: event.focalY } });
+      })
+      .onUpdate((event) => {
+        const start = pinchStart.get();
+        view.set(
+          pinchView(start.view, start.focal, 1, { x: event.focalX, y: event.focalY }, event.scale, bounds, largest),
+        );
+      });
+    const panStart = makeMutable(WHOLE_VIEW);
+    // One finger on the photo pans a zoomed photo.
+    const pan = Gesture.Pan()
+      .withTestId('photo-pan')
+      .maxPointers(1)
+      .onStart(() => {
+        panStart.set(view.get());
+      })
+      .onUpdate((event) => {
+        view.set(panView(panStart.get(), event.translationX, event.translationY, bounds, largest));
+      });
+    const doubleTap = Gesture.Tap()
+      .withTestId('photo-double-tap')
+      .numberOfTaps(2)
+      .onEnd((event) => {
+        view.set(doubleTapView(view.get(), { x: event.x, y: event.y }, bounds, largest));
+      });
+    return Gesture.Simultaneous(touch, pinch, pan, doubleTap);
+  }, [onDeselect, view, boxWidth, boxHeight, largest]);
 
   return (
     <View style={{ width, height }} onLayout={onLayout} testID="capture-container">
@@ -99,12 +238,14 @@ export default function Composition(props: CompositionProps) {
         testID="composition-canvas"
       >
         <Fill color={Colors.white} />
-        {laidOut && photoImage && (
-          <SkiaImage image={photoImage} x={0} y={0} width={laidOut.width} height={laidOut.height} fit="contain" />
-        )}
-        {items.map((item, index) => (
-          <Picture key={index} url={item.url} index={index} shapes={shapes} />
-        ))}
+        <Scene photo={photoImage} laidOut={laidOut} items={items} shapes={shapes} view={view} />
+        {/* The loupe over a dragged corner; a capture happens with no corner dragged, so never shows it. */}
+        <Group clip={loupe.clip}>
+          <Fill color={Colors.white} />
+          <Scene photo={photoImage} laidOut={laidOut} items={items} shapes={shapes} view={loupe.loupeView} />
+          <Rect rect={loupe.across} color={Colors.red} />
+          <Rect rect={loupe.down} color={Colors.red} />
+        </Group>
       </Canvas>
       <GestureDetector gesture={photoTouch}>
         <View style={StyleSheet.absoluteFill} />
@@ -114,6 +255,11 @@ export default function Composition(props: CompositionProps) {
           key={index}
           {...overlayFrame(item)}
           connectors={index === selected ? CONNECTORS : NO_CONNECTORS}
+          minSize={props.minSize}
+          area={laidOut ?? undefined}
+          zoom={view}
+          onLoupe={showLoupe}
+          onRefused={props.onRefused}
           onDragEnd={(position, corners) => props.onDrop(index, position, corners)}
           checkDimensions={(w, h) => props.onResize(index, w, h)}
           onCornersChange={(corners) => props.onCorners(index, corners)}

@@ -176,12 +176,10 @@ describe('ProcessPhoto when shown', () => {
     expect(toast).not.toHaveBeenCalled();
     expect(frameOf('overlay-0')).toEqual({ x: 100, y: 100, w: 100, h: 100 });
     expect(frameOf('overlay-1')).toEqual({ x: 10, y: 20, w: 60, h: 140 });
-    // The canvas draws the photo, then the products in list order.
-    expect(screen.getAllByTestId('skia-image').map((drawn) => drawn.props.image.uri)).toEqual([
-      'file:///house.jpg',
-      'https://pictures.example/a.png',
-      'https://pictures.example/b.png',
-    ]);
+    // The canvas draws the photo, then the products in list order; the loupe (empty until a
+    // corner is dragged) draws the same again.
+    const scene = ['file:///house.jpg', 'https://pictures.example/a.png', 'https://pictures.example/b.png'];
+    expect(screen.getAllByTestId('skia-image').map((drawn) => drawn.props.image.uri)).toEqual([...scene, ...scene]);
   });
 });
 
