@@ -9,7 +9,7 @@ import {
   type CanvasRef,
   type SkImage,
 } from '@shopify/react-native-skia';
-import React, { useImperativeHandle, useMemo, useState } from 'react';
+import React, { useEffect, useImperativeHandle, useMemo, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { makeMutable, useDerivedValue, useSharedValue, type SharedValue } from 'react-native-reanimated';
@@ -152,6 +152,12 @@ export default function Composition(props: CompositionProps) {
   const loupe = useLoupe(loupeAt, view, laidOut);
   const box = laidOut ?? { width: 0, height: 0 };
   const largest = maxZoom(box.width, props.photoPixels?.width);
+  // The box and the largest zoom as the gestures read them on the UI thread, so the gestures
+  // themselves are made once.
+  const bounds = useSharedValue({ width: 0, height: 0, max: largest });
+  useEffect(() => {
+    bounds.set({ width: box.width, height: box.height, max: largest });
+  }, [bounds, box.width, box.height, largest]);
   useImperativeHandle(zoomControl, () => ({
     zoomBy: (factor) => {
       const now = view.get();
@@ -190,11 +196,14 @@ export default function Composition(props: CompositionProps) {
   };
 
   const { onDeselect } = props;
-  const { width: boxWidth, height: boxHeight } = box;
   const photoTouch = useMemo(() => {
-    const bounds = { width: boxWidth, height: boxHeight };
-    // A touch that starts on the photo drops the handles.
-    const touch = Gesture.Tap().runOnJS(true).withTestId('photo-touch').onBegin(onDeselect);
+    // A tap on the photo drops the handles; a pinch or a pan does not.
+    const touch = Gesture.Tap()
+      .runOnJS(true)
+      .withTestId('photo-touch')
+      .onEnd((_event, tapped) => {
+        if (tapped) onDeselect();
+      });
     const pinchStart = makeMutable({ view: WHOLE_VIEW, focal: { x: 0, y: 0 } });
     // Two fingers zoom about their midpoint and pan with it.
     const pinch = Gesture.Pinch()
@@ -204,9 +213,8 @@ export default function Composition(props: CompositionProps) {
       })
       .onUpdate((event) => {
         const start = pinchStart.get();
-        view.set(
-          pinchView(start.view, start.focal, 1, { x: event.focalX, y: event.focalY }, event.scale, bounds, largest),
-        );
+        const b = bounds.get();
+        view.set(pinchView(start.view, start.focal, 1, { x: event.focalX, y: event.focalY }, event.scale, b, b.max));
       });
     const panStart = makeMutable(WHOLE_VIEW);
     // One finger on the photo pans a zoomed photo.
@@ -217,16 +225,18 @@ export default function Composition(props: CompositionProps) {
         panStart.set(view.get());
       })
       .onUpdate((event) => {
-        view.set(panView(panStart.get(), event.translationX, event.translationY, bounds, largest));
+        const b = bounds.get();
+        view.set(panView(panStart.get(), event.translationX, event.translationY, b, b.max));
       });
     const doubleTap = Gesture.Tap()
       .withTestId('photo-double-tap')
       .numberOfTaps(2)
       .onEnd((event) => {
-        view.set(doubleTapView(view.get(), { x: event.x, y: event.y }, bounds, largest));
+        const b = bounds.get();
+        view.set(doubleTapView(view.get(), { x: event.x, y: event.y }, b, b.max));
       });
     return Gesture.Simultaneous(touch, pinch, pan, doubleTap);
-  }, [onDeselect, view, boxWidth, boxHeight, largest]);
+  }, [onDeselect, view, bounds]);
 
   return (
     <View style={{ width, height }} onLayout={onLayout} testID="capture-container">

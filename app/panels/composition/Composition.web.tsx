@@ -139,6 +139,8 @@ export default function Composition(props: CompositionProps) {
     const pointers = new Map<number, Point>();
     let gesture: Gesture = { kind: 'none' };
     let lastTap: { time: number; at: Point } | null = null;
+    // A single touch anywhere (the photo or a product) that has not travelled yet: maybe a tap.
+    let tap: { pointer: number; at: Point; moved: boolean; photo: boolean } | null = null;
     const local = (event: { clientX: number; clientY: number }): Point => {
       const rect = frame.getBoundingClientRect();
       return { x: event.clientX - rect.left, y: event.clientY - rect.top };
@@ -153,14 +155,22 @@ export default function Composition(props: CompositionProps) {
 
     const down = (event: PointerEvent) => {
       if (event.pointerType === 'mouse' && event.button !== 0) return;
+      // A primary pointer starts a new touch: no other finger is down, whatever went missing before.
+      if (event.isPrimary) {
+        pointers.clear();
+        gesture = { kind: 'none' };
+      }
       pointers.set(event.pointerId, local(event));
       const two = spreadAndFocal();
       if (pointers.size === 2 && two) {
         // A second finger: whatever the first one was dragging gives way to the pinch.
         frame.querySelectorAll('[data-overlay]').forEach((overlay) => overlay.dispatchEvent(new Event(CANCEL_EVENT)));
         gesture = { kind: 'pinch', start: view.current, ...two };
+        tap = null;
         return;
       }
+      if (pointers.size === 1)
+        tap = { pointer: event.pointerId, at: local(event), moved: false, photo: onPhoto(event.target) };
       if (pointers.size === 1 && onPhoto(event.target)) {
         const at = local(event);
         gesture = { kind: 'pan', pointer: event.pointerId, start: view.current, x: at.x, y: at.y, moved: false };
@@ -171,6 +181,8 @@ export default function Composition(props: CompositionProps) {
       if (!pointers.has(event.pointerId)) return;
       const at = local(event);
       pointers.set(event.pointerId, at);
+      if (tap && tap.pointer === event.pointerId && Math.hypot(at.x - tap.at.x, at.y - tap.at.y) >= TAP_TRAVEL)
+        tap.moved = true;
       if (gesture.kind === 'pinch') {
         const two = spreadAndFocal();
         if (two)
@@ -192,10 +204,12 @@ export default function Composition(props: CompositionProps) {
         lastTap = null;
         return;
       }
-      if (gesture.kind !== 'pan' || gesture.pointer !== event.pointerId) return;
-      const tapped = !gesture.moved && event.type === 'pointerup';
-      gesture = { kind: 'none' };
-      if (!tapped) return;
+      if (gesture.kind === 'pan' && gesture.pointer === event.pointerId) gesture = { kind: 'none' };
+      const touched = tap;
+      tap = null;
+      if (!touched || touched.pointer !== event.pointerId || touched.moved || event.type !== 'pointerup') return;
+      // A tap on the photo, not a pan or a pinch, drops the handles.
+      if (touched.photo) latest.current.onDeselect();
       const at = local(event);
       const now = event.timeStamp;
       if (
@@ -244,8 +258,7 @@ export default function Composition(props: CompositionProps) {
     >
       <div ref={viewport} style={styles.viewport}>
         <div ref={layer} style={styles.layer} data-testid="zoom-layer" data-zoom="1">
-          {/* A touch that starts on the photo, with a finger or the mouse, drops the handles. */}
-          <div style={styles.fill} onPointerDown={props.onDeselect} data-testid="photo-touch">
+          <div style={styles.fill} data-testid="photo-touch">
             <CaptureImage uri={photo} resizeMode="contain" style={StyleSheet.flatten(styles.photo)} testID="photo" />
           </div>
           {items.map((item, index) => (

@@ -17,7 +17,7 @@ import {
   type OverlayShape,
   type Refusal,
 } from '../../services/visualiser/overlayDrag';
-import { handlePlaces, handleSize, pillPlace, PILL_HEIGHT } from '../../services/visualiser/overlayLayout';
+import { dragMinSize, handlePlaces, handleSize, pillPlace, PILL_HEIGHT } from '../../services/visualiser/overlayLayout';
 import {
   MIN_DRAG_DISTANCE,
   MIN_OVERLAY_SIZE,
@@ -115,7 +115,7 @@ export default function DragResizeOverlay(props: DragResizeOverlayProps) {
       'worklet';
       const s = start.get();
       const { dx, dy } = travel(absoluteX, absoluteY);
-      const next = dragShape(s.shape, s.grip, dx, dy, minSize, area);
+      const next = dragShape(s.shape, s.grip, dx, dy, dragMinSize(minSize, s.scale), area);
       shape.set(next);
       onShapeFrame?.(next);
       if (s.grip !== 'move' && onLoupe) onLoupe(cornerOf(next, s.grip));
@@ -150,7 +150,7 @@ export default function DragResizeOverlay(props: DragResizeOverlayProps) {
           const grip = s.grip;
           if (grip !== 'move' && onLoupe) onLoupe(null);
           const { dx, dy } = travel(event.absoluteX, event.absoluteY);
-          const refused = dragRefusal(s.shape, grip, dx, dy, minSize, area, 1 / s.scale);
+          const refused = dragRefusal(s.shape, grip, dx, dy, dragMinSize(minSize, s.scale), area, 1 / s.scale);
           if (refused) scheduleOnRN(report.refused, refused);
           if (grip === 'move') scheduleOnRN(report.moved, box.x, box.y, corners);
           else if (corners) scheduleOnRN(report.pinned, corners);

@@ -13,6 +13,7 @@ import {
   type OverlayShape,
 } from '../../services/visualiser/overlayDrag';
 import {
+  dragMinSize,
   handlePlaces,
   handleSize,
   handleTouchSize,
@@ -36,16 +37,17 @@ export { MIN_OVERLAY_SIZE } from './DragResizeOverlayProps';
 const TOGGLE_HEIGHT = PILL_HEIGHT;
 
 /**
- * The zoomed layer the overlay lies in, its zoom and where its top-left corner shows on the
- * page: the layer is scaled by a CSS transform, so its box on the page is its own size times
- * the zoom.
+ * The zoomed layer the overlay lies in, its zoom (which the composition writes on it, as
+ * `data-zoom`) and where its top-left corner shows on the page. The layer is scaled by a CSS
+ * transform, so its box on the page is its own size times the zoom.
  */
 function layerOf(element: HTMLElement | null) {
   const layer = element?.parentElement;
   if (!layer) return null;
   const rect = layer.getBoundingClientRect();
-  const scale = layer.offsetWidth > 0 && rect.width > 0 ? rect.width / layer.offsetWidth : 1;
-  return { layer, rect, scale, area: { width: layer.offsetWidth, height: layer.offsetHeight } };
+  const zoom = Number(layer.dataset.zoom);
+  const scale = Number.isFinite(zoom) && zoom > 0 ? zoom : 1;
+  return { layer, rect, scale, area: { width: rect.width / scale, height: rect.height / scale } };
 }
 
 interface Drag {
@@ -60,6 +62,8 @@ interface Drag {
   /** The zoom when the drag started, and the photo's laid-out size that pinned corners stay on. */
   scale: number;
   area: { width: number; height: number };
+  /** The smallest side this drag leaves, at its zoom. */
+  minSize: number;
 }
 
 const px = (n: number) => `${n}px`;
@@ -136,19 +140,21 @@ export default function DragResizeOverlay(props: DragResizeOverlayProps) {
     pinCorners(holder, transform ? s.corners : null);
 
     // Handles and the pill keep their size on the screen at every zoom: the layer is scaled,
-    // so they are drawn at their size divided by the zoom.
+    // so they are drawn at their screen size and scaled back by the zoom (a border thinner than
+    // a pixel in the layer would be rounded up before the zoom magnifies it).
     const place = layerOf(element);
     const scale = place?.scale ?? 1;
-    const seen = handleSize(s, scale) / scale;
-    const reach = handleTouchSize(s, scale) / scale;
+    const seen = handleSize(s, scale);
+    const reach = handleTouchSize(s, scale);
     for (const { id, at } of handlePlaces(s, scale)) {
       const handle = handles.current[id];
       if (!handle) continue;
       Object.assign(handle.style, {
-        left: px(at.x - x - reach / 2),
-        top: px(at.y - y - reach / 2),
+        left: px(at.x - x - reach / 2 / scale),
+        top: px(at.y - y - reach / 2 / scale),
         width: px(reach),
         height: px(reach),
+        transform: `scale(${1 / scale})`,
         // Upright, the box itself takes the corners' touches (gripAt); pinned, the handles do.
         pointerEvents: s.corners ? 'auto' : 'none',
       });
@@ -157,7 +163,6 @@ export default function DragResizeOverlay(props: DragResizeOverlayProps) {
         Object.assign(square.style, {
           width: px(seen),
           height: px(seen),
-          borderWidth: px(2 / scale),
           borderRadius: id === 'c' ? px(seen / 2) : '0',
         });
       }
@@ -211,6 +216,7 @@ export default function DragResizeOverlay(props: DragResizeOverlayProps) {
       pointer: event.pointerId,
       grip: gripAt(shape.current, point, [shown('tl'), shown('tr'), shown('br'), shown('bl')], scale),
       scale,
+      minSize: dragMinSize(latest.current.minSize ?? MIN_OVERLAY_SIZE, scale),
       area: place.area,
       start: shape.current,
       x: event.clientX,
@@ -231,7 +237,7 @@ export default function DragResizeOverlay(props: DragResizeOverlayProps) {
     const dy = (event.clientY - d.y) / d.scale;
     if (!d.active && Math.hypot(dx, dy) * d.scale < MIN_DRAG_DISTANCE) return d;
     d.active = true;
-    shape.current = dragShape(d.start, d.grip, dx, dy, latest.current.minSize ?? MIN_OVERLAY_SIZE, d.area);
+    shape.current = dragShape(d.start, d.grip, dx, dy, d.minSize, d.area);
     paint();
     latest.current.onShapeFrame?.(shape.current);
     if (d.grip !== 'move') latest.current.onLoupe?.(cornerOf(shape.current, d.grip));
@@ -248,7 +254,7 @@ export default function DragResizeOverlay(props: DragResizeOverlayProps) {
     const { box, corners } = shape.current;
     const dx = (event.clientX - d.x) / d.scale;
     const dy = (event.clientY - d.y) / d.scale;
-    const refused = dragRefusal(d.start, d.grip, dx, dy, report.minSize ?? MIN_OVERLAY_SIZE, d.area, 1 / d.scale);
+    const refused = dragRefusal(d.start, d.grip, dx, dy, d.minSize, d.area, 1 / d.scale);
     if (refused) report.onRefused?.(refused);
     if (d.grip === 'move' && corners) report.onDragEnd([box.x, box.y], corners);
     else if (d.grip === 'move') report.onDragEnd([box.x, box.y]);
@@ -320,6 +326,7 @@ export default function DragResizeOverlay(props: DragResizeOverlayProps) {
         <div
           ref={toggle}
           data-chrome=""
+          data-testid={testID && `${testID}-mode`}
           role="button"
           tabIndex={0}
           style={styles.toggle}
@@ -364,6 +371,7 @@ const styles = {
   },
   reach: {
     position: 'absolute',
+    transformOrigin: '0 0',
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
@@ -373,8 +381,7 @@ const styles = {
     boxSizing: 'border-box',
     backgroundColor: Colors.white,
     opacity: 0.9,
-    borderStyle: 'solid',
-    borderColor: Colors.themeDark,
+    border: `2px solid ${Colors.themeDark}`,
     pointerEvents: 'none',
   },
   toggle: {

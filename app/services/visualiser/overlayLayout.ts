@@ -82,9 +82,10 @@ export function handlePlaces(shape: OverlayShape, scale = 1): HandlePlace[] {
 
 /**
  * Where the mode pill goes (its top-left corner, screen coordinates of the composition box):
- * centred above the shape's box and its handles, below it when there is no room above in
- * `room` (the part of the screen the composition can show it in), and moved in from the
- * sides to stay in `room`. It lies over no handle unless the shape fills the whole room.
+ * centred above the shape's box and its handles; below it when there is no room above in
+ * `room` (the part of the screen the composition can show it in); beside it when neither
+ * fits (a zoomed-in shape); moved in from the edges to stay in `room`. It lies over no
+ * handle unless the shape fills the whole room.
  */
 export function pillPlace(
   shapeScreen: { x: number; y: number; w: number; h: number },
@@ -93,17 +94,19 @@ export function pillPlace(
 ): Point {
   'worklet';
   const clearance = HANDLE_SIZE / 2 + PILL_GAP;
+  const keepX = (x: number) => Math.max(room.left, Math.min(x, room.right - pillWidth));
+  const keepY = (y: number) => Math.max(room.top, Math.min(y, room.bottom - PILL_HEIGHT));
+  const centreX = keepX(shapeScreen.x + shapeScreen.w / 2 - pillWidth / 2);
   const above = shapeScreen.y - clearance - PILL_HEIGHT;
+  if (above >= room.top) return { x: centreX, y: above };
   const below = shapeScreen.y + shapeScreen.h + clearance;
-  const y =
-    above >= room.top
-      ? above
-      : below + PILL_HEIGHT <= room.bottom
-        ? below
-        : Math.max(room.top, Math.min(above, room.bottom - PILL_HEIGHT));
-  const centre = shapeScreen.x + shapeScreen.w / 2;
-  const x = Math.max(room.left, Math.min(centre - pillWidth / 2, room.right - pillWidth));
-  return { x, y };
+  if (below + PILL_HEIGHT <= room.bottom) return { x: centreX, y: below };
+  const middleY = keepY(shapeScreen.y + shapeScreen.h / 2 - PILL_HEIGHT / 2);
+  const right = shapeScreen.x + shapeScreen.w + clearance;
+  if (right + pillWidth <= room.right) return { x: right, y: middleY };
+  const left = shapeScreen.x - clearance - pillWidth;
+  if (left >= room.left) return { x: left, y: middleY };
+  return { x: centreX, y: keepY(above) };
 }
 
 /**
@@ -129,6 +132,19 @@ export function loupePlace(finger: Point, room: Edges, size = LOUPE_SIZE): Point
 export function minLaidOutSide(laidOutWidth: number, photoWidth: number | undefined, fallback: number): number {
   if (!photoWidth || !(laidOutWidth > 0) || !Number.isFinite(photoWidth)) return fallback;
   return (MIN_PHOTO_SIDE * laidOutWidth) / photoWidth;
+}
+
+/** The smallest side on the screen a product is shrunk or pinned to at the zoom of the drag: zooming in makes room. */
+export const MIN_SCREEN_SIDE = 10;
+
+/**
+ * The smallest side a drag at zoom `scale` leaves, in laid-out pixels: `minSize` (the photo's
+ * own pixels' rule), but never less than MIN_SCREEN_SIDE on the screen, so a product is never
+ * shrunk out of a finger's reach by accident; zoomed in, that bound shrinks.
+ */
+export function dragMinSize(minSize: number, scale: number): number {
+  'worklet';
+  return Math.max(minSize, MIN_SCREEN_SIDE / Math.max(1, scale));
 }
 
 export const REFUSED_FOLD =
