@@ -130,6 +130,9 @@ describe('zoom on an upright phone', () => {
       await page.getByTestId('overlay-0').waitFor();
 
       const mid = { x: photo.x + photo.width * 0.7, y: photo.y + photo.height * 0.6 };
+      // Dismissed by hand; zooming in would dismiss it too, with the one render that takes.
+      await page.getByText('Got it', { exact: true }).tap();
+      await page.getByTestId('phone-hint').waitFor({ state: 'detached' });
       await page.evaluate(`window.__kept = Object.keys(document.querySelector('[data-testid="capture-container"]')).find((k) => k.startsWith('__reactProps$'));
         window.__keptProps = document.querySelector('[data-testid="capture-container"]')[window.__kept];`);
       await touch.pinch({ x: mid.x - 30, y: mid.y }, { x: mid.x + 30, y: mid.y }, 4);
@@ -165,6 +168,9 @@ describe('zoom on an upright phone', () => {
     const { page, context, cdp } = await openPhone();
     try {
       const touch = fingers(cdp);
+      // Upright, the hint says how to get a larger photo, until the customer zooms in.
+      await page.getByTestId('phone-hint').waitFor();
+      await screenshot(page, 'zoom-hint-412');
       const photo = await boxOf(page, 'capture-container');
       const at = { x: photo.x + photo.width * 0.25, y: photo.y + photo.height * 0.75 };
       await touch.tap(at);
@@ -172,6 +178,7 @@ describe('zoom on an upright phone', () => {
       const zoom = await zoomOf(page);
       expect(zoom.scale).toBeCloseTo(3, 6);
       expect((at.x - photo.x - zoom.x) / zoom.scale).toBeCloseTo(photo.width * 0.25, 0);
+      await page.getByTestId('phone-hint').waitFor({ state: 'detached' });
       await page.waitForTimeout(400);
       await touch.tap(at);
       await touch.tap(at);
@@ -180,6 +187,11 @@ describe('zoom on an upright phone', () => {
       expect((await zoomOf(page)).scale).toBeCloseTo(1.6, 6);
       await page.getByLabel('Whole photo', { exact: true }).tap();
       expect((await zoomOf(page)).scale).toBe(1);
+      // Once per visit: not back on the next composition.
+      await page.getByLabel('Doors', { exact: true }).click();
+      await page.getByLabel('Photo', { exact: true }).click();
+      await page.getByTestId('overlay-0').waitFor();
+      expect(await page.getByTestId('phone-hint').count()).toBe(0);
     } finally {
       await context.close();
     }
@@ -310,6 +322,63 @@ describe('zoom on an upright phone', () => {
       expect(after[3].x).toBeCloseTo(before[3].x - 10, 6);
       await expect(page.getByText('Rectangle', { exact: true }).count()).resolves.toBe(1);
       await screenshot(page, 'zoom-pill-412');
+    } finally {
+      await context.close();
+    }
+  }, 120_000);
+});
+
+describe('zoom on a desktop', () => {
+  it('zooms with the wheel at the pointer, pans with the mouse, and shows the loupe while a corner is dragged', async () => {
+    const { page, context } = await openApp(
+      browser,
+      '/',
+      { width: 1280, height: 800 },
+      { initScript: ENABLE_TEST_HOOKS },
+    );
+    try {
+      await goHome(page);
+      await uploadPhoto(page, { name: 'house.jpg', mimeType: 'image/jpeg', buffer: housePhoto });
+      await page.getByLabel('Doors', { exact: true }).click();
+      await page.getByText('White Four Panel', { exact: true }).click();
+      await page.getByTestId('overlay-0').waitFor();
+      // No hint on a desktop.
+      expect(await page.getByTestId('phone-hint').count()).toBe(0);
+      const photo = await boxOf(page, 'capture-container');
+      const overlay = await boxOf(page, 'overlay-0');
+      await page.mouse.click(overlay.x + overlay.width / 2, overlay.y + overlay.height / 2);
+      await page.getByText('Perspective', { exact: true }).click();
+      await page.getByText('Rectangle', { exact: true }).waitFor();
+      const corner = (await firstItem(page)).corners![2];
+      const at = { x: photo.x + corner.x, y: photo.y + corner.y };
+      await page.mouse.move(at.x, at.y);
+      for (let i = 0; i < 6; i++) await page.mouse.wheel(0, -200);
+      const zoom = await zoomOf(page);
+      expect(zoom.scale).toBeGreaterThan(3);
+      // The corner under the pointer stays under it (the mouse stands on whole pixels: within one
+      // of them, times the zoom).
+      expect(Math.abs(photo.x + zoom.x + corner.x * zoom.scale - at.x)).toBeLessThanOrEqual(zoom.scale);
+      expect(Math.abs(photo.y + zoom.y + corner.y * zoom.scale - at.y)).toBeLessThanOrEqual(zoom.scale);
+      // A mouse drag on the photo pans.
+      const free = { x: photo.x + 400, y: photo.y + 500 };
+      await page.mouse.move(free.x, free.y);
+      await page.mouse.down();
+      await page.mouse.move(free.x + 60, free.y - 30, { steps: 6 });
+      await page.mouse.up();
+      const panned = await zoomOf(page);
+      expect(panned.x - zoom.x).toBeCloseTo(60, 0);
+      // The corner, dragged 20 screen px: 20 / zoom on the photo, with the loupe showing.
+      const from = { x: photo.x + panned.x + corner.x * panned.scale, y: photo.y + panned.y + corner.y * panned.scale };
+      await page.mouse.move(from.x, from.y);
+      await page.mouse.down();
+      await page.mouse.move(from.x + 20, from.y + 10, { steps: 5 });
+      await expect(page.getByTestId('loupe').evaluate((e) => getComputedStyle(e).visibility)).resolves.toBe('visible');
+      await screenshot(page, 'zoom-loupe-1280');
+      await page.mouse.up();
+      const moved = (await firstItem(page)).corners![2];
+      expect(moved.x - corner.x).toBeCloseTo(20 / panned.scale, 1);
+      expect(moved.y - corner.y).toBeCloseTo(10 / panned.scale, 1);
+      await expect(page.getByTestId('loupe').evaluate((e) => getComputedStyle(e).visibility)).resolves.toBe('hidden');
     } finally {
       await context.close();
     }

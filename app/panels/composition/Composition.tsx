@@ -12,7 +12,14 @@ import {
 import React, { useEffect, useImperativeHandle, useMemo, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import { makeMutable, useDerivedValue, useSharedValue, type SharedValue } from 'react-native-reanimated';
+import {
+  makeMutable,
+  useAnimatedReaction,
+  useDerivedValue,
+  useSharedValue,
+  type SharedValue,
+} from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import { Colors } from '../../kit';
 import { homographyFromRect, multiplyMatrix3, type Matrix3, type Point } from '../../geometry/homography';
@@ -31,7 +38,7 @@ import { shapeQuad, type OverlayShape } from '../../services/visualiser/overlayD
 import { LOUPE_FACTOR, LOUPE_SIZE, loupePlace } from '../../services/visualiser/overlayLayout';
 import type { CompositionProps } from './CompositionProps';
 import DragResizeOverlay from './DragResizeOverlay';
-import { CONNECTORS, NO_CONNECTORS } from './DragResizeOverlayProps';
+import { overlayWiring } from './overlayWiring';
 
 /** Scales everything to nothing: a picture whose shape or size is not known yet is not drawn. */
 const HIDDEN = [0, 0, 0, 0, 0, 0, 0, 0, 1];
@@ -142,7 +149,7 @@ function useLoupe(at: SharedValue<Point | null>, view: SharedValue<ZoomView>, la
  * capture is the canvas's own snapshot, which the handles and buttons are not part of.
  */
 export default function Composition(props: CompositionProps) {
-  const { photo, width, height, items, selected, surfaceRef, zoomControl } = props;
+  const { photo, width, height, items, surfaceRef, zoomControl } = props;
   const [laidOut, setLaidOut] = useState<Size | null>(null);
   const photoImage = useImage(photo);
   // The zoom lives on the UI thread: pinches and pans write it there, the canvas and the
@@ -165,6 +172,14 @@ export default function Composition(props: CompositionProps) {
     },
     whole: () => view.set(WHOLE_VIEW),
   }));
+  const { onZoomIn } = props;
+  useAnimatedReaction(
+    () => view.get().scale > 1,
+    (zoomed, before) => {
+      if (zoomed && !before && onZoomIn) scheduleOnRN(onZoomIn);
+    },
+    [onZoomIn],
+  );
   const showLoupe = useMemo(
     () => (at: Point | null) => {
       'worklet';
@@ -263,19 +278,11 @@ export default function Composition(props: CompositionProps) {
       {items.map((item, index) => (
         <DragResizeOverlay
           key={index}
-          {...overlayFrame(item)}
-          connectors={index === selected ? CONNECTORS : NO_CONNECTORS}
-          minSize={props.minSize}
+          {...overlayWiring(props, item, index)}
           area={laidOut ?? undefined}
           zoom={view}
           onLoupe={showLoupe}
-          onRefused={props.onRefused}
-          onDragEnd={(position, corners) => props.onDrop(index, position, corners)}
-          checkDimensions={(w, h) => props.onResize(index, w, h)}
-          onCornersChange={(corners) => props.onCorners(index, corners)}
-          onTouchStart={() => props.onSelect(index)}
           onShapeFrame={publishers[index]}
-          testID={`overlay-${index}`}
         />
       ))}
     </View>

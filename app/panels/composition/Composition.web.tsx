@@ -14,11 +14,11 @@ import {
   zoomAt,
   type ZoomView,
 } from '../../geometry/zoom';
-import { overlayFrame } from '../../services/visualiser/composition';
 import { LOUPE_FACTOR, LOUPE_SIZE, loupePlace } from '../../services/visualiser/overlayLayout';
 import type { CompositionProps } from './CompositionProps';
 import DragResizeOverlay from './DragResizeOverlay.web';
-import { CANCEL_EVENT, CONNECTORS, NO_CONNECTORS, ZOOM_EVENT } from './DragResizeOverlayProps';
+import { CANCEL_EVENT, ZOOM_EVENT } from './DragResizeOverlayProps';
+import { overlayWiring } from './overlayWiring';
 
 /** Two taps closer than this in time and distance are a double tap. */
 const DOUBLE_TAP_MS = 300;
@@ -55,7 +55,7 @@ function cleanCopy(node: Element): HTMLElement {
  * are written straight into the elements' styles, so React renders nothing while they move.
  */
 export default function Composition(props: CompositionProps) {
-  const { photo, width, height, items, selected, surfaceRef, zoomControl } = props;
+  const { photo, width, height, items, surfaceRef, zoomControl } = props;
   const viewport = useRef<HTMLDivElement>(null);
   const layer = useRef<HTMLDivElement>(null);
   const loupe = useRef<HTMLDivElement>(null);
@@ -79,6 +79,7 @@ export default function Composition(props: CompositionProps) {
     // Unzoomed, an overlay may hang past the photo's edges as before; zoomed, the photo fills the box.
     frame.style.overflow = next.scale > 1 ? 'hidden' : 'visible';
     element.querySelectorAll('[data-overlay]').forEach((overlay) => overlay.dispatchEvent(new Event(ZOOM_EVENT)));
+    if (next.scale > 1) latest.current.onZoomIn?.();
   };
 
   useImperativeHandle(zoomControl, () => ({
@@ -264,17 +265,9 @@ export default function Composition(props: CompositionProps) {
           {items.map((item, index) => (
             <DragResizeOverlay
               key={index}
-              {...overlayFrame(item)}
-              connectors={index === selected ? CONNECTORS : NO_CONNECTORS}
-              minSize={props.minSize}
+              {...overlayWiring(props, item, index)}
               area={area}
-              onDragEnd={(position, corners) => props.onDrop(index, position, corners)}
-              checkDimensions={(w, h) => props.onResize(index, w, h)}
-              onCornersChange={(corners) => props.onCorners(index, corners)}
-              onTouchStart={() => props.onSelect(index)}
               onLoupe={(at) => showLoupe(index, at)}
-              onRefused={props.onRefused}
-              testID={`overlay-${index}`}
             >
               <CaptureImage uri={item.url} resizeMode="stretch" style={styles.product} testID={`product-${index}`} />
             </DragResizeOverlay>

@@ -41,6 +41,8 @@ export interface CompositionProps {
   onDrop: (index: number, position: [number, number], corners?: Quad) => void;
   onResize: (index: number, w: number, h: number) => void;
   onCorners: (index: number, corners: Quad | null) => void;
+  /** The customer zoomed in (called again on every change while zoomed in: keep it cheap). */
+  onZoomIn?: () => void;
   /** A corner's drag stopped short of the finger, and why. */
   onRefused?: (reason: Refusal) => void;
 }

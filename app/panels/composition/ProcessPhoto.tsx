@@ -90,13 +90,22 @@ export default function ProcessPhoto({ photo }: ProcessPhotoProps) {
   const screenSize = useWindowDimensions();
   const upright = screenSize.height > screenSize.width && screenSize.width < 600;
   const [hint, setHint] = useState(() => upright && phoneHint.due());
+  // The hint stays until the customer dismisses it, or does what it says (turns the phone
+  // sideways, or zooms in); then it is not shown again on this visit.
   const dismissHint = () => {
     phoneHint.dismiss();
     setHint(false);
   };
+  const hinting = useRef(hint);
   useEffect(() => {
-    if (hint) phoneHint.shown();
+    hinting.current = hint;
   }, [hint]);
+  const onZoomIn = () => {
+    if (hinting.current) dismissHint();
+  };
+  useEffect(() => {
+    if (!upright && hinting.current) dismissHint();
+  }, [upright]);
   // The panel's and the photo's current sizes, for the drop rule; kept out of state, since
   // they change nothing on screen.
   const panelSize = useRef<Size | null>(null);
@@ -222,6 +231,7 @@ export default function ProcessPhoto({ photo }: ProcessPhotoProps) {
         zoomControl={zoom}
         minSize={minSize}
         onRefused={onRefused}
+        onZoomIn={onZoomIn}
         width={imageWidth}
         height={imageHeight}
         items={flag ? NONE : VisualiserState.selectedImages}
@@ -301,7 +311,8 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
   },
   deleteContainer: { marginRight: 20, marginBottom: 10 },
-  notes: { position: 'absolute', top: 6, left: 6, right: 6, alignItems: 'center' },
+  // Above the zoom buttons and Finish, clear of the toasts at the top.
+  notes: { position: 'absolute', bottom: 64, left: 6, right: 6, alignItems: 'center' },
   note: {
     backgroundColor: Colors.red,
     color: Colors.white,

@@ -1,14 +1,11 @@
 /**
  * The upright phone's hint (turn sideways or zoom in for a larger photo) comes once per visit:
- * shown on the first composition, and not again once dismissed or shown.
+ * on every composition until it is dismissed or followed, then not again while the app runs.
  */
 let seen = false;
 
 export const phoneHint = {
   due: (): boolean => !seen,
-  shown: (): void => {
-    seen = true;
-  },
   dismiss: (): void => {
     seen = true;
   },
