@@ -156,6 +156,13 @@ describe('zoom on an upright phone', () => {
       expect((await zoomOf(page)).scale).toBeGreaterThan(4);
 
       const b = await readPicture(page, await captureNow(page), points);
+      // The product's number over the picture, beside its product; the JPEG itself has none.
+      const picture = await page.getByLabel('Captured picture').boundingBox();
+      const badge = await boxOf(page, 'product-badge-1');
+      expect(await page.getByTestId('product-badge-1').textContent()).toBe('1');
+      expect(badge.x).toBeGreaterThanOrEqual(picture!.x);
+      expect(badge.x + badge.width).toBeLessThanOrEqual(picture!.x + picture!.width);
+      await screenshot(page, 'zoom-finish-numbers-412');
       expect([b.width, b.height]).toEqual([a.width, a.height]);
       expect(Math.abs(a.width - photo.width)).toBeLessThanOrEqual(1);
       b.pixels.forEach((pixel, i) => expect([i, near(pixel, a.pixels[i]!, 6)]).toEqual([i, true]));

@@ -9,7 +9,8 @@ import { captureView, deleteCapture } from '../../platform/capture';
 import { VisualiserState, type HomeHandle, type SelectedItem } from '../../services/visualiser/VisualiserState';
 import { GestureRoot } from '../../../jest/GestureRoot';
 import { homographyFromRect, multiplyMatrix3, rectQuad, type Matrix3, type Quad } from '../../geometry/homography';
-import ProcessPhoto from './ProcessPhoto';
+import { REFUSED_FOLD } from '../../services/visualiser/overlayLayout';
+import ProcessPhoto, { DROP_REFUSED, NOTE_MS } from './ProcessPhoto';
 
 jest.mock('../../kit', () => ({ ...jest.requireActual('../../kit'), showErrorToast: jest.fn() }));
 jest.mock('../../platform/capture', () => ({
@@ -246,6 +247,7 @@ describe('ProcessPhoto drops', () => {
     await touchOverlay(0);
     await dragTo(0, frameOf('overlay-0'), FITTED_WIDTH - 120 + 20.5, 90);
     expect(placed.dragResize).toEqual({ x: 40, y: 50 });
+    expect(screen.getByTestId('composition-note')).toHaveTextContent(DROP_REFUSED);
     expect(screen.queryByTestId('overlay-0')).toBeNull();
     expect(screen.queryByTestId('overlay-1')).toBeNull();
     act(() => jest.advanceTimersByTime(9));
@@ -384,6 +386,26 @@ describe('ProcessPhoto in perspective', () => {
     act(() => jest.advanceTimersByTime(10));
     expect(frameOf('overlay-0')).toEqual({ x: 100, y: 40, w: 80, h: 190 });
     expect(matrixOf(0)).toEqual([...homographyFromRect(200, 400, door)!]);
+  });
+
+  it('says why a corner stopped short of the finger, and how to do better', async () => {
+    const kept = pinned();
+    VisualiserState.selectedImages = [kept];
+    show();
+    await touchOverlay(0);
+    // The top-right corner (180, 60) lies at (80, 20) in the overlay's box; across the far diagonal.
+    const at = (dx: number, dy: number) => ({ x: 78 + dx, y: 22 + dy, absoluteX: 178 + dx, absoluteY: 62 + dy });
+    await act(async () => {
+      fireGestureHandler(getByGestureTestId('overlay-0'), [
+        { state: State.BEGAN, ...at(0, 0) },
+        { state: State.ACTIVE, ...at(-150, 150) },
+        { state: State.END, ...at(-150, 150) },
+      ]);
+      await new Promise(setImmediate);
+    });
+    expect(screen.getByTestId('composition-note')).toHaveTextContent(REFUSED_FOLD);
+    act(() => jest.advanceTimersByTime(NOTE_MS));
+    expect(screen.queryByTestId('composition-note')).toBeNull();
   });
 
   it('deleting another product keeps this one pinned where it was', async () => {

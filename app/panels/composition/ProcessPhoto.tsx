@@ -33,6 +33,7 @@ export const RECREATE_DELAY_MS = 10;
 export const CAPTURE_DELAY_MS = 500;
 /** How long a note about a refused corner stays. */
 export const NOTE_MS = 6000;
+export const DROP_REFUSED = 'Too far off the photo: the product went back to where it was.';
 export const PHONE_HINT =
   'Tip: turn your phone sideways, or pinch or double-tap the photo to zoom in, for a larger photo to pin corners on.';
 /** How much the zoom buttons zoom by. */
@@ -82,11 +83,12 @@ export default function ProcessPhoto({ photo }: ProcessPhotoProps) {
   const [note, setNote] = useState<string | null>(null);
   const noteTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(noteTimer.current), []);
-  const onRefused = (reason: Refusal) => {
-    setNote(refusalMessage(reason));
+  const say = (text: string) => {
+    setNote(text);
     clearTimeout(noteTimer.current);
     noteTimer.current = setTimeout(() => setNote(null), NOTE_MS);
   };
+  const onRefused = (reason: Refusal) => say(refusalMessage(reason));
   const screenSize = useWindowDimensions();
   const upright = screenSize.height > screenSize.width && screenSize.width < 600;
   const [hint, setHint] = useState(() => upright && phoneHint.due());
@@ -165,7 +167,10 @@ export default function ProcessPhoto({ photo }: ProcessPhotoProps) {
   const onDrop = (index: number, [x, y]: [number, number], corners?: Quad) => {
     const visible =
       panelSize.current && photoSize.current ? visibleArea(panelSize.current, photoSize.current) : undefined;
-    if (!recordDrop(VisualiserState.selectedImages, index, x, y, imageWidth, visible, corners)) recreateOverlays();
+    if (recordDrop(VisualiserState.selectedImages, index, x, y, imageWidth, visible, corners)) return;
+    recreateOverlays();
+    // Never a silent refusal: the customer sees why the product jumped back.
+    say(DROP_REFUSED);
   };
 
   const onResize = (index: number, w: number, h: number) => recordSize(VisualiserState.selectedImages, index, w, h);
