@@ -5,12 +5,13 @@ import Animated, { useAnimatedStyle, useSharedValue, type SharedValue } from 're
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { Colors } from '../../kit';
-import type { Point, Quad } from '../../geometry/homography';
+import type { Quad } from '../../geometry/homography';
 import { WHOLE_VIEW, type ZoomView } from '../../geometry/zoom';
 import {
   dragRefusal,
   dragShape,
   gripAt,
+  shapeQuad,
   toPerspective,
   toRectangle,
   type Grip,
@@ -118,7 +119,7 @@ export default function DragResizeOverlay(props: DragResizeOverlayProps) {
       const next = dragShape(s.shape, s.grip, dx, dy, dragMinSize(minSize, s.scale), area);
       shape.set(next);
       onShapeFrame?.(next);
-      if (s.grip !== 'move' && onLoupe) onLoupe(cornerOf(next, s.grip));
+      if (s.grip !== 'move' && onLoupe) onLoupe(shapeQuad(next)[s.grip]);
       return next;
     };
     return (
@@ -229,14 +230,6 @@ export default function DragResizeOverlay(props: DragResizeOverlayProps) {
       )}
     </>
   );
-}
-
-/** A corner of a pinned overlay, or of an upright one's box, by index. */
-function cornerOf(shape: OverlayShape, grip: Exclude<Grip, 'move'>): Point {
-  'worklet';
-  const { x, y, w, h } = shape.box;
-  if (shape.corners) return shape.corners[grip];
-  return { x: grip === 1 || grip === 2 ? x + w : x, y: grip >= 2 ? y + h : y };
 }
 
 const styles = StyleSheet.create({

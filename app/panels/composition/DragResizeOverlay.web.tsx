@@ -2,11 +2,12 @@ import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { Colors } from '../../kit';
 import { pinCorners } from '../../platform/capture/pinnedCorners.web';
-import { cssMatrix3d, translateQuad, type Point } from '../../geometry/homography';
+import { cssMatrix3d, translateQuad } from '../../geometry/homography';
 import {
   dragRefusal,
   dragShape,
   gripAt,
+  shapeQuad,
   toPerspective,
   toRectangle,
   type Grip,
@@ -77,13 +78,6 @@ const takesTouches = (element: HTMLElement | null) => {
 };
 const ignore = () => undefined;
 
-/** A corner of a pinned overlay, or of an upright one's box, by index. */
-function cornerOf(shape: OverlayShape, grip: Exclude<Grip, 'move'>): Point {
-  const { x, y, w, h } = shape.box;
-  if (shape.corners) return shape.corners[grip];
-  return { x: grip === 1 || grip === 2 ? x + w : x, y: grip >= 2 ? y + h : y };
-}
-
 /**
  * The browser's overlay: plain elements driven by pointer events (mouse, finger and pen
  * alike), which a drag moves by writing their styles directly, so that React renders nothing
@@ -117,6 +111,10 @@ export default function DragResizeOverlay(props: DragResizeOverlayProps) {
     if (!element || !holder) return;
     const s = shape.current;
     const { x, y, w, h } = s.box;
+    // Read before anything is written, so a frame costs the browser no extra layout.
+    const place = layerOf(element);
+    const container = place?.layer.parentElement?.getBoundingClientRect();
+    const pillWidth = toggle.current?.offsetWidth ?? 0;
     Object.assign(element.style, { left: px(x), top: px(y), width: px(w), height: px(h) });
     // A warped overlay is touched on its picture and its handles only, not on the box around them.
     element.style.pointerEvents = s.corners ? 'none' : 'auto';
@@ -142,7 +140,6 @@ export default function DragResizeOverlay(props: DragResizeOverlayProps) {
     // Handles and the pill keep their size on the screen at every zoom: the layer is scaled,
     // so they are drawn at their screen size and scaled back by the zoom (a border thinner than
     // a pixel in the layer would be rounded up before the zoom magnifies it).
-    const place = layerOf(element);
     const scale = place?.scale ?? 1;
     const seen = handleSize(s, scale);
     const reach = handleTouchSize(s, scale);
@@ -169,7 +166,6 @@ export default function DragResizeOverlay(props: DragResizeOverlayProps) {
     }
     const pill = toggle.current;
     if (pill && place) {
-      const container = place.layer.parentElement?.getBoundingClientRect();
       const offset = container
         ? { x: place.rect.left - container.left, y: place.rect.top - container.top }
         : { x: 0, y: 0 };
@@ -177,7 +173,7 @@ export default function DragResizeOverlay(props: DragResizeOverlayProps) {
         ? { left: 0, top: 0, right: container.width, bottom: container.height }
         : { left: -Infinity, top: -Infinity, right: Infinity, bottom: Infinity };
       const shown = { x: x * scale + offset.x, y: y * scale + offset.y, w: w * scale, h: h * scale };
-      const at = pillPlace(shown, pill.offsetWidth, room);
+      const at = pillPlace(shown, pillWidth, room);
       Object.assign(pill.style, {
         left: px((at.x - offset.x) / scale - x),
         top: px((at.y - offset.y) / scale - y),
@@ -240,7 +236,7 @@ export default function DragResizeOverlay(props: DragResizeOverlayProps) {
     shape.current = dragShape(d.start, d.grip, dx, dy, d.minSize, d.area);
     paint();
     latest.current.onShapeFrame?.(shape.current);
-    if (d.grip !== 'move') latest.current.onLoupe?.(cornerOf(shape.current, d.grip));
+    if (d.grip !== 'move') latest.current.onLoupe?.(shapeQuad(shape.current)[d.grip]);
     return d;
   };
 
