@@ -9,7 +9,7 @@ import {
   type CanvasRef,
   type SkImage,
 } from '@shopify/react-native-skia';
-import React, { useEffect, useImperativeHandle, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useImperativeHandle, useMemo, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import {
@@ -55,7 +55,8 @@ const viewMatrix = (view: ZoomView): Matrix3 => {
 };
 
 interface PictureProps {
-  url: string;
+  /** The product's picture, loaded once for both its drawings; null until it is there. */
+  image: SkImage | null;
   index: number;
   shapes: SharedValue<OverlayShape[]>;
   /** How photo coordinates map onto the canvas: the composition's zoom, or the loupe's. */
@@ -68,8 +69,7 @@ interface PictureProps {
  * derived on the UI thread from the shape the overlay's gesture writes there, so a drag
  * redraws the canvas without React.
  */
-function Picture({ url, index, shapes, view }: PictureProps) {
-  const image = useImage(url);
+function Picture({ image, index, shapes, view }: PictureProps) {
   const width = image?.width() ?? 0;
   const height = image?.height() ?? 0;
   const matrix = useDerivedValue(() => {
@@ -85,16 +85,41 @@ function Picture({ url, index, shapes, view }: PictureProps) {
   );
 }
 
+/** A product's picture as loaded, with the address it was loaded from. */
+interface Loaded {
+  url: string;
+  image: SkImage | null;
+}
+
+/**
+ * Loads one product's picture and hands it over: both drawings of the product (the
+ * composition and the loupe) then share one decoded picture.
+ */
+function PictureLoader({
+  url,
+  index,
+  onLoaded,
+}: {
+  url: string;
+  index: number;
+  onLoaded: (i: number, l: Loaded) => void;
+}) {
+  const image = useImage(url);
+  useEffect(() => onLoaded(index, { url, image }), [image, index, onLoaded, url]);
+  return null;
+}
+
 interface SceneProps {
   photo: SkImage | null;
   laidOut: Size | null;
   items: CompositionProps['items'];
+  pictures: readonly (Loaded | undefined)[];
   shapes: SharedValue<OverlayShape[]>;
   view: SharedValue<ZoomView>;
 }
 
 /** The photo and the products, drawn through `view`: once as the composition, once in the loupe. */
-function Scene({ photo, laidOut, items, shapes, view }: SceneProps) {
+function Scene({ photo, laidOut, items, pictures, shapes, view }: SceneProps) {
   const x = useDerivedValue(() => view.get().x);
   const y = useDerivedValue(() => view.get().y);
   const w = useDerivedValue(() => (laidOut?.width ?? 0) * view.get().scale);
@@ -102,9 +127,12 @@ function Scene({ photo, laidOut, items, shapes, view }: SceneProps) {
   return (
     <>
       {laidOut && photo && <SkiaImage image={photo} x={x} y={y} width={w} height={h} fit="contain" />}
-      {items.map((item, index) => (
-        <Picture key={index} url={item.url} index={index} shapes={shapes} view={view} />
-      ))}
+      {items.map((item, index) => {
+        const loaded = pictures[index];
+        // A picture loaded for another address (the list changed) is not this product's.
+        const image = loaded && loaded.url === item.url ? loaded.image : null;
+        return <Picture key={index} image={image} index={index} shapes={shapes} view={view} />;
+      })}
     </>
   );
 }
@@ -152,6 +180,16 @@ export default function Composition(props: CompositionProps) {
   const { photo, width, height, items, surfaceRef, zoomControl } = props;
   const [laidOut, setLaidOut] = useState<Size | null>(null);
   const photoImage = useImage(photo);
+  const [pictures, setPictures] = useState<(Loaded | undefined)[]>([]);
+  const onLoaded = useCallback((index: number, loaded: Loaded) => {
+    setPictures((before) => {
+      const was = before[index];
+      if (was && was.url === loaded.url && was.image === loaded.image) return before;
+      const next = [...before];
+      next[index] = loaded;
+      return next;
+    });
+  }, []);
   // The zoom lives on the UI thread: pinches and pans write it there, the canvas and the
   // overlays read it there, and React renders nothing while it changes.
   const view = useSharedValue<ZoomView>(WHOLE_VIEW);
@@ -263,15 +301,25 @@ export default function Composition(props: CompositionProps) {
         testID="composition-canvas"
       >
         <Fill color={Colors.white} />
-        <Scene photo={photoImage} laidOut={laidOut} items={items} shapes={shapes} view={view} />
+        <Scene photo={photoImage} laidOut={laidOut} items={items} pictures={pictures} shapes={shapes} view={view} />
         {/* The loupe over a dragged corner; a capture happens with no corner dragged, so never shows it. */}
         <Group clip={loupe.clip}>
           <Fill color={Colors.white} />
-          <Scene photo={photoImage} laidOut={laidOut} items={items} shapes={shapes} view={loupe.loupeView} />
+          <Scene
+            photo={photoImage}
+            laidOut={laidOut}
+            items={items}
+            pictures={pictures}
+            shapes={shapes}
+            view={loupe.loupeView}
+          />
           <Rect rect={loupe.across} color={Colors.red} />
           <Rect rect={loupe.down} color={Colors.red} />
         </Group>
       </Canvas>
+      {items.map((item, index) => (
+        <PictureLoader key={index} url={item.url} index={index} onLoaded={onLoaded} />
+      ))}
       <GestureDetector gesture={photoTouch}>
         <View style={StyleSheet.absoluteFill} />
       </GestureDetector>
