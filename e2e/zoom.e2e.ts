@@ -329,6 +329,12 @@ describe('zoom on an upright phone', () => {
       expect(after[3].x).toBeCloseTo(before[3].x - 10, 6);
       await expect(page.getByText('Rectangle', { exact: true }).count()).resolves.toBe(1);
       await screenshot(page, 'zoom-pill-412');
+      // Two quick taps on the pill are two presses of it, not a double tap that zooms.
+      await page.waitForTimeout(400);
+      const p = await pill();
+      await touch.tap({ x: p.x + p.width / 2, y: p.y + p.height / 2 });
+      await touch.tap({ x: p.x + p.width / 2, y: p.y + p.height / 2 });
+      expect((await zoomOf(page)).scale).toBe(1);
     } finally {
       await context.close();
     }

@@ -170,9 +170,9 @@ export default function Composition(props: CompositionProps) {
         tap = null;
         return;
       }
-      // Taps on the pill or a handle are theirs, never half of a double tap.
-      const chrome = event.target instanceof Element && !!event.target.closest('[data-chrome]');
-      if (pointers.size === 1 && !chrome)
+      // Taps on the pill are its presses, never half of a double tap.
+      const pill = event.target instanceof Element && !!event.target.closest('[data-pill]');
+      if (pointers.size === 1 && !pill)
         tap = { pointer: event.pointerId, at: local(event), moved: false, photo: onPhoto(event.target) };
       if (pointers.size === 1 && onPhoto(event.target)) {
         const at = local(event);

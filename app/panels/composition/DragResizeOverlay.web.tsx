@@ -322,6 +322,7 @@ export default function DragResizeOverlay(props: DragResizeOverlayProps) {
         <div
           ref={toggle}
           data-chrome=""
+          data-pill=""
           data-testid={testID && `${testID}-mode`}
           role="button"
           tabIndex={0}
