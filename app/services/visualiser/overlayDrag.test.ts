@@ -99,6 +99,21 @@ describe('zoom and the photo’s edges', () => {
     expect(corners![grip as 0 | 1 | 2 | 3]).toEqual(kept);
   });
 
+  it.each<[string, Grip, number, number, OverlayShape]>([
+    ['to the right edge', 2, 500, 0, rect(100, 50, 242, 90)],
+    ['to the top edge', 0, 0, -500, rect(100, 0, 120, 140)],
+    ['to the left edge', 3, -500, 0, rect(0, 50, 220, 90)],
+    ['within the photo as the finger asks', 2, 20, 30, rect(100, 50, 140, 120)],
+  ])('resizes a rectangle %s, never past it', (_name, grip, dx, dy, expected) => {
+    expect(dragShape(rect(100, 50, 120, 90), grip, dx, dy, 10, photo)).toEqual(expected);
+  });
+
+  it('never shrinks a rectangle that already hangs past the photo because of its edge', () => {
+    // Its right edge at 400, beyond the photo's 342: a resize outwards from there stays where it was.
+    expect(dragShape(rect(300, 50, 100, 90), 2, 50, 0, 10, photo).box.w).toBe(100);
+    expect(dragShape(rect(300, 50, 100, 90), 2, -20, 0, 10, photo).box.w).toBe(80);
+  });
+
   it('keeps a pinned overlay on the photo when it is moved', () => {
     const moved = dragShape(pinned(door), 'move', -500, 500, 1, photo);
     expect(moved.box).toEqual({ x: 0, y: 256 - 190, w: 80, h: 190 });

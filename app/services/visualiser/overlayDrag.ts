@@ -102,7 +102,7 @@ function cornerTarget(start: Quad, grip: CornerIndex, dx: number, dy: number, ar
  * The shape a drag that started on `start` with `grip` makes after the finger's travel (dx,
  * dy, photo coordinates). Moving carries the whole overlay; a pinned one stays on the photo
  * (`area`). In rectangle mode a corner resizes the box, the opposite corner staying put, to
- * at least minSize × minSize. In perspective mode a corner moves alone, kept on the photo,
+ * at least minSize × minSize and no further than the photo's edges. In perspective mode a corner moves alone, kept on the photo,
  * and stops where the quad would fold, dent or cover less than half of minSize × minSize
  * (moveCorner).
  */
@@ -131,8 +131,11 @@ export function dragShape(
   }
   const right = grip === 1 || grip === 2;
   const bottom = grip === 2 || grip === 3;
-  const width = Math.max(minSize, right ? w + dx : w - dx);
-  const height = Math.max(minSize, bottom ? h + dy : h - dy);
+  // The dragged edges stop at the photo's edges (or where they already were, beyond them).
+  const widest = area ? (right ? Math.max(area.width - x, w) : Math.max(x + w, w)) : Infinity;
+  const tallest = area ? (bottom ? Math.max(area.height - y, h) : Math.max(y + h, h)) : Infinity;
+  const width = Math.max(minSize, Math.min(widest, right ? w + dx : w - dx));
+  const height = Math.max(minSize, Math.min(tallest, bottom ? h + dy : h - dy));
   return {
     box: { x: right ? x : x + w - width, y: bottom ? y : y + h - height, w: width, h: height },
     corners: null,
