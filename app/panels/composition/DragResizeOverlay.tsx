@@ -33,7 +33,13 @@ export { MIN_OVERLAY_SIZE } from './DragResizeOverlayProps';
 
 const TOGGLE_WIDTH = 96;
 const HANDLE_ORDER: Record<HandleId, number> = { tl: 0, tr: 1, br: 2, bl: 3, c: 4 };
-const NO_ZOOM = { get: (): ZoomView => WHOLE_VIEW };
+/** Unzoomed, for an overlay used without a composition's zoom; read on the UI thread too. */
+const NO_ZOOM = {
+  get: (): ZoomView => {
+    'worklet';
+    return WHOLE_VIEW;
+  },
+};
 
 /** Where a handle sits on the screen, relative to the overlay's box there, and how large it shows. */
 function useHandlePlace(shape: SharedValue<OverlayShape>, zoom: { get(): ZoomView }, id: HandleId) {
