@@ -18,6 +18,7 @@ export interface MockImage {
 
 export const Skia = {
   Matrix: (values: readonly number[] = [1, 0, 0, 0, 1, 0, 0, 0, 1]) => ({ get: () => [...values] }),
+  XYWHRect: (x: number, y: number, width: number, height: number) => ({ x, y, width, height }),
 };
 
 export function useImage(uri: string | null | undefined): MockImage | null {
@@ -41,3 +42,4 @@ const drawing = (name: string) =>
 export const Fill = drawing('fill');
 export const Group = drawing('group');
 export const Image = drawing('image');
+export const Rect = drawing('rect');

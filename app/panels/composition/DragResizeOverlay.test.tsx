@@ -1,15 +1,16 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { GestureRoot } from '../../../jest/GestureRoot';
 import { isConvexQuad, rectQuad, type Quad } from '../../geometry/homography';
-import DragResizeOverlay, { MIN_OVERLAY_SIZE, type HandleId } from './DragResizeOverlay';
+import DragResizeOverlay, { MIN_OVERLAY_SIZE, type DragResizeOverlayProps, type HandleId } from './DragResizeOverlay';
 
 const ALL: HandleId[] = ['tl', 'tr', 'br', 'bl', 'c'];
 
-function setup(connectors: HandleId[] = ALL, corners?: Quad) {
+function setup(connectors: HandleId[] = ALL, corners?: Quad, extra: Partial<DragResizeOverlayProps> = {}) {
   const onDragEnd = jest.fn();
   const checkDimensions = jest.fn();
   const onTouchStart = jest.fn();
@@ -29,6 +30,7 @@ function setup(connectors: HandleId[] = ALL, corners?: Quad) {
       onTouchStart={onTouchStart}
       onShapeFrame={onShapeFrame}
       testID="overlay"
+      {...extra}
     />,
     { wrapper: GestureRoot },
   );
@@ -156,5 +158,48 @@ describe('DragResizeOverlay in perspective mode', () => {
       [130, 40],
       door.map((p) => ({ x: p.x + 30, y: p.y - 10 })),
     );
+  });
+
+  describe('zoomed in', () => {
+    // At 4×, offset so that the overlay's box shows at (100, 50) on the screen, 480 × 360.
+    const zoom = { get: () => ({ scale: 4, x: -300, y: -150 }) };
+
+    it('takes the corner under the finger, moves it a quarter of the finger’s travel, and shows the loupe until the finger lifts', async () => {
+      const onLoupe = jest.fn();
+      const { onCornersChange } = setup(ALL, door, { zoom, onLoupe });
+      // The top-right corner (220, 70) shows at (480, 80) in the overlay's screen box.
+      await act(() => drag(478, 82, -40, 20));
+      expect(onCornersChange).toHaveBeenCalledWith([door[0], { x: 210, y: 75 }, door[2], door[3]]);
+      const shown = onLoupe.mock.calls.map(([at]) => at);
+      const lifted = shown.indexOf(null);
+      expect(shown.slice(0, lifted).at(-1)).toEqual({ x: 210, y: 75 });
+      // Gone once the finger lifts, and not back.
+      expect(shown.slice(lifted)).toEqual(shown.slice(lifted).map(() => null));
+    });
+
+    it('keeps the handles their size on the screen, and the box follows the zoom', () => {
+      setup(ALL, door, { zoom });
+      expect(StyleSheet.flatten(screen.getByTestId('overlay').props.style)).toMatchObject({
+        left: 100,
+        top: 50,
+        width: 480,
+        height: 360,
+      });
+      const handle = StyleSheet.flatten(screen.getByTestId('overlay-tr').props.style);
+      expect([handle.width, handle.height]).toEqual([18, 18]);
+      expect([handle.left + 9, handle.top + 9]).toEqual([480, 80]);
+    });
+
+    it('keeps a corner on the photo and says why one stopped short', async () => {
+      const onRefused = jest.fn();
+      const { onCornersChange } = setup(ALL, door, { zoom, onRefused, area: { width: 230, height: 200 } });
+      // Dragged 100 photo px right: kept on the photo's right edge, not refused.
+      await act(() => drag(478, 82, 400, 0));
+      expect(onCornersChange).toHaveBeenLastCalledWith([door[0], { x: 230, y: 70 }, door[2], door[3]]);
+      expect(onRefused).not.toHaveBeenCalled();
+      // Across the far diagonal: stopped, and the customer is told. The corner now shows at (520, 80).
+      await act(() => drag(518, 82, -800, 400));
+      expect(onRefused).toHaveBeenCalledWith('fold');
+    });
   });
 });

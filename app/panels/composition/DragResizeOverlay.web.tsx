@@ -2,28 +2,32 @@ import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { Colors } from '../../kit';
 import { pinCorners } from '../../platform/capture/pinnedCorners.web';
+import { cssMatrix3d, translateQuad } from '../../geometry/homography';
 import {
-  applyHomography,
-  cssMatrix3d,
-  homographyFromRect,
-  translateQuad,
-  type Point,
-  type Quad,
-} from '../../geometry/homography';
-import {
+  dragRefusal,
   dragShape,
   gripAt,
+  shapeQuad,
   toPerspective,
   toRectangle,
   type Grip,
   type OverlayShape,
 } from '../../services/visualiser/overlayDrag';
 import {
-  HANDLE_SIZE,
+  dragMinSize,
+  handlePlaces,
+  handleSize,
+  handleTouchSize,
+  pillPlace,
+  PILL_HEIGHT,
+} from '../../services/visualiser/overlayLayout';
+import {
+  CANCEL_EVENT,
   MIN_DRAG_DISTANCE,
   MIN_OVERLAY_SIZE,
   PERSPECTIVE_LABEL,
   RECTANGLE_LABEL,
+  ZOOM_EVENT,
   type DragResizeOverlayProps,
   type HandleId,
 } from './DragResizeOverlayProps';
@@ -31,9 +35,21 @@ import {
 export type { DragResizeOverlayProps, HandleId } from './DragResizeOverlayProps';
 export { MIN_OVERLAY_SIZE } from './DragResizeOverlayProps';
 
-/** The touch area of a perspective corner's handle, around its visible square. */
-const HANDLE_REACH = 36;
-const TOGGLE_HEIGHT = 26;
+const TOGGLE_HEIGHT = PILL_HEIGHT;
+
+/**
+ * The zoomed layer the overlay lies in, its zoom (which the composition writes on it, as
+ * `data-zoom`) and where its top-left corner shows on the page. The layer is scaled by a CSS
+ * transform, so its box on the page is its own size times the zoom.
+ */
+function layerOf(element: HTMLElement | null) {
+  const layer = element?.parentElement;
+  if (!layer) return null;
+  const rect = layer.getBoundingClientRect();
+  const zoom = Number(layer.dataset.zoom);
+  const scale = Number.isFinite(zoom) && zoom > 0 ? zoom : 1;
+  return { layer, rect, scale, area: { width: rect.width / scale, height: rect.height / scale } };
+}
 
 interface Drag {
   pointer: number;
@@ -44,6 +60,11 @@ interface Drag {
   y: number;
   /** Past MIN_DRAG_DISTANCE: a move or a resize, no longer a touch. */
   active: boolean;
+  /** The zoom when the drag started, and the photo's laid-out size that pinned corners stay on. */
+  scale: number;
+  area: { width: number; height: number };
+  /** The smallest side this drag leaves, at its zoom. */
+  minSize: number;
 }
 
 const px = (n: number) => `${n}px`;
@@ -56,13 +77,6 @@ const takesTouches = (element: HTMLElement | null) => {
   element?.addEventListener('click', ignore);
 };
 const ignore = () => undefined;
-
-/** Where the picture's centre shows: the middle of the box, or where a warped picture's diagonals cross. */
-function centreOf(shape: OverlayShape): Point {
-  const { x, y, w, h } = shape.box;
-  const warp = shape.corners && homographyFromRect(1, 1, shape.corners);
-  return (warp && applyHomography(warp, { x: 0.5, y: 0.5 })) ?? { x: x + w / 2, y: y + h / 2 };
-}
 
 /**
  * The browser's overlay: plain elements driven by pointer events (mouse, finger and pen
@@ -97,6 +111,10 @@ export default function DragResizeOverlay(props: DragResizeOverlayProps) {
     if (!element || !holder) return;
     const s = shape.current;
     const { x, y, w, h } = s.box;
+    // Read before anything is written, so a frame costs the browser no extra layout.
+    const place = layerOf(element);
+    const container = place?.layer.parentElement?.getBoundingClientRect();
+    const pillWidth = toggle.current?.offsetWidth ?? 0;
     Object.assign(element.style, { left: px(x), top: px(y), width: px(w), height: px(h) });
     // A warped overlay is touched on its picture and its handles only, not on the box around them.
     element.style.pointerEvents = s.corners ? 'none' : 'auto';
@@ -119,42 +137,47 @@ export default function DragResizeOverlay(props: DragResizeOverlayProps) {
     });
     pinCorners(holder, transform ? s.corners : null);
 
-    const quad: Quad | null = s.corners;
-    (['tl', 'tr', 'br', 'bl'] as const).forEach((id, i) => {
+    // Handles and the pill keep their size on the screen at every zoom: the layer is scaled,
+    // so they are drawn at their screen size and scaled back by the zoom (a border thinner than
+    // a pixel in the layer would be rounded up before the zoom magnifies it).
+    const scale = place?.scale ?? 1;
+    const seen = handleSize(s, scale);
+    const reach = handleTouchSize(s, scale);
+    for (const { id, at } of handlePlaces(s, scale)) {
       const handle = handles.current[id];
-      if (!handle) return;
-      const corner = quad?.[i];
-      if (corner) {
-        Object.assign(handle.style, {
-          left: px(corner.x - x - HANDLE_REACH / 2),
-          top: px(corner.y - y - HANDLE_REACH / 2),
-          pointerEvents: 'auto',
-        });
-      } else {
-        // Inside the box's corner, where the resize grip is.
-        const right = id === 'tr' || id === 'br';
-        const bottom = id === 'br' || id === 'bl';
-        const inset = (HANDLE_REACH - HANDLE_SIZE) / 2;
-        Object.assign(handle.style, {
-          left: px(right ? w - HANDLE_SIZE - inset : -inset),
-          top: px(bottom ? h - HANDLE_SIZE - inset : -inset),
-          pointerEvents: 'none',
-        });
-      }
-    });
-    const centre = centreOf(s);
-    const middle = handles.current.c;
-    if (middle) {
-      Object.assign(middle.style, {
-        left: px(centre.x - x - HANDLE_REACH / 2),
-        top: px(centre.y - y - HANDLE_REACH / 2),
+      if (!handle) continue;
+      Object.assign(handle.style, {
+        left: px(at.x - x - reach / 2 / scale),
+        top: px(at.y - y - reach / 2 / scale),
+        width: px(reach),
+        height: px(reach),
+        transform: `scale(${1 / scale})`,
+        // Upright, the box itself takes the corners' touches (gripAt); pinned, the handles do.
         pointerEvents: s.corners ? 'auto' : 'none',
       });
+      const square = handle.firstElementChild;
+      if (square instanceof HTMLElement) {
+        Object.assign(square.style, {
+          width: px(seen),
+          height: px(seen),
+          borderRadius: id === 'c' ? px(seen / 2) : '0',
+        });
+      }
     }
-    if (toggle.current) {
-      Object.assign(toggle.current.style, {
-        left: px(centre.x - x),
-        top: px(centre.y - y + HANDLE_SIZE / 2 + 6),
+    const pill = toggle.current;
+    if (pill && place) {
+      const offset = container
+        ? { x: place.rect.left - container.left, y: place.rect.top - container.top }
+        : { x: 0, y: 0 };
+      const room = container
+        ? { left: 0, top: 0, right: container.width, bottom: container.height }
+        : { left: -Infinity, top: -Infinity, right: Infinity, bottom: Infinity };
+      const shown = { x: x * scale + offset.x, y: y * scale + offset.y, w: w * scale, h: h * scale };
+      const at = pillPlace(shown, pillWidth, room);
+      Object.assign(pill.style, {
+        left: px((at.x - offset.x) / scale - x),
+        top: px((at.y - offset.y) / scale - y),
+        transform: `scale(${1 / scale})`,
       });
     }
   };
@@ -179,15 +202,18 @@ export default function DragResizeOverlay(props: DragResizeOverlayProps) {
   const shown = (id: HandleId) => latest.current.connectors.includes(id);
 
   const onPointerDown = (event: PointerEvent) => {
-    const element = root.current;
-    const origin = element?.parentElement?.getBoundingClientRect();
-    if (drag.current || !event.isPrimary || !origin || (event.pointerType === 'mouse' && event.button !== 0)) return;
+    const place = layerOf(root.current);
+    if (drag.current || !event.isPrimary || !place || (event.pointerType === 'mouse' && event.button !== 0)) return;
     // A press on the toggle is the toggle's.
     if (event.target instanceof Node && toggle.current?.contains(event.target)) return;
-    const point = { x: event.clientX - origin.left, y: event.clientY - origin.top };
+    const { rect, scale } = place;
+    const point = { x: (event.clientX - rect.left) / scale, y: (event.clientY - rect.top) / scale };
     drag.current = {
       pointer: event.pointerId,
-      grip: gripAt(shape.current, point, [shown('tl'), shown('tr'), shown('br'), shown('bl')]),
+      grip: gripAt(shape.current, point, [shown('tl'), shown('tr'), shown('br'), shown('bl')], scale),
+      scale,
+      minSize: dragMinSize(latest.current.minSize ?? MIN_OVERLAY_SIZE, scale),
+      area: place.area,
       start: shape.current,
       x: event.clientX,
       y: event.clientY,
@@ -203,13 +229,14 @@ export default function DragResizeOverlay(props: DragResizeOverlayProps) {
   const follow = (event: PointerEvent): Drag | null => {
     const d = drag.current;
     if (!d || event.pointerId !== d.pointer) return null;
-    const dx = event.clientX - d.x;
-    const dy = event.clientY - d.y;
-    if (!d.active && Math.hypot(dx, dy) < MIN_DRAG_DISTANCE) return d;
+    const dx = (event.clientX - d.x) / d.scale;
+    const dy = (event.clientY - d.y) / d.scale;
+    if (!d.active && Math.hypot(dx, dy) * d.scale < MIN_DRAG_DISTANCE) return d;
     d.active = true;
-    shape.current = dragShape(d.start, d.grip, dx, dy, latest.current.minSize ?? MIN_OVERLAY_SIZE);
+    shape.current = dragShape(d.start, d.grip, dx, dy, d.minSize, d.area);
     paint();
     latest.current.onShapeFrame?.(shape.current);
+    if (d.grip !== 'move') latest.current.onLoupe?.(shapeQuad(shape.current)[d.grip]);
     return d;
   };
 
@@ -217,9 +244,14 @@ export default function DragResizeOverlay(props: DragResizeOverlayProps) {
     const d = follow(event);
     if (!d) return;
     drag.current = null;
+    const report = latest.current;
+    if (d.grip !== 'move') report.onLoupe?.(null);
     if (!d.active) return;
     const { box, corners } = shape.current;
-    const report = latest.current;
+    const dx = (event.clientX - d.x) / d.scale;
+    const dy = (event.clientY - d.y) / d.scale;
+    const refused = dragRefusal(d.start, d.grip, dx, dy, d.minSize, d.area, 1 / d.scale);
+    if (refused) report.onRefused?.(refused);
     if (d.grip === 'move' && corners) report.onDragEnd([box.x, box.y], corners);
     else if (d.grip === 'move') report.onDragEnd([box.x, box.y]);
     else if (corners) report.onCornersChange(corners);
@@ -238,11 +270,26 @@ export default function DragResizeOverlay(props: DragResizeOverlayProps) {
     const down = (event: PointerEvent) => pointer.current.down(event);
     const move = (event: PointerEvent) => void pointer.current.move(event);
     const end = (event: PointerEvent) => pointer.current.end(event);
+    // A second finger turned the touch into a pinch: the drag is undone, nothing reported.
+    const cancel = () => {
+      const d = drag.current;
+      if (!d) return;
+      drag.current = null;
+      shape.current = d.start;
+      paint();
+      latest.current.onShapeFrame?.(shape.current);
+      if (d.grip !== 'move') latest.current.onLoupe?.(null);
+    };
+    const zoomed = () => paint();
     element.addEventListener('pointerdown', down);
     element.addEventListener('pointermove', move);
     element.addEventListener('pointerup', end);
     element.addEventListener('pointercancel', end);
+    element.addEventListener(CANCEL_EVENT, cancel);
+    element.addEventListener(ZOOM_EVENT, zoomed);
     return () => {
+      element.removeEventListener(CANCEL_EVENT, cancel);
+      element.removeEventListener(ZOOM_EVENT, zoomed);
       element.removeEventListener('pointerdown', down);
       element.removeEventListener('pointermove', move);
       element.removeEventListener('pointerup', end);
@@ -260,7 +307,7 @@ export default function DragResizeOverlay(props: DragResizeOverlayProps) {
   };
 
   return (
-    <div ref={root} data-testid={testID} style={styles.overlay}>
+    <div ref={root} data-testid={testID} data-overlay="" style={styles.overlay}>
       <div
         ref={(element) => {
           picture.current = element;
@@ -270,22 +317,13 @@ export default function DragResizeOverlay(props: DragResizeOverlayProps) {
       >
         {children}
       </div>
-      {connectors.map((id) => (
-        <div
-          key={id}
-          ref={(element) => {
-            handles.current[id] = element;
-            takesTouches(element);
-          }}
-          data-testid={testID && `${testID}-${id}`}
-          style={styles.reach}
-        >
-          <div style={id === 'c' ? { ...styles.handle, borderRadius: HANDLE_SIZE / 2 } : styles.handle} />
-        </div>
-      ))}
+      {/* Before the handles, which lie above it: a touch on a handle is always the handle's. */}
       {connectors.length > 0 && (
         <div
           ref={toggle}
+          data-chrome=""
+          data-pill=""
+          data-testid={testID && `${testID}-mode`}
           role="button"
           tabIndex={0}
           style={styles.toggle}
@@ -297,6 +335,20 @@ export default function DragResizeOverlay(props: DragResizeOverlayProps) {
           {perspective ? RECTANGLE_LABEL : PERSPECTIVE_LABEL}
         </div>
       )}
+      {connectors.map((id) => (
+        <div
+          key={id}
+          ref={(element) => {
+            handles.current[id] = element;
+            takesTouches(element);
+          }}
+          data-testid={testID && `${testID}-${id}`}
+          data-chrome=""
+          style={styles.reach}
+        >
+          <div style={styles.handle} />
+        </div>
+      ))}
     </div>
   );
 }
@@ -316,8 +368,7 @@ const styles = {
   },
   reach: {
     position: 'absolute',
-    width: HANDLE_REACH,
-    height: HANDLE_REACH,
+    transformOrigin: '0 0',
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
@@ -325,8 +376,6 @@ const styles = {
   },
   handle: {
     boxSizing: 'border-box',
-    width: HANDLE_SIZE,
-    height: HANDLE_SIZE,
     backgroundColor: Colors.white,
     opacity: 0.9,
     border: `2px solid ${Colors.themeDark}`,
@@ -334,7 +383,7 @@ const styles = {
   },
   toggle: {
     position: 'absolute',
-    transform: 'translateX(-50%)',
+    transformOrigin: '0 0',
     height: TOGGLE_HEIGHT,
     lineHeight: `${TOGGLE_HEIGHT}px`,
     padding: '0 10px',

@@ -1,7 +1,9 @@
 import type React from 'react';
 
-import type { Quad } from '../../geometry/homography';
-import type { OverlayShape } from '../../services/visualiser/overlayDrag';
+import type { Point, Quad } from '../../geometry/homography';
+import type { ZoomView } from '../../geometry/zoom';
+import type { Area, OverlayShape, Refusal } from '../../services/visualiser/overlayDrag';
+import { HANDLE_SIZE } from '../../services/visualiser/overlayLayout';
 
 /** Handle identifiers: the four corners (top-left, top-right, bottom-right, bottom-left) and the centre. */
 export type HandleId = 'tl' | 'tr' | 'br' | 'bl' | 'c';
@@ -38,15 +40,30 @@ export interface DragResizeOverlayProps {
   onShapeFrame?: (shape: OverlayShape) => void;
   /** Smallest width and height a resize leaves (perspective: half that square's area). */
   minSize?: number;
+  /** The photo's laid-out size, which pinned corners and overlays are kept on. */
+  area?: Area;
+  /**
+   * The composition's zoom, read on a phone's UI thread (a shared value); the browser's overlay
+   * reads it from its zoomed parent instead.
+   */
+  zoom?: { get(): ZoomView };
+  /** While a corner is dragged: the corner's place on the photo; null when the finger lifts. */
+  onLoupe?: (at: Point | null) => void;
+  /** A corner's drag ended short of the finger, and why. */
+  onRefused?: (reason: Refusal) => void;
   testID?: string;
   /** The picture, drawn to fill the overlay, or warped onto its corners. */
   children?: React.ReactNode;
 }
 
 export const MIN_OVERLAY_SIZE = 30;
-export const HANDLE_SIZE = 18;
+export { HANDLE_SIZE };
 /** Drags shorter than this are touches, not moves. */
 export const MIN_DRAG_DISTANCE = 2;
+
+/** The events by which the composition tells its overlays that the zoom changed, or that a drag gives way to a pinch. */
+export const ZOOM_EVENT = 'composition-zoom';
+export const CANCEL_EVENT = 'composition-cancel';
 
 export const PERSPECTIVE_LABEL = 'Perspective';
 export const RECTANGLE_LABEL = 'Rectangle';

@@ -8,8 +8,9 @@ import { showErrorToast } from '../../kit';
 import { captureView, deleteCapture } from '../../platform/capture';
 import { VisualiserState, type HomeHandle, type SelectedItem } from '../../services/visualiser/VisualiserState';
 import { GestureRoot } from '../../../jest/GestureRoot';
-import { homographyFromRect, rectQuad, type Quad } from '../../geometry/homography';
-import ProcessPhoto from './ProcessPhoto';
+import { homographyFromRect, multiplyMatrix3, rectQuad, type Matrix3, type Quad } from '../../geometry/homography';
+import { REFUSED_FOLD } from '../../services/visualiser/overlayLayout';
+import ProcessPhoto, { DROP_REFUSED, NOTE_MS } from './ProcessPhoto';
 
 jest.mock('../../kit', () => ({ ...jest.requireActual('../../kit'), showErrorToast: jest.fn() }));
 jest.mock('../../platform/capture', () => ({
@@ -137,8 +138,10 @@ const photoSize = () => {
   return { width, height };
 };
 
-function touchPhoto() {
-  act(() => fireGestureHandler(getByGestureTestId('photo-touch'), [{ state: State.BEGAN }, { state: State.FAILED }]));
+/** A tap on the photo; a touch that becomes a pinch or a pan fails as a tap. */
+function touchPhoto(tap = true) {
+  const ending = tap ? [{ state: State.ACTIVE }, { state: State.END }] : [{ state: State.FAILED }];
+  act(() => fireGestureHandler(getByGestureTestId('photo-touch'), [{ state: State.BEGAN }, ...ending]));
 }
 
 describe('ProcessPhoto when shown', () => {
@@ -176,12 +179,10 @@ describe('ProcessPhoto when shown', () => {
     expect(toast).not.toHaveBeenCalled();
     expect(frameOf('overlay-0')).toEqual({ x: 100, y: 100, w: 100, h: 100 });
     expect(frameOf('overlay-1')).toEqual({ x: 10, y: 20, w: 60, h: 140 });
-    // The canvas draws the photo, then the products in list order.
-    expect(screen.getAllByTestId('skia-image').map((drawn) => drawn.props.image.uri)).toEqual([
-      'file:///house.jpg',
-      'https://pictures.example/a.png',
-      'https://pictures.example/b.png',
-    ]);
+    // The canvas draws the photo, then the products in list order; the loupe (empty until a
+    // corner is dragged) draws the same again.
+    const scene = ['file:///house.jpg', 'https://pictures.example/a.png', 'https://pictures.example/b.png'];
+    expect(screen.getAllByTestId('skia-image').map((drawn) => drawn.props.image.uri)).toEqual([...scene, ...scene]);
   });
 });
 
@@ -246,6 +247,7 @@ describe('ProcessPhoto drops', () => {
     await touchOverlay(0);
     await dragTo(0, frameOf('overlay-0'), FITTED_WIDTH - 120 + 20.5, 90);
     expect(placed.dragResize).toEqual({ x: 40, y: 50 });
+    expect(screen.getByTestId('composition-note')).toHaveTextContent(DROP_REFUSED);
     expect(screen.queryByTestId('overlay-0')).toBeNull();
     expect(screen.queryByTestId('overlay-1')).toBeNull();
     act(() => jest.advanceTimersByTime(9));
@@ -386,6 +388,26 @@ describe('ProcessPhoto in perspective', () => {
     expect(matrixOf(0)).toEqual([...homographyFromRect(200, 400, door)!]);
   });
 
+  it('says why a corner stopped short of the finger, and how to do better', async () => {
+    const kept = pinned();
+    VisualiserState.selectedImages = [kept];
+    show();
+    await touchOverlay(0);
+    // The top-right corner (180, 60) lies at (80, 20) in the overlay's box; across the far diagonal.
+    const at = (dx: number, dy: number) => ({ x: 78 + dx, y: 22 + dy, absoluteX: 178 + dx, absoluteY: 62 + dy });
+    await act(async () => {
+      fireGestureHandler(getByGestureTestId('overlay-0'), [
+        { state: State.BEGAN, ...at(0, 0) },
+        { state: State.ACTIVE, ...at(-150, 150) },
+        { state: State.END, ...at(-150, 150) },
+      ]);
+      await new Promise(setImmediate);
+    });
+    expect(screen.getByTestId('composition-note')).toHaveTextContent(REFUSED_FOLD);
+    act(() => jest.advanceTimersByTime(NOTE_MS));
+    expect(screen.queryByTestId('composition-note')).toBeNull();
+  });
+
   it('deleting another product keeps this one pinned where it was', async () => {
     const kept = pinned();
     VisualiserState.selectedImages = [item('a'), kept];
@@ -396,6 +418,99 @@ describe('ProcessPhoto in perspective', () => {
     expect(VisualiserState.selectedImages).toEqual([kept]);
     expect(kept.corners).toEqual(door);
     expect(matrixOf(0)).toEqual([...homographyFromRect(200, 400, door)!]);
+  });
+});
+
+describe('ProcessPhoto zoom on a phone', () => {
+  // The stand-in canvas loads every picture at 200 × 400; the photo is fitted to 342 × 256.5.
+  const photoDrawing = () => screen.getAllByTestId('skia-image')[0]!.props;
+  const productMatrix = (index: number) => screen.getAllByTestId('skia-group')[index]!.props.matrix.value.get();
+  /** Derived values are worked out as the stand-in renders: a render shows the UI thread's state. */
+  const redraw = () => screen.rerender(<ProcessPhoto photo={photo} />);
+  const pinch = (focal: { x: number; y: number }, scale: number) =>
+    act(() =>
+      fireGestureHandler(getByGestureTestId('photo-pinch'), [
+        { state: State.BEGAN, focalX: focal.x, focalY: focal.y, scale: 1 },
+        { state: State.ACTIVE, focalX: focal.x, focalY: focal.y, scale: (1 + scale) / 2 },
+        { state: State.ACTIVE, focalX: focal.x, focalY: focal.y, scale },
+        { state: State.END, focalX: focal.x, focalY: focal.y, scale },
+      ]),
+    );
+  const doubleTap = (x: number, y: number) =>
+    act(() =>
+      fireGestureHandler(getByGestureTestId('photo-double-tap'), [
+        { state: State.BEGAN, x, y },
+        { state: State.ACTIVE, x, y },
+        { state: State.END, x, y },
+      ]),
+    );
+
+  it('pinches the photo and the products together about the fingers, without a render until asked', () => {
+    VisualiserState.selectedImages = [item('a', { dragResize: { x: 100, y: 100 }, dimensions: { w: 100, h: 100 } })];
+    show();
+    const unzoomed = productMatrix(0);
+    pinch({ x: 100, y: 100 }, 2);
+    redraw();
+    // The photo point under the fingers, (100, 100), stays there: x = 100 - 100 × 2.
+    expect([photoDrawing().x.value, photoDrawing().y.value]).toEqual([-100, -100]);
+    expect(photoDrawing().width.value).toBe(FITTED_WIDTH * 2);
+    const zoomMatrix = [2, 0, -100, 0, 2, -100, 0, 0, 1] as const;
+    expect(productMatrix(0)).toEqual([...multiplyMatrix3(zoomMatrix, unzoomed as unknown as Matrix3)]);
+    // The overlay's touch area follows the product on the screen.
+    expect(frameOf('overlay-0')).toEqual({ x: 100, y: 100, w: 200, h: 200 });
+    // The record stays in photo coordinates.
+    expect(VisualiserState.selectedImages[0]!.dragResize).toEqual({ x: 100, y: 100 });
+  });
+
+  it('never zooms out past the whole photo, and a double tap zooms in 3× on its point and out again', () => {
+    VisualiserState.selectedImages = [item('a')];
+    show();
+    pinch({ x: 50, y: 50 }, 0.2);
+    redraw();
+    expect(photoDrawing().width.value).toBe(FITTED_WIDTH);
+    doubleTap(60, 90);
+    redraw();
+    expect(photoDrawing().width.value).toBe(FITTED_WIDTH * 3);
+    expect([photoDrawing().x.value, photoDrawing().y.value]).toEqual([60 - 60 * 3, 90 - 90 * 3]);
+    doubleTap(60, 90);
+    redraw();
+    expect(photoDrawing().width.value).toBe(FITTED_WIDTH);
+  });
+
+  it('a tap on the photo drops the handles; a pinch does not', async () => {
+    VisualiserState.selectedImages = [item('a')];
+    show();
+    await touchOverlay(0);
+    touchPhoto(false);
+    pinch({ x: 50, y: 50 }, 2);
+    expect(handlesOf(0)).toHaveLength(5);
+    touchPhoto();
+    expect(handlesOf(0)).toEqual([]);
+  });
+
+  it('captures the whole composition, whatever the zoom', async () => {
+    VisualiserState.selectedImages = [item('a')];
+    capture.mockResolvedValue(captured('file:///cache/shot-1.jpg'));
+    show();
+    pinch({ x: 100, y: 100 }, 4);
+    redraw();
+    expect(photoDrawing().width.value).toBe(FITTED_WIDTH * 4);
+    fireEvent.press(screen.getByText('Finish'));
+    act(() => jest.advanceTimersByTime(100));
+    redraw();
+    expect(photoDrawing().width.value).toBe(FITTED_WIDTH);
+    expect([photoDrawing().x.value, photoDrawing().y.value]).toEqual([0, 0]);
+  });
+
+  it('zooms with the buttons, within bounds', () => {
+    VisualiserState.selectedImages = [item('a')];
+    show();
+    fireEvent.press(screen.getByLabelText('Zoom in'));
+    redraw();
+    expect(photoDrawing().width.value).toBeCloseTo(FITTED_WIDTH * 1.6, 9);
+    for (let i = 0; i < 10; i++) fireEvent.press(screen.getByLabelText('Zoom out'));
+    redraw();
+    expect(photoDrawing().width.value).toBe(FITTED_WIDTH);
   });
 });
 

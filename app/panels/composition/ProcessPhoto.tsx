@@ -1,5 +1,5 @@
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import { Button, Colors, IconCustomButton, showErrorToast, stylesC } from '../../kit';
 import { captureView, deleteCapture, type CaptureSurface } from '../../platform/capture';
@@ -17,9 +17,14 @@ import {
 } from '../../services/visualiser/composition';
 import { referenceWithout } from '../../services/measure/sizeReference';
 import { getImageDimensions } from '../../services/visualiser/imageFitting';
+import type { Refusal } from '../../services/visualiser/overlayDrag';
+import { minLaidOutSide, refusalMessage } from '../../services/visualiser/overlayLayout';
 import { VisualiserState } from '../../services/visualiser/VisualiserState';
 import { captureScene } from '../../services/visualiser/captureScene';
 import Composition from './Composition';
+import type { ZoomControl } from './CompositionProps';
+import { MIN_OVERLAY_SIZE } from './DragResizeOverlayProps';
+import { phoneHint } from './phoneHint';
 
 export const SELECT_PRODUCT_MESSAGE = 'Please select a door or window';
 export const CAPTURE_FAILED_MESSAGE = 'The picture could not be made. Please try again.';
@@ -27,6 +32,19 @@ export const CAPTURE_FAILED_MESSAGE = 'The picture could not be made. Please try
 export const RECREATE_DELAY_MS = 10;
 /** Wait between hiding the handles and capturing, so the screen has dropped them. */
 export const CAPTURE_DELAY_MS = 500;
+/** How long a note about a refused corner stays. */
+export const NOTE_MS = 6000;
+export const DROP_REFUSED = 'Too far off the photo: the product went back to where it was.';
+export const PHONE_HINT =
+  'Tip: turn your phone sideways, or pinch or double-tap the photo to zoom in, for a larger photo to pin corners on.';
+/** How much the zoom buttons zoom by. */
+const ZOOM_STEP = 1.6;
+/** The zoom buttons: their names, signs and factors (none: back to the whole photo). */
+const ZOOM_BUTTONS = [
+  ['Zoom in', '+', ZOOM_STEP],
+  ['Zoom out', '−', 1 / ZOOM_STEP],
+  ['Whole photo', '1×', 0],
+] as const;
 
 const cross = require('../../assets/cross.png');
 const NONE: readonly never[] = [];
@@ -59,6 +77,38 @@ export default function ProcessPhoto({ photo }: ProcessPhotoProps) {
   const imageHeight = fitted?.imgHeight ?? '100%';
   // What the capture reads: the container in the browser, the composition's canvas on a phone.
   const surface = useRef<CaptureSurface | null>(null);
+  const zoom = useRef<ZoomControl | null>(null);
+  // Products may be shrunk and pinned down to a few of the photo's own pixels, whatever it
+  // measures on the screen: a small window far away is pinned once zoomed in.
+  const minSize = fitted ? minLaidOutSide(fitted.imgWidth, pixels?.width, MIN_OVERLAY_SIZE) : MIN_OVERLAY_SIZE;
+  const [note, setNote] = useState<string | null>(null);
+  const noteTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(noteTimer.current), []);
+  const say = (text: string) => {
+    setNote(text);
+    clearTimeout(noteTimer.current);
+    noteTimer.current = setTimeout(() => setNote(null), NOTE_MS);
+  };
+  const onRefused = (reason: Refusal) => say(refusalMessage(reason));
+  const screenSize = useWindowDimensions();
+  const upright = screenSize.height > screenSize.width && screenSize.width < 600;
+  const [hint, setHint] = useState(() => upright && phoneHint.due());
+  // The hint stays until the customer dismisses it, or does what it says (turns the phone
+  // sideways, or zooms in); then it is not shown again on this visit.
+  const dismissHint = () => {
+    phoneHint.dismiss();
+    setHint(false);
+  };
+  const hinting = useRef(hint);
+  useEffect(() => {
+    hinting.current = hint;
+  }, [hint]);
+  const onZoomIn = () => {
+    if (hinting.current) dismissHint();
+  };
+  useEffect(() => {
+    if (!upright && hinting.current) dismissHint();
+  }, [upright]);
   // The panel's and the photo's current sizes, for the drop rule; kept out of state, since
   // they change nothing on screen.
   const panelSize = useRef<Size | null>(null);
@@ -118,7 +168,10 @@ export default function ProcessPhoto({ photo }: ProcessPhotoProps) {
   const onDrop = (index: number, [x, y]: [number, number], corners?: Quad) => {
     const visible =
       panelSize.current && photoSize.current ? visibleArea(panelSize.current, photoSize.current) : undefined;
-    if (!recordDrop(VisualiserState.selectedImages, index, x, y, imageWidth, visible, corners)) recreateOverlays();
+    if (recordDrop(VisualiserState.selectedImages, index, x, y, imageWidth, visible, corners)) return;
+    recreateOverlays();
+    // Never a silent refusal: the customer sees why the product jumped back.
+    say(DROP_REFUSED);
   };
 
   const onResize = (index: number, w: number, h: number) => recordSize(VisualiserState.selectedImages, index, w, h);
@@ -168,6 +221,8 @@ export default function ProcessPhoto({ photo }: ProcessPhotoProps) {
     if (capturing.current) return;
     capturing.current = true;
     hideConnectors();
+    // The capture is always of the whole composition, whatever the zoom.
+    zoom.current?.whole();
     captureTimer.current = setTimeout(() => {
       void capturePhoto().finally(() => {
         capturing.current = false;
@@ -179,6 +234,11 @@ export default function ProcessPhoto({ photo }: ProcessPhotoProps) {
     <View style={styles.panel} onLayout={onPanelLayout} testID="composition-panel">
       <Composition
         photo={photo.path}
+        photoPixels={pixels}
+        zoomControl={zoom}
+        minSize={minSize}
+        onRefused={onRefused}
+        onZoomIn={onZoomIn}
         width={imageWidth}
         height={imageHeight}
         items={flag ? NONE : VisualiserState.selectedImages}
@@ -191,6 +251,36 @@ export default function ProcessPhoto({ photo }: ProcessPhotoProps) {
         onResize={onResize}
         onCorners={onCorners}
       />
+      {(note !== null || hint) && (
+        <View style={styles.notes} pointerEvents="box-none">
+          {note !== null && (
+            <Text style={styles.note} testID="composition-note" accessibilityRole="alert">
+              {note}
+            </Text>
+          )}
+          {hint && (
+            <View style={styles.hint} testID="phone-hint">
+              <Text style={styles.hintText}>{PHONE_HINT}</Text>
+              <Pressable onPress={dismissHint} accessibilityRole="button" style={styles.hintButton}>
+                <Text style={styles.hintButtonText}>Got it</Text>
+              </Pressable>
+            </View>
+          )}
+        </View>
+      )}
+      <View style={styles.zoomButtons}>
+        {ZOOM_BUTTONS.map(([label, sign, factor]) => (
+          <Pressable
+            key={label}
+            onPress={() => (factor ? zoom.current?.zoomBy(factor) : zoom.current?.whole())}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            style={styles.zoomButton}
+          >
+            <Text style={styles.zoomSign}>{sign}</Text>
+          </Pressable>
+        ))}
+      </View>
       <View style={styles.controls} pointerEvents="box-none">
         {connectorsIndex !== -1 && (
           <View testID="delete-overlay" accessibilityLabel="Delete">
@@ -228,6 +318,42 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
   },
   deleteContainer: { marginRight: 20, marginBottom: 10 },
+  // Above the zoom buttons and Finish, clear of the toasts at the top.
+  notes: { position: 'absolute', bottom: 64, left: 6, right: 6, alignItems: 'center' },
+  note: {
+    backgroundColor: Colors.red,
+    color: Colors.white,
+    fontSize: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 6,
+    overflow: 'hidden',
+    marginBottom: 6,
+  },
+  hint: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.themeDark,
+    paddingLeft: 12,
+    borderRadius: 6,
+    maxWidth: 520,
+  },
+  hintText: { flex: 1, color: Colors.white, fontSize: 13, paddingVertical: 8 },
+  hintButton: { paddingHorizontal: 12, paddingVertical: 10 },
+  hintButtonText: { color: Colors.white, fontSize: 14, fontWeight: 'bold' },
+  zoomButtons: { position: 'absolute', left: 12, bottom: 12, flexDirection: 'row' },
+  zoomButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    marginRight: 8,
+    backgroundColor: Colors.white,
+    borderWidth: 1,
+    borderColor: Colors.themeDark,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  zoomSign: { color: Colors.themeDark, fontSize: 18, fontWeight: 'bold' },
   deleteImage: { width: 60, height: 60, tintColor: Colors.red },
   finish: { width: 100, marginRight: 20, alignSelf: 'flex-end' },
 });

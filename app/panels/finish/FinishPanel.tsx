@@ -29,6 +29,7 @@ import {
 } from '../../services/visualiser/VisualiserState';
 import { productNumber } from '../../services/visualiser/productNumbers';
 import ProductSizes, { NO_ESTIMATE_NOTE, OFF_WALL_NOTE } from './ProductSizes';
+import ProductBadges from '../composition/ProductBadges';
 
 export { MEASURE_MAX_DIGITS };
 
@@ -211,12 +212,15 @@ export default function FinishPanel({ navigation, photo }: FinishPanelProps) {
   const content = (
     <Row extraStyle={stacked ? { flexDirection: 'column', paddingVertical: 15 } : { flex: 1 }}>
       <Col center extraStyle={stacked ? undefined : { paddingLeft: 20 }}>
-        <Image
-          source={{ uri: VisualiserState.viewShot }}
-          resizeMode="cover"
-          style={{ width: 300, height: 200, backgroundColor: Colors.white }}
-          accessibilityLabel="Captured picture"
-        />
+        <View style={{ width: 300, height: 200 }}>
+          <Image
+            source={{ uri: VisualiserState.viewShot }}
+            resizeMode="cover"
+            style={{ width: 300, height: 200, backgroundColor: Colors.white }}
+            accessibilityLabel="Captured picture"
+          />
+          <ProductBadges items={items} photo={VisualiserState.photoSize} width={300} height={200} fit="cover" />
+        </View>
         <Row center extraStyle={{ marginTop: 10 }}>
           <Button
             label="Save"

@@ -1,5 +1,14 @@
 import { boundingBox, isConvexQuad, rectQuad, type Quad } from '../../geometry/homography';
-import { dragShape, gripAt, toPerspective, toRectangle, type Grip, type OverlayShape } from './overlayDrag';
+import {
+  dragRefusal,
+  dragShape,
+  gripAt,
+  gripReach,
+  toPerspective,
+  toRectangle,
+  type Grip,
+  type OverlayShape,
+} from './overlayDrag';
 
 const rect = (x: number, y: number, w: number, h: number): OverlayShape => ({ box: { x, y, w, h }, corners: null });
 const pinned = (corners: Quad): OverlayShape => ({ box: boundingBox(corners), corners });
@@ -65,6 +74,64 @@ describe('dragShape', () => {
     const moved = dragShape(pinned(door), 'move', -10, 5, 30);
     expect(moved.corners?.[3]).toEqual({ x: 90, y: 235 });
     expect(moved.box).toEqual({ x: 90, y: 45, w: 80, h: 190 });
+  });
+});
+
+describe('zoom and the photo’s edges', () => {
+  const photo = { width: 342, height: 256 };
+
+  it('takes a corner from the same screen distance at every zoom, within a third of the box', () => {
+    const small = rect(100, 50, 15, 30);
+    expect(gripReach(small.box, 1)).toBe(5);
+    expect(gripReach(small.box, 6)).toBeCloseTo(28 / 6, 9);
+    expect(gripAt(small, { x: 104, y: 54 }, ALL, 1)).toBe(0);
+    // 4 photo px away is 24 screen px at 6×: still the corner; 6 px (36 screen px) is not.
+    expect(gripAt(small, { x: 104, y: 54 }, ALL, 6)).toBe(0);
+    expect(gripAt(small, { x: 106, y: 50 }, ALL, 6)).toBe('move');
+  });
+
+  it.each<[string, Grip, number, number, { x: number; y: number }]>([
+    ['past the top edge', 0, 0, -500, { x: 100, y: 0 }],
+    ['past the left edge, under nothing', 3, -400, 0, { x: 0, y: 230 }],
+    ['past the bottom right', 2, 500, 500, { x: 342, y: 256 }],
+  ])('keeps a dragged corner on the photo: %s', (_name, grip, dx, dy, kept) => {
+    const { corners } = dragShape(pinned(door), grip, dx, dy, 1, photo);
+    expect(corners![grip as 0 | 1 | 2 | 3]).toEqual(kept);
+  });
+
+  it.each<[string, Grip, number, number, OverlayShape]>([
+    ['to the right edge', 2, 500, 0, rect(100, 50, 242, 90)],
+    ['to the top edge', 0, 0, -500, rect(100, 0, 120, 140)],
+    ['to the left edge', 3, -500, 0, rect(0, 50, 220, 90)],
+    ['within the photo as the finger asks', 2, 20, 30, rect(100, 50, 140, 120)],
+  ])('resizes a rectangle %s, never past it', (_name, grip, dx, dy, expected) => {
+    expect(dragShape(rect(100, 50, 120, 90), grip, dx, dy, 10, photo)).toEqual(expected);
+  });
+
+  it('never shrinks a rectangle that already hangs past the photo because of its edge', () => {
+    // Its right edge at 400, beyond the photo's 342: a resize outwards from there stays where it was.
+    expect(dragShape(rect(300, 50, 100, 90), 2, 50, 0, 10, photo).box.w).toBe(100);
+    expect(dragShape(rect(300, 50, 100, 90), 2, -20, 0, 10, photo).box.w).toBe(80);
+  });
+
+  it('keeps a pinned overlay on the photo when it is moved', () => {
+    const moved = dragShape(pinned(door), 'move', -500, 500, 1, photo);
+    expect(moved.box).toEqual({ x: 0, y: 256 - 190, w: 80, h: 190 });
+  });
+
+  it.each<[string, Grip, number, number, number, string | null]>([
+    ['a corner that went where the finger took it', 1, -10, 20, 1, null],
+    ['a corner kept on the photo, not refused', 0, 0, -500, 1, null],
+    ['a corner dragged across the far diagonal folds', 2, -150, -150, 1, 'fold'],
+    ['a move is never refused', 'move', -900, 0, 1, null],
+  ])('says why a corner stopped: %s', (_name, grip, dx, dy, min, reason) => {
+    expect(dragRefusal(pinned(door), grip, dx, dy, min, photo)).toBe(reason);
+  });
+
+  it('says a corner stopped because the shape would be too small', () => {
+    const square = pinned(rectQuad(100, 100, 40, 40));
+    expect(dragRefusal(square, 2, -15, -15, 50, photo)).toBe('small');
+    expect(dragRefusal(square, 2, -15, -15, 30, photo)).toBeNull();
   });
 });
 
