@@ -171,7 +171,9 @@ describe.each([
 
     // Each product goes by its place in the selection; its fields keep their names when filled.
     for (const n of [1, 2])
-      expect(await page.getByLabel(`Product ${n}`, { exact: true }).textContent()).toBe(String(n));
+      expect(
+        await page.getByTestId(`product-sizes-${n}`).getByLabel(`Product ${n}`, { exact: true }).textContent(),
+      ).toBe(String(n));
     await expect(inOrder(page, ['product-sizes-1', 'product-sizes-2'])).resolves.toBe(true);
     expect(await text(page, 'Width').count()).toBe(2);
     expect(await text(page, 'Height').count()).toBe(2);

@@ -125,7 +125,9 @@ describe('zoom on an upright phone', () => {
       for (let i = 1; i < 10; i++)
         for (let j = 1; j < 8; j++) points.push([(photo.width * i) / 10, (photo.height * j) / 8]);
       // Read now: the next capture frees this one.
-      const a = await readPicture(page, await captureNow(page), points);
+      // Captures are made at the photo's own resolution: read both at the screen's scale.
+      const atScreen = { width: photo.width, height: photo.height };
+      const a = await readPicture(page, await captureNow(page), points, atScreen);
       await page.getByLabel('Photo', { exact: true }).click();
       await page.getByTestId('overlay-0').waitFor();
 
@@ -155,7 +157,7 @@ describe('zoom on an upright phone', () => {
       await touch.pinch({ x: mid.x - 30, y: mid.y }, { x: mid.x + 30, y: mid.y }, 5);
       expect((await zoomOf(page)).scale).toBeGreaterThan(4);
 
-      const b = await readPicture(page, await captureNow(page), points);
+      const b = await readPicture(page, await captureNow(page), points, atScreen);
       // The product's number over the picture, beside its product; the JPEG itself has none.
       const picture = await page.getByLabel('Captured picture').boundingBox();
       const badge = await boxOf(page, 'product-badge-1');
@@ -164,7 +166,8 @@ describe('zoom on an upright phone', () => {
       expect(badge.x + badge.width).toBeLessThanOrEqual(picture!.x + picture!.width);
       await screenshot(page, 'zoom-finish-numbers-412');
       expect([b.width, b.height]).toEqual([a.width, a.height]);
-      expect(Math.abs(a.width - photo.width)).toBeLessThanOrEqual(1);
+      // The whole composition, not the zoomed part of it: the photo's own proportions.
+      expect(Math.abs(a.width / a.height - photo.width / photo.height)).toBeLessThan(0.01);
       b.pixels.forEach((pixel, i) => expect([i, near(pixel, a.pixels[i]!, 6)]).toEqual([i, true]));
     } finally {
       await context.close();
