@@ -20,7 +20,7 @@ import {
   type Upload,
 } from '../test/harness.ts';
 import { buildIntakeApp } from './intakeApp.ts';
-import { createSmtpMailer, type Mailer } from './mailer.ts';
+import { createWorkerMailer, type Mailer } from './mailer.ts';
 import { COLLECTION, createFirestoreStore } from './requestStore.ts';
 import type { IntakeSettings } from './settings.ts';
 
@@ -82,7 +82,7 @@ describe('intake service', { skip: jar ? false : emulatorLib.MISSING_JAR_LINE, t
   before(async () => {
     stack = await startFirestack();
     mail = await startMailBox();
-    mailer = createSmtpMailer(settingsFor(mail.port));
+    mailer = createWorkerMailer(settingsFor(mail.port));
     ({ instance: app, base } = await serve());
   });
   after(async () => {

@@ -86,9 +86,19 @@ export async function buildIntakeApp(deps: IntakeDeps): Promise<FastifyInstance>
       },
     },
     async (request, reply) => {
+      // Where the time goes, in the answer's Server-Timing: up to here, reading the upload, the record, the mail.
+      const timing: string[] = [`start;dur=${reply.elapsedTime.toFixed(1)}`];
+      let mark = performance.now();
       const dir = await mkdtemp(join(deps.tmpRoot ?? tmpdir(), 'pellomar-intake-'));
+      const lap = (name: string) => {
+        const now = performance.now();
+        timing.push(`${name};dur=${(now - mark).toFixed(1)}`);
+        mark = now;
+        reply.header('Server-Timing', timing.join(', '));
+      };
       try {
         const received = await receiveFiles(request, dir);
+        lap('receive');
         if (received.kind === 'refused') {
           if (received.closeConnection) reply.header('Connection', 'close');
           return refuse(reply, received.status, received.reason);
@@ -100,6 +110,7 @@ export async function buildIntakeApp(deps: IntakeDeps): Promise<FastifyInstance>
         const log = request.log.child({ reference: body.reference });
 
         const claim = await store.claim(body, files);
+        lap('record');
         if (claim.kind === 'failed') {
           log.error({ error: claim.error }, 'request could not be recorded');
           return unavailable(
@@ -118,6 +129,7 @@ export async function buildIntakeApp(deps: IntakeDeps): Promise<FastifyInstance>
 
         const mail = composeMail(body, received.files, { from: settings.mailFrom, to: settings.quotationRecipient });
         const sent = await mailer.send(mail);
+        lap('mail');
         if (sent.kind === 'failed') {
           log.warn({ error: sent.error, attempt: claim.attempt }, 'mail could not be sent');
           const marked = await store.markMailFailed(body.reference, sent.error);
@@ -129,6 +141,7 @@ export async function buildIntakeApp(deps: IntakeDeps): Promise<FastifyInstance>
           );
         }
         const marked = await store.markSent(body.reference, sent.messageId);
+        lap('mark');
         // The firm has the mail; a record left at "sending" lets go after its lease.
         if (marked.kind === 'failed') log.error({ error: marked.error }, 'sent mail could not be recorded');
         log.info({ attempt: claim.attempt, files: files.length }, 'request delivered');

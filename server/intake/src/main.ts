@@ -4,11 +4,15 @@ import { getFirestore } from 'firebase-admin/firestore';
 import { pino } from 'pino';
 
 import { buildIntakeApp } from './intakeApp.ts';
-import { createSmtpMailer } from './mailer.ts';
+import { createWorkerMailer } from './mailer.ts';
 import { createFirestoreStore } from './requestStore.ts';
 import { readSettings } from './settings.ts';
 
-const logger = pino({ name: 'pellomar-intake', redact: ['req.headers.authorization', 'req.headers.cookie'] });
+const logger = pino({
+  name: 'pellomar-intake',
+  level: process.env.INTAKE_LOG_LEVEL?.trim() || 'info',
+  redact: ['req.headers.authorization', 'req.headers.cookie'],
+});
 const read = readSettings(process.env);
 if (read.kind === 'invalid') {
   for (const problem of read.problems) logger.fatal(problem);
@@ -18,7 +22,7 @@ const { settings } = read;
 // FIRESTORE_EMULATOR_HOST, when set, points the admin SDK at a local emulator.
 const firebase = initializeApp({ projectId: settings.firestoreProjectId });
 const db = getFirestore(firebase);
-const mailer = createSmtpMailer(settings);
+const mailer = createWorkerMailer(settings);
 const app = await buildIntakeApp({ settings, store: createFirestoreStore(db), mailer, logger });
 
 const address = await app.listen({ port: settings.port, host: settings.host });
