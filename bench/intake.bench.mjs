@@ -6,6 +6,7 @@
 // whether uploads are streamed rather than held whole. Then 20 repeats of delivered
 // references must mail nothing.
 import { randomBytes } from 'node:crypto';
+import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import http from 'node:http';

@@ -2,13 +2,14 @@
 // child processes on free loopback ports. Used by `npm run intake`, the intake bench and
 // the intake browser journey.
 const { spawn } = require('node:child_process');
-const { join } = require('node:path');
+const { dirname, join } = require('node:path');
 
 const { freePort } = require('./firestoreEmulator');
 
-const INTAKE_DIR = join(__dirname, '..', '..', 'server', 'intake');
+const ROOT = join(dirname(require.resolve('./firestoreEmulator')), '..', '..');
+const INTAKE_DIR = join(ROOT, 'server', 'intake');
 /** The Node the project runs on (the `node` package), whatever Node is first on PATH. */
-const NODE = join(__dirname, '..', '..', 'node_modules', '.bin', 'node');
+const NODE = join(ROOT, 'node_modules', '.bin', 'node');
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
