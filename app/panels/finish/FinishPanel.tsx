@@ -21,6 +21,9 @@ import {
   type SizeReferenceRecord,
 } from '../../services/visualiser/VisualiserState';
 import ProductSizes, { NO_ESTIMATE_NOTE } from './ProductSizes';
+import { intakeConfigured } from '../../services/outbox';
+import IntakeStatus from './IntakeStatus';
+import { useIntakeSend } from './useIntakeSend';
 
 export { MEASURE_MAX_DIGITS };
 
@@ -149,7 +152,7 @@ export default function FinishPanel({ navigation, photo }: FinishPanelProps) {
   const onSave = () => savePhoto(finishDevices, VisualiserState.viewShot);
   const onShare = () => sharePhoto(finishDevices, VisualiserState.viewShot);
   // A send reads the values after its dialogs and copy, from where they are kept.
-  const onSend = () =>
+  const onMailSend = () =>
     sendVisitQuotation(
       { ...finishDevices, ...visitQuotationExtras },
       {
@@ -160,6 +163,9 @@ export default function FinishPanel({ navigation, photo }: FinishPanelProps) {
         confirm,
       },
     );
+  // With the firm's intake service set, Send goes there; the mail stays on offer beside it.
+  const intake = useIntakeSend({ openAccount: () => navigation.navigate('Account'), confirm });
+  const onSend = intakeConfigured() ? intake.send : onMailSend;
 
   const content = (
     <Row extraStyle={stacked ? { flexDirection: 'column', paddingVertical: 15 } : { flex: 1 }}>
@@ -256,6 +262,7 @@ export default function FinishPanel({ navigation, photo }: FinishPanelProps) {
           oneAtATime
           onPress={onSend}
         />
+        <IntakeStatus status={intake.status} onMail={onMailSend} />
       </Col>
     </Row>
   );
