@@ -1,13 +1,13 @@
 import type { IntakeApi, IntakeFile, IntakeResult } from '../../platform/intake/types';
 import type { KeyValueStore } from '../../platform/keyValueStore/types';
 import { errorText } from '../../platform/outcome';
-import type { PhotoStore } from '../../platform/photoStore/types';
+import { HELD_KEY_PREFIX, type PhotoStore } from '../../platform/photoStore/types';
 import type { IntakeRequestBody } from './intakeRequest';
 
 /** Where the waiting requests are listed on the device. */
 export const OUTBOX_STORAGE_KEY = 'quotationOutbox';
 /** Photo store keys of the outbox's files all start so; a clean-up of the visit's photos keeps them. */
-export const OUTBOX_PHOTO_PREFIX = 'outbox-';
+export const OUTBOX_PHOTO_PREFIX = HELD_KEY_PREFIX;
 
 export interface OutboxFile {
   /** The photo store key the file is kept under. */
