@@ -34,6 +34,18 @@ const WAITING = 'Waiting to send — it will go as soon as you are online';
 const CUSTOMER = { name: 'Ann', phone: '01632 960 555', email: 'ann@example.org', address: '2 Mill Row' };
 const STORE_USER = `window.localStorage.setItem('user', ${JSON.stringify(JSON.stringify(CUSTOMER))});`;
 
+/** The app's mailto: links are recorded and stopped, so the page stays. */
+const RECORD_MAILTO = `
+  window.mailtoLinks = [];
+  document.addEventListener('click', (event) => {
+    const link = event.target.closest && event.target.closest('a');
+    if (link && link.href.startsWith('mailto:')) {
+      window.mailtoLinks.push(link.href);
+      event.preventDefault();
+    }
+  }, true);
+`;
+
 const text = (page: Page, value: string) => page.getByText(value, { exact: true });
 const named = (page: Page, name: string) => page.getByLabel(name, { exact: true });
 
@@ -150,7 +162,7 @@ withEmulator('quotation requests to the intake service', () => {
     return RECEIVED.exec((await line.textContent()) ?? '')![1]!;
   }
 
-  it('sends a two-elevation request, shows it received, and the firm gets one mail with the PDF and both pictures', async () => {
+  it('sends a two-elevation request, shows it received, and the firm gets one mail with the PDF, both pictures and both photos', async () => {
     const { context, page } = await open();
     await twoElevations(page);
     await text(page, 'Send for Quotation').click();
@@ -167,7 +179,36 @@ withEmulator('quotation requests to the intake service', () => {
       expect.stringMatching(/^pellomar_\d{13}\.pdf$/),
       expect.stringMatching(/^pellomar_\d{13}_1\.jpg$/),
       expect.stringMatching(/^pellomar_\d{13}_2\.jpg$/),
+      // The original photos, as picked.
+      expect.stringMatching(/^pellomar_\d{13}_1_photo\.jpg$/),
+      expect.stringMatching(/^pellomar_\d{13}_2_photo\.jpg$/),
     ]);
+    await context.close();
+  });
+
+  it('shows a refusal’s reason with the progress before it, and offers the mail instead', async () => {
+    const { context, page } = await open(PHONE);
+    await context.addInitScript(RECORD_MAILTO);
+    await page.evaluate(RECORD_MAILTO);
+    // The service's answer held back a moment, so the progress shows; then a refusal.
+    await page.route('**/v1/requests', async (route) => {
+      await new Promise((r) => setTimeout(r, 1500));
+      await route.fulfill({
+        status: 413,
+        contentType: 'application/json',
+        body: JSON.stringify({ error: 'The request is larger than 25 MB in all.' }),
+      });
+    });
+    await twoElevations(page);
+    await text(page, 'Send for Quotation').click();
+    await page.getByRole('progressbar', { name: 'Sending the request' }).waitFor();
+    await screenshot(page, 'intake-progress-phone');
+    await text(page, 'The request is larger than 25 MB in all.').waitFor();
+    await text(page, 'Send by e-mail').click();
+    await page.waitForFunction('window.mailtoLinks.length > 0');
+    await screenshot(page, 'intake-refused-phone');
+    // Nothing waits: a refused request is not kept for later.
+    expect(await page.evaluate(() => window.localStorage.getItem('quotationOutbox'))).toBeNull();
     await context.close();
   });
 

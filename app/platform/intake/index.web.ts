@@ -1,4 +1,5 @@
 import { attempt } from '../outcome';
+import { chooseFiles, type MeasuredFile } from './chooseFiles';
 import { readAnswer } from './intakeAnswer';
 import type { IntakeApi, IntakeResult } from './types';
 import { postForm } from './xhrUpload';
@@ -8,19 +9,21 @@ export type { IntakeApi, IntakeFile, IntakeResult, IntakeUpload } from './types'
 export const intake: IntakeApi = {
   async upload({ url, request, files, onProgress }) {
     // The files are blob: or data: addresses of this page (captures, the PDF, kept photos).
-    const blobs = await attempt(() =>
+    const measured = await attempt(() =>
       Promise.all(
-        files.map(async (file) => {
+        files.map(async (file): Promise<MeasuredFile<Blob>> => {
           const response = await fetch(file.uri);
           if (!response.ok) throw new Error(`${file.name} could not be read (${response.status})`);
-          return new Blob([await response.arrayBuffer()], { type: file.type });
+          const bytes = new Uint8Array(await response.arrayBuffer());
+          const isJpeg = bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
+          return { file, size: bytes.length, isJpeg, part: new Blob([bytes], { type: file.type }) };
         }),
       ),
     );
-    if (!Array.isArray(blobs)) return blobs;
+    if (!Array.isArray(measured)) return measured;
     const form = new FormData();
     form.append('request', JSON.stringify(request));
-    blobs.forEach((blob, i) => form.append('files', blob, files[i]!.name));
+    for (const { file, part } of chooseFiles(measured)) form.append('files', part, file.name);
     return readAnswer(await postForm(`${url}/v1/requests`, form, onProgress), request.reference) as IntakeResult;
   },
   whenOnline(listener) {

@@ -5,7 +5,15 @@ export interface IntakeFile {
   uri: string;
   name: string;
   type: 'image/jpeg' | 'application/pdf';
+  /**
+   * Sent only when it is a JPEG and fits in what the service takes beside the other files
+   * (the original photos: the request goes without them rather than not at all).
+   */
+  optional?: boolean;
 }
+
+/** What the service takes in all, less room for the request's own text and the form's framing. */
+export const INTAKE_BYTES_BUDGET = 25 * 1024 * 1024 - 256 * 1024;
 
 export interface IntakeUpload {
   /** The service's address, as set in `intakeUrl`. */

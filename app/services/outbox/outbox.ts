@@ -14,6 +14,7 @@ export interface OutboxFile {
   key: string;
   name: string;
   type: IntakeFile['type'];
+  optional?: boolean;
 }
 
 /** A request that could not go yet: it goes again, with the same reference, until the firm has it. */
@@ -99,12 +100,14 @@ export function createOutbox(devices: OutboxDevices) {
     for (const [i, file] of files.entries()) {
       const key = `${OUTBOX_PHOTO_PREFIX}${request.reference}-${i}`;
       const result = await devices.photos.keep(key, file.uri);
+      // An original photo the store cannot take is left out, as one that does not fit the upload is.
+      if (result.kind !== 'kept' && file.optional) continue;
       if (result.kind !== 'kept') {
         devices.log('outbox file not kept: ' + (result.kind === 'failed' ? errorText(result.error) : result.kind));
         for (const k of kept) await devices.photos.remove(k.key);
         return false;
       }
-      kept.push({ key, name: file.name, type: file.type });
+      kept.push({ key, name: file.name, type: file.type, ...(file.optional ? { optional: true } : {}) });
     }
     const list = (await entries()).filter((e) => e.reference !== request.reference);
     const saved = await save([
@@ -123,7 +126,7 @@ export function createOutbox(devices: OutboxDevices) {
         if (open.kind !== 'found') {
           return { kind: 'failed', error: new Error(`outbox file ${file.key} is ${open.kind}`) };
         }
-        opened.push({ uri: open.uri, name: file.name, type: file.type });
+        opened.push({ uri: open.uri, name: file.name, type: file.type, ...(file.optional ? { optional: true } : {}) });
       }
       return await devices.intake.upload({ url: devices.url, request: entry.request, files: opened });
     } finally {

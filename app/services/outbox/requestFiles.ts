@@ -25,6 +25,19 @@ export async function requestFiles(
       ? [{ uri: elevation.capture, name: requestFileName(now, `_${i + 1}`, 'jpg'), type: 'image/jpeg' as const }]
       : [],
   );
+  // The original photos go too where they fit (the adapter leaves out those that do not).
+  const originals: IntakeFile[] = elevations.flatMap((elevation, i) =>
+    elevation.photo
+      ? [
+          {
+            uri: elevation.photo,
+            name: requestFileName(now, `_${i + 1}_photo`, 'jpg'),
+            type: 'image/jpeg' as const,
+            optional: true,
+          },
+        ]
+      : [],
+  );
   const bytes = await Promise.all(
     elevations.map(async (elevation): Promise<CaptureBytes | undefined> => {
       if (!elevation.capture) return undefined;
@@ -62,7 +75,7 @@ export async function requestFiles(
       const saved = await devices.quotationFiles.savePdf(built.bytes, name);
       if (saved.kind === 'saved') {
         return {
-          files: [{ uri: saved.uri, name, type: 'application/pdf' }, ...captures],
+          files: [{ uri: saved.uri, name, type: 'application/pdf' }, ...captures, ...originals],
           release: () => devices.quotationFiles.release(saved.uri),
         };
       }
@@ -71,5 +84,5 @@ export async function requestFiles(
   } catch (error) {
     devices.log('PDF not made: ' + errorText(error));
   }
-  return { files: captures, release: async () => undefined };
+  return { files: [...captures, ...originals], release: async () => undefined };
 }

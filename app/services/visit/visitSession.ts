@@ -253,6 +253,8 @@ export interface RequestElevation {
   capture: string | null;
   /** Why there is no capture: none was made, or the elevation changed after it. */
   picture: 'ready' | 'missing' | 'outdated';
+  /** The address of the elevation's own photo, as the customer took or picked it; null without one. */
+  photo?: string | null;
 }
 
 /** The elevations with anything on them, in order: what a quotation request is about. */
@@ -270,6 +272,7 @@ export function requestElevations(): RequestElevation[] {
         notes: slot.notes,
         capture: current ? slot.capture!.uri : null,
         picture,
+        photo: slot.photo?.path ?? null,
       };
     });
 }
