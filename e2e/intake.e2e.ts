@@ -224,6 +224,11 @@ withEmulator('quotation requests to the intake service', () => {
       await text(page, 'Send for Quotation').click();
       await text(page, WAITING).waitFor({ timeout: 30_000 });
       await screenshot(page, `intake-waiting-${down}-phone`);
+      // Another press tries the waiting request again; it makes no second one.
+      await text(page, 'Send for Quotation').click();
+      await page.waitForTimeout(1000);
+      const waiting = await page.evaluate(() => JSON.parse(window.localStorage.getItem('quotationOutbox') ?? '[]'));
+      expect(waiting).toHaveLength(1);
       const before = readdirSync(mailDir).length;
 
       // A reload keeps the request waiting, and says so on the Finish panel.

@@ -64,6 +64,11 @@ export function useIntakeSend(input: { openAccount: () => void; confirm: (questi
   }, []);
 
   async function send(): Promise<void> {
+    // A request already waits: a press tries it again now rather than making a second one.
+    if (status.kind === 'waiting') {
+      await outbox.flush();
+      return;
+    }
     const customer = await customerForQuotation(finishDevices, input.openAccount);
     if (customer === null) return;
     const asked = requestElevations();
