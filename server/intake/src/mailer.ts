@@ -55,7 +55,11 @@ export function createWorkerMailer(settings: Pick<IntakeSettings, 'smtpUrl' | 's
   }
 
   function start(): Worker {
-    const started = new Worker(new URL('./mailWorker.ts', import.meta.url), { workerData: smtp });
+    const started = new Worker(new URL('./mailWorker.ts', import.meta.url), {
+      workerData: smtp,
+      // The mail's buffers are short-lived; a small young generation keeps the worker's footprint down.
+      resourceLimits: { maxYoungGenerationSizeMb: 8 },
+    });
     started.on('message', ({ id, result }: { id: number; result: MailResult }) => {
       pending.get(id)?.(result);
       pending.delete(id);
