@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { outbox } from '../../services/outbox';
+import { intakeConfigured, outbox } from '../../services/outbox';
 import { intakeRequest } from '../../services/outbox/intakeRequest';
 import { requestFiles } from '../../services/outbox/requestFiles';
 import { customerForQuotation } from '../../services/quotation/finishActions';
@@ -43,6 +43,8 @@ export function useIntakeSend(input: { openAccount: () => void; confirm: (questi
   const [status, setStatus] = useState<IntakeStatusValue>({ kind: 'idle' });
 
   useEffect(() => {
+    // Without an intake service the panel is the mail's alone.
+    if (!intakeConfigured()) return undefined;
     let live = true;
     // A request still waiting from before (a reload, the app started again) shows as waiting.
     void outbox.entries().then((waiting) => {
