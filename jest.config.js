@@ -1,7 +1,7 @@
 /** Unit and component tests; the browser journeys under e2e/ have their own config. */
 const shared = {
   setupFiles: ['./jest/setup.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/bench/', '/.tmp/'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/bench/', '/.tmp/', '/server/'],
   transform: {
     '\\.mjs$': 'babel-jest',
   },

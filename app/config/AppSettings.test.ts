@@ -51,3 +51,24 @@ describe('buildSettings', () => {
     expect(settings.firebase).toMatchObject({ projectId: 'shop-catalogue', apiKey: 'key-from-build', appId: '' });
   });
 });
+
+describe('the intake service setting', () => {
+  it.each([
+    ['unset: requests go by mail only', {}, {}, ''],
+    [
+      'from the variable, a trailing slash dropped',
+      {},
+      { EXPO_PUBLIC_INTAKE_URL: ' https://intake.shop.example/ ' },
+      'https://intake.shop.example',
+    ],
+    ['from extra', { intakeUrl: 'https://in.example' }, {}, 'https://in.example'],
+    [
+      'the variable over extra',
+      { intakeUrl: 'https://a.example' },
+      { EXPO_PUBLIC_INTAKE_URL: 'https://b.example' },
+      'https://b.example',
+    ],
+  ])('%s', (_case, extra, env, expected) => {
+    expect(buildSettings(extra, env).intakeUrl).toBe(expected);
+  });
+});

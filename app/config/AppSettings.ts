@@ -30,12 +30,18 @@ export interface FirebaseSetting {
 
 export interface AppSettingsRecord {
   quotationRecipient: string;
+  /**
+   * The firm's quotation intake service (https://…, no trailing slash). Empty: requests go by
+   * the customer's own mail only.
+   */
+  intakeUrl: string;
   contactDetails: ContactDetailsSetting;
   firebase: FirebaseSetting;
 }
 
 export const DEFAULT_SETTINGS: AppSettingsRecord = Object.freeze({
   quotationRecipient: 'quotes@pellomar.example',
+  intakeUrl: '',
   contactDetails: Object.freeze({
     phones: Object.freeze(['01632 960 101', '01632 960 102', '07700 900 103']) as readonly [string, string, string],
     email: 'hello@pellomar.example',
@@ -79,6 +85,7 @@ export function buildSettings(extra: Extra, env: Record<string, string | undefin
   const fb = (extra.firebase ?? {}) as Extra;
   return {
     quotationRecipient: text(env.EXPO_PUBLIC_QUOTATION_RECIPIENT, extra.quotationRecipient, d.quotationRecipient),
+    intakeUrl: text(env.EXPO_PUBLIC_INTAKE_URL, extra.intakeUrl, d.intakeUrl).replace(/\/+$/, ''),
     contactDetails: {
       phones: phones(env.EXPO_PUBLIC_CONTACT_PHONES, contact.phones, d.contactDetails.phones),
       email: text(env.EXPO_PUBLIC_CONTACT_EMAIL, contact.email, d.contactDetails.email),
@@ -98,6 +105,7 @@ export function buildSettings(extra: Extra, env: Record<string, string | undefin
 function buildTimeEnv(): Record<string, string | undefined> {
   return {
     EXPO_PUBLIC_QUOTATION_RECIPIENT: process.env.EXPO_PUBLIC_QUOTATION_RECIPIENT,
+    EXPO_PUBLIC_INTAKE_URL: process.env.EXPO_PUBLIC_INTAKE_URL,
     EXPO_PUBLIC_CONTACT_PHONES: process.env.EXPO_PUBLIC_CONTACT_PHONES,
     EXPO_PUBLIC_CONTACT_EMAIL: process.env.EXPO_PUBLIC_CONTACT_EMAIL,
     EXPO_PUBLIC_CONTACT_ADDRESS: process.env.EXPO_PUBLIC_CONTACT_ADDRESS,

@@ -30,6 +30,9 @@ import {
 import { productNumber } from '../../services/visualiser/productNumbers';
 import ProductSizes, { NO_ESTIMATE_NOTE, OFF_WALL_NOTE } from './ProductSizes';
 import ProductBadges from '../composition/ProductBadges';
+import { intakeConfigured } from '../../services/outbox';
+import IntakeStatus from './IntakeStatus';
+import { useIntakeSend } from './useIntakeSend';
 
 export { MEASURE_MAX_DIGITS };
 
@@ -187,26 +190,35 @@ export default function FinishPanel({ navigation, photo }: FinishPanelProps) {
   const onSave = () => savePhoto(finishDevices, VisualiserState.viewShot);
   const onShare = () => sharePhoto(finishDevices, VisualiserState.viewShot);
   // A send reads the values after its dialogs and copy, from where they are kept.
-  const onSend = async () => {
-    // A known size the panel refused would go out as typed, on this elevation or another:
-    // the customer corrects it first.
+  // A known size the panel refused would go out as typed, on this elevation or another:
+  // the customer corrects it first, whichever way the request goes.
+  const refusedKnownSize = () => {
     const visit = currentVisit();
-    const toCorrect =
+    return (
       knownSizeToCorrect(items, view.reference) ??
       visit.elevations
         .map((e, i) => (i === visit.current ? null : knownSizeToCorrect(e.items, e.reference, e.name)))
         .find((message) => message !== null) ??
-      null;
-    if (toCorrect) {
-      finishDevices.showErrorToast(toCorrect);
-      return;
-    }
+      null
+    );
+  };
+  const onMailSend = async () => {
     const outcome = await sendVisitQuotation(
       { ...finishDevices, ...visitQuotationExtras },
       { openAccount: () => navigation.navigate('Account'), elevations: requestElevations, confirm },
     );
     // A send that did not go leaves the step of the one before it.
     if (outcome.kind !== 'not-sent') setSent(outcome);
+  };
+  // With the firm's intake service set, Send goes there; the mail stays on offer beside it.
+  const intake = useIntakeSend({ openAccount: () => navigation.navigate('Account'), confirm });
+  const onSend = async () => {
+    const toCorrect = refusedKnownSize();
+    if (toCorrect) {
+      finishDevices.showErrorToast(toCorrect);
+      return;
+    }
+    await (intakeConfigured() ? intake.send() : onMailSend());
   };
 
   const content = (
@@ -325,6 +337,7 @@ export default function FinishPanel({ navigation, photo }: FinishPanelProps) {
             )}
           </View>
         )}
+        <IntakeStatus status={intake.status} onMail={onMailSend} />
       </Col>
     </Row>
   );

@@ -36,6 +36,13 @@ describe('native photo store', () => {
     await expect(photoStore.open('e1-1')).resolves.toEqual({ kind: 'missing' });
   });
 
+  it('leaves the files of requests waiting to be sent when it keeps only the visit’s photos', async () => {
+    await photoStore.keep('e1-1', picked('a.jpg'));
+    await photoStore.keep('outbox-PM-AAAA-BBBB-0', picked('b.jpg'));
+    await photoStore.keepOnly([]);
+    expect(kept()).toEqual([`${FOLDER}/outbox-PM-AAAA-BBBB-0.jpg`]);
+  });
+
   it.each(['../../secrets', 'e1/../x', '', 'a b', 'x'.repeat(101)])(
     'takes no key that could be a path of its own: %j',
     async (key) => {

@@ -2,7 +2,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 
 import { attempt } from '../outcome';
 import { isPhotoKey, serialised } from './serialised';
-import type { OpenPhotoResult, PhotoStore } from './types';
+import { HELD_KEY_PREFIX, type OpenPhotoResult, type PhotoStore } from './types';
 
 export type { KeepPhotoResult, OpenPhotoResult, PhotoStore, PhotoStoreResult } from './types';
 
@@ -59,7 +59,7 @@ export const photoStore: PhotoStore = serialised({
       const wanted = new Set(keys);
       for (const entry of directory.list()) {
         const key = entry.name.replace(/\.[^.]*$/, '');
-        if (!wanted.has(key)) entry.delete();
+        if (!wanted.has(key) && !key.startsWith(HELD_KEY_PREFIX)) entry.delete();
       }
       return done;
     }),

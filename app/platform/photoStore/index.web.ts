@@ -1,6 +1,12 @@
 import { attempt } from '../outcome';
 import { isPhotoKey, serialised } from './serialised';
-import type { KeepPhotoResult, OpenPhotoResult, PhotoStore, PhotoStoreResult } from './types';
+import {
+  HELD_KEY_PREFIX,
+  type KeepPhotoResult,
+  type OpenPhotoResult,
+  type PhotoStore,
+  type PhotoStoreResult,
+} from './types';
 
 export type { KeepPhotoResult, OpenPhotoResult, PhotoStore, PhotoStoreResult } from './types';
 
@@ -101,7 +107,8 @@ export const photoStore: PhotoStore = serialised({
       const wanted = new Set(keys);
       await withPhotos('readwrite', async (photos) => {
         const stored = await request(photos.getAllKeys());
-        await Promise.all(stored.filter((key) => !wanted.has(String(key))).map((key) => request(photos.delete(key))));
+        const unwanted = stored.filter((key) => !wanted.has(String(key)) && !String(key).startsWith(HELD_KEY_PREFIX));
+        await Promise.all(unwanted.map((key) => request(photos.delete(key))));
       });
       return done;
     }),

@@ -9,6 +9,12 @@ export type OpenPhotoResult = { kind: 'found'; uri: string } | { kind: 'missing'
 export type PhotoStoreResult = { kind: 'done' } | Failed;
 
 /**
+ * Keys that start so hold the files of quotation requests waiting to be sent (the outbox's),
+ * not the visit's photos: `keepOnly` leaves them, and the outbox removes them once sent.
+ */
+export const HELD_KEY_PREFIX = 'outbox-';
+
+/**
  * Where the visit's photos outlive the app: the picked photo is copied in under a key the
  * app chose, so a reloaded tab or a restarted app can show it again. Operations run one after
  * another in the order they were issued, and none rejects.
@@ -22,6 +28,6 @@ export interface PhotoStore {
   close(uri: string): void;
   /** Removing a key that holds nothing is not a failure. */
   remove(key: string): Promise<PhotoStoreResult>;
-  /** Removes every photo whose key is not among `keys`: those no stored visit names. */
+  /** Removes every photo whose key is not among `keys`: those no stored visit names (held keys stay). */
   keepOnly(keys: readonly string[]): Promise<PhotoStoreResult>;
 }

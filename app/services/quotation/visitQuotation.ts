@@ -191,6 +191,60 @@ async function originalPhotos(
   return { photos, failed };
 }
 
+/** A request's files, made ready under its reference: what the mail and the intake service both carry. */
+export interface PreparedRequest {
+  /** The PDF summary; null when it could not be made (a remark says so). */
+  pdf: MailAttachment | null;
+  /** Each elevation's capture. */
+  pictures: MailAttachment[];
+  /** Each elevation's original photo, where the whole request stays under 20 MB. */
+  originals: MailAttachment[];
+  /** Lines the request's text carries about its files. */
+  remarks: string[];
+  /** Lets go of the files made here (the PDF and the originals). */
+  release(): Promise<void>;
+}
+
+/**
+ * Makes a request's files: the PDF summary, each capture and each original photo, named by
+ * the reference, the originals left out (with a remark) when they would take the request
+ * past 20 MB.
+ */
+export async function prepareRequestFiles(
+  devices: VisitQuotationDevices,
+  reference: string,
+  customer: RequestBodyValues['customer'],
+  elevations: readonly RequestElevation[],
+  now: number,
+): Promise<PreparedRequest> {
+  const captures = await readCaptures(devices, elevations);
+  const pictures: MailAttachment[] = elevations.flatMap((elevation, i) =>
+    elevation.capture
+      ? [{ uri: elevation.capture, fileName: requestFileName(reference, `-${i + 1}`, 'jpg'), type: 'jpg' as const }]
+      : [],
+  );
+  const pdf = await summaryPdf(devices, reference, customer, elevations, captures, now);
+  const originals = await originalPhotos(devices, elevations, reference);
+  const remarks = [...pdf.remarks];
+  const without = pdf.bytes + captures.reduce((sum, c) => sum + (c?.bytes.length ?? 0), 0);
+  const withOriginals = without + originals.photos.reduce((sum, p) => sum + p.bytes, 0);
+  const keepOriginals = withOriginals <= MAX_REQUEST_BYTES;
+  if (!keepOriginals) remarks.push(ORIGINALS_LEFT_OUT_REMARK);
+  else if (originals.failed) remarks.push(ORIGINALS_NOT_MADE_REMARK);
+  if (!keepOriginals) for (const photo of originals.photos) await devices.quotationFiles.release(photo.attachment.uri);
+  const kept = keepOriginals ? originals.photos.map((p) => p.attachment) : [];
+  const made = [...(pdf.attachment ? [pdf.attachment] : []), ...kept];
+  return {
+    pdf: pdf.attachment,
+    pictures,
+    originals: kept,
+    remarks,
+    release: async () => {
+      for (const file of made) await devices.quotationFiles.release(file.uri);
+    },
+  };
+}
+
 /** Whether the composer's answer means the mail went on its way (a closed sheet or cancel does not). */
 const wentOut = (result: MailResult): boolean => result.kind === 'opened' && result.status !== 'cancelled';
 
@@ -213,26 +267,14 @@ export async function sendVisitQuotation(
   // Read after the question: the request goes as the visit stands when the customer agreed.
   const elevations = input.elevations();
   const reference = devices.requestReference();
-  const now = devices.now();
-  const captures = await readCaptures(devices, elevations);
-  const pictures: MailAttachment[] = elevations.flatMap((elevation, i) =>
-    elevation.capture
-      ? [{ uri: elevation.capture, fileName: requestFileName(reference, `-${i + 1}`, 'jpg'), type: 'jpg' }]
-      : [],
-  );
-  const pdf = await summaryPdf(devices, reference, customer, elevations, captures, now);
-  const originals = await originalPhotos(devices, elevations, reference);
-  const remarks = [...pdf.remarks];
-  const without = pdf.bytes + captures.reduce((sum, c) => sum + (c?.bytes.length ?? 0), 0);
-  const withOriginals = without + originals.photos.reduce((sum, p) => sum + p.bytes, 0);
-  const keepOriginals = withOriginals <= MAX_REQUEST_BYTES;
-  if (!keepOriginals) remarks.push(ORIGINALS_LEFT_OUT_REMARK);
-  else if (originals.failed) remarks.push(ORIGINALS_NOT_MADE_REMARK);
-  const made = [...(pdf.attachment ? [pdf.attachment] : []), ...originals.photos.map((p) => p.attachment)];
-  if (!keepOriginals) for (const photo of originals.photos) await devices.quotationFiles.release(photo.attachment.uri);
-
-  const files = [...pictures, ...(keepOriginals ? originals.photos.map((p) => p.attachment) : [])];
-  const values: RequestBodyValues = { reference, customer, elevations: elevations.map(elevationQuotation), remarks };
+  const prepared = await prepareRequestFiles(devices, reference, customer, elevations, devices.now());
+  const files = [...prepared.pictures, ...prepared.originals];
+  const values: RequestBodyValues = {
+    reference,
+    customer,
+    elevations: elevations.map(elevationQuotation),
+    remarks: prepared.remarks,
+  };
   const request: MailRequest = {
     recipients: [devices.quotationRecipient],
     subject: `${QUOTATION_SUBJECT} ${reference}`,
@@ -240,11 +282,10 @@ export async function sendVisitQuotation(
     textBody: requestText(values),
     chooserTitle: QUOTATION_CHOOSER_TITLE,
     // The PDF first: where only one file can travel (the browser's downloads), it is the one.
-    attachments: await attachmentsForMail(devices, pdf.attachment ? [pdf.attachment, ...files] : files),
+    attachments: await attachmentsForMail(devices, prepared.pdf ? [prepared.pdf, ...files] : files),
   };
-  const releaseAll = async () => {
-    for (const file of made) await devices.quotationFiles.release(file.uri);
-  };
+  const releaseAll = prepared.release;
+  const pdf = { attachment: prepared.pdf };
 
   /** Hands the mail over; null when it did not go (a closed sheet, a cancelled composer, a failure). */
   const handOver = async (): Promise<SendOutcome | null> => {
