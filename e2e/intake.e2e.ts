@@ -175,13 +175,14 @@ withEmulator('quotation requests to the intake service', () => {
     expect(raw).toContain(`Subject: Pellomar quotation request ${reference}`);
     expect(raw).toMatch(/Reply-To: ann@example\.org/);
     const attached = [...raw!.matchAll(/filename="?([^";\r\n]+)"?/g)].map((m) => m[1]);
+    // The same files, under the same names, as the customer's own mail of this request would carry.
     expect(attached).toEqual([
-      expect.stringMatching(/^pellomar_\d{13}\.pdf$/),
-      expect.stringMatching(/^pellomar_\d{13}_1\.jpg$/),
-      expect.stringMatching(/^pellomar_\d{13}_2\.jpg$/),
+      `pellomar-${reference}.pdf`,
+      `pellomar-${reference}-1.jpg`,
+      `pellomar-${reference}-2.jpg`,
       // The original photos, as picked.
-      expect.stringMatching(/^pellomar_\d{13}_1_photo\.jpg$/),
-      expect.stringMatching(/^pellomar_\d{13}_2_photo\.jpg$/),
+      `pellomar-${reference}-1-photo.jpg`,
+      `pellomar-${reference}-2-photo.jpg`,
     ]);
     await context.close();
   });
