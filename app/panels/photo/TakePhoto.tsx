@@ -18,7 +18,11 @@ function startAfresh() {
 }
 
 export interface TakePhotoProps {
-  photoTaken: (image: PickedImage) => void;
+  /**
+   * Hands the photo over. True when the elevation was waiting for this photo (its own could
+   * not be kept or read back): its products stay instead of starting afresh.
+   */
+  photoTaken: (image: PickedImage) => boolean | void;
 }
 
 /**
@@ -43,10 +47,10 @@ export default function TakePhoto({ photoTaken }: TakePhotoProps) {
 
   const onPhoto = (image: PickedImage) => {
     console.log(JSON.stringify(image));
-    handedOver.current = true;
-    photoTaken(image);
+    const keepsProducts = photoTaken(image) === true;
+    handedOver.current = !keepsProducts;
     // A picker that answers after this panel has gone: nothing is waiting to be created.
-    if (!mounted.current) startAfresh();
+    if (!mounted.current && !keepsProducts) startAfresh();
   };
 
   return (

@@ -1,0 +1,85 @@
+import { readFileSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, openApp } from './support/browser';
+import { drawHousePhoto } from './support/pictures';
+import { goHome, uploadPhoto } from './support/visualiser';
+
+/**
+ * What a visit of several elevations costs the tab: the resident memory of the renderer
+ * processes (read from /proc through the pids the browser names) after one 12 MP elevation
+ * and after five, each with its photo and a door, over what the empty Home takes. Only the elevation on screen may keep its
+ * pictures decoded, so five cost little more than one.
+ */
+let browser: Browser;
+let photo: Buffer;
+beforeAll(async () => {
+  browser = await launchBrowser();
+  const scratch = await browser.newPage();
+  // 12 MP, as a phone camera takes it.
+  photo = await drawHousePhoto(scratch, 4000, 3000);
+  await scratch.close();
+}, 120_000);
+afterAll(async () => {
+  await browser.close();
+});
+
+const text = (page: Page, value: string) => page.getByText(value, { exact: true });
+const named = (page: Page, name: string) => page.getByLabel(name, { exact: true });
+
+/** Kilobytes of resident memory of the browser's renderer processes, once garbage is collected. */
+async function rendererKb(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  // Twice, with a pause between: a picture let go of is freed by the collection after its last use.
+  for (let i = 0; i < 2; i++) {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await page.waitForTimeout(1500);
+  }
+  await cdp.detach();
+  const session = await browser.newBrowserCDPSession();
+  const { processInfo } = (await session.send('SystemInfo.getProcessInfo')) as {
+    processInfo: { type: string; id: number }[];
+  };
+  await session.detach();
+  let total = 0;
+  for (const { type, id } of processInfo) {
+    if (type !== 'renderer') continue;
+    const status = readFileSync(`/proc/${id}/status`, 'utf8');
+    total += Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0);
+  }
+  return total;
+}
+
+async function composeElevation(page: Page) {
+  await uploadPhoto(page, { name: 'house.jpg', mimeType: 'image/jpeg', buffer: photo });
+  await page.getByTestId('photo').waitFor();
+  await named(page, 'Doors').click();
+  await text(page, 'White Four Panel').click();
+  await page.getByTestId('overlay-0').waitFor();
+}
+
+describe('the memory of a visit in Chromium', () => {
+  it('five elevations of 12 MP photos take at most 1.5 times the memory of one', async () => {
+    const { page, context } = await openApp(browser, '/', { width: 1280, height: 800 });
+    await goHome(page);
+    const empty = await rendererKb(page);
+    await composeElevation(page);
+    const one = (await rendererKb(page)) - empty;
+    for (let i = 1; i < 5; i++) {
+      await named(page, i === 1 ? 'Add elevation' : 'Elevations').click();
+      if (i > 1) {
+        await page.getByTestId('elevation-list').waitFor();
+        await text(page, 'Add elevation').click();
+      }
+      await text(page, 'UPLOAD YOUR PHOTO').waitFor();
+      await composeElevation(page);
+    }
+    const five = (await rendererKb(page)) - empty;
+    const mb = (kb: number) => Math.round(kb / 1024);
+    console.log(
+      `renderer memory over the empty Home (${mb(empty)} MB): ${mb(one)} MB with one 12 MP elevation, ${mb(five)} MB with five (× ${(five / one).toFixed(2)})`,
+    );
+    expect(five / one).toBeLessThanOrEqual(1.5);
+    await context.close();
+  }, 240_000);
+});
