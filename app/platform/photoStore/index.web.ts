@@ -1,3 +1,4 @@
+import { decodeForCapture, releaseForCapture } from '../browser/capturePhotos';
 import { attempt } from '../outcome';
 import { isPhotoKey, serialised } from './serialised';
 import type { KeepPhotoResult, OpenPhotoResult, PhotoStore, PhotoStoreResult } from './types';
@@ -86,9 +87,14 @@ export const photoStore: PhotoStore = serialised({
       const found: unknown = await withPhotos('readonly', (photos) => request(photos.get(key)));
       // Anything but a picture's bytes (cleared, written by another version) is no photo.
       if (!isStoredPhoto(found)) return { kind: 'missing' };
-      return { kind: 'found', uri: URL.createObjectURL(new Blob([found.bytes], { type: found.type })) };
+      const blob = new Blob([found.bytes], { type: found.type });
+      const uri = URL.createObjectURL(blob);
+      // Decoded as a picked photo is, so the screen shows its copy and never the full-size picture.
+      if (blob.type.startsWith('image/')) await decodeForCapture(uri, blob);
+      return { kind: 'found', uri };
     }),
   close: (uri) => {
+    releaseForCapture(uri);
     if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
   },
   remove: (key) =>
