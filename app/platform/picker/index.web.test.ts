@@ -90,6 +90,15 @@ describe('browser picker adapter', () => {
     expect(decodeForCapture).toHaveBeenCalledWith('blob:picture-1', expect.any(File));
   });
 
+  it('takes the size from the decode for the captures, and never asks the <img> to decode the full photo', async () => {
+    (decodeForCapture as jest.Mock).mockResolvedValueOnce({ width: 3024, height: 4032 });
+    const decode = jest.spyOn(FakeImage.prototype, 'decode');
+    const picking = picker.pickFromGallery();
+    choose(jpeg('\xff\xd8 a photo held upright'));
+    await expect(picking).resolves.toMatchObject({ kind: 'picked', image: { width: 3024, height: 4032 } });
+    expect(decode).not.toHaveBeenCalled();
+  });
+
   it('hands on the start of the file, where a JPEG keeps its EXIF, and no more', async () => {
     decodable['blob:picture-1'] = { width: 4032, height: 3024 };
     const bytes = new Uint8Array(EXIF_HEAD_BYTES + 1000).map((_b, i) => i % 251);
