@@ -35,7 +35,11 @@ jest.mock('../../platform/photoStore', () => ({
   },
 }));
 jest.mock('../../platform/visitClaim', () => ({
-  visitClaim: { claim: jest.fn(async () => ({ kind: 'claimed' })), reopen: jest.fn() },
+  visitClaim: {
+    ...jest.requireActual('../../platform/visitClaim').visitClaim,
+    claim: jest.fn(async () => ({ kind: 'claimed' })),
+    reopen: jest.fn(),
+  },
 }));
 jest.mock('../../panels/catalogue/CataloguePanels', () => {
   const { Text: MockText } = jest.requireActual('react-native');

@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { deleteCapture } from '../../platform/capture';
 import { photoStore } from '../../platform/photoStore';
 import { picker } from '../../platform/picker';
+import { visitClaim } from '../../platform/visitClaim';
 import { VisualiserState } from '../visualiser/VisualiserState';
 import { VISIT_STORAGE_KEY, decodeVisit, encodeVisit } from './storedVisit';
 import {
@@ -16,7 +17,6 @@ import {
   photosLostMessage,
   photosNotKeptMessage,
   restoreKeptVisit,
-  stopWritingVisit,
   VISIT_NOT_KEPT,
 } from './visitKeeper';
 import {
@@ -315,7 +315,11 @@ describe('once another tab has taken the visit over', () => {
     VisualiserState.notes = 'older tab';
     const saver = createVisitSaver(jest.fn());
     await AsyncStorage.setItem(VISIT_STORAGE_KEY, "the newer tab's visit");
-    stopWritingVisit();
+    // The first write finds the visit claimed by the newer tab, before this one was told.
+    jest.spyOn(visitClaim, 'exclusive').mockResolvedValueOnce({ kind: 'taken-over' });
+    await saver.saveNow();
+    expect(await storedText()).toBe("the newer tab's visit");
+    VisualiserState.notes = 'older tab, later';
     await saver.saveNow();
     await expect(keepPhoto(photo)).resolves.toBeNull();
     freeLeftovers({ photos: [{ photo, key: 'e1-1' }], captures: [{ uri: 'blob:c', key: 'e1-shot-2' }] });

@@ -2,6 +2,7 @@ import { deleteCapture } from '../../platform/capture';
 import { leaveGuard } from '../../platform/leaveGuard';
 import { errorText } from '../../platform/outcome';
 import { photoStore } from '../../platform/photoStore';
+import { visitClaim } from '../../platform/visitClaim';
 import { picker, type PickedImage } from '../../platform/picker';
 import { LocalStore } from '../customer/LocalStore';
 import { encodeVisit } from './storedVisit';
@@ -52,16 +53,21 @@ export function stopWritingVisit(): void {
   writing = false;
 }
 
+/** Removes a kept photo or capture, as the visit's one writer only. */
+function removeKept(key: string): void {
+  if (writing) void visitClaim.exclusive(() => photoStore.remove(key));
+}
+
 /** Frees what elevations that went leave behind: their photos' memory and copies, their captures. */
 export function freeLeftovers(left: Leftovers): void {
   for (const { photo, key } of left.photos) {
     picker.release(photo);
     photoStore.close(photo.path);
-    if (key && writing) void photoStore.remove(key);
+    if (key) removeKept(key);
   }
   for (const { uri, key } of left.captures) {
     void deleteCapture(uri);
-    if (key && writing) void photoStore.remove(key);
+    if (key) removeKept(key);
   }
 }
 
@@ -79,7 +85,7 @@ export async function keepPhoto(photo: PickedImage, now = Date.now()): Promise<s
   const result = await photoStore.keep(key, photo.path);
   if (result.kind === 'kept') {
     // The elevation may have gone, or shown another photo, while the copy was made.
-    if (!photoKept(photo, key)) void photoStore.remove(key);
+    if (!photoKept(photo, key)) removeKept(key);
     return null;
   }
   if (result.kind === 'too-large') return PHOTO_TOO_LARGE_TO_KEEP;
@@ -118,7 +124,7 @@ export async function keepCapture(saver: VisitSaver, now = Date.now()): Promise<
   if (result.kind !== 'kept') return;
   // The capture may have been replaced, or its elevation deleted, while the copy was made.
   if (!captureKept(made.uri, key)) {
-    void photoStore.remove(key);
+    removeKept(key);
     return;
   }
   await saver.saveNow();
@@ -149,9 +155,16 @@ async function openKept(key: string | undefined, what: string): Promise<string |
  * while the customer has not started anything yet. Photos no kept visit names are removed.
  */
 export async function restoreKeptVisit(): Promise<RestoreOutcome> {
-  const visit = await LocalStore.getVisit();
+  // As the one writer: whatever an older tab wrote before this tab claimed the visit is read.
+  const read = await visitClaim.exclusive(() => LocalStore.getVisit());
+  if (read.kind === 'taken-over') return { kind: 'skipped' };
+  const visit = read.value;
+  /** Removes the photos no kept visit names; only this tab's kept visit can name any now. */
+  const keepOnly = (keys: string[]) => {
+    if (writing) void visitClaim.exclusive(() => photoStore.keepOnly(keys));
+  };
   if (!visit) {
-    if (writing) void photoStore.keepOnly([]);
+    keepOnly([]);
     return { kind: 'none' };
   }
   const captures = await Promise.all(visit.elevations.map((e) => openKept(e.capture?.key, 'capture')));
@@ -179,7 +192,7 @@ export async function restoreKeptVisit(): Promise<RestoreOutcome> {
     ...(e.photo && photos[i] ? [e.photo.path] : []),
     ...(e.capture && captures[i] ? [e.capture.key] : []),
   ]);
-  if (writing) void photoStore.keepOnly(keys);
+  keepOnly(keys);
   const lost = visit.elevations.filter((e, i) => e.photo && !photos[i]).map((e) => e.name);
   const notKept = visit.elevations.filter((e) => !e.photo && e.photoWanted).map((e) => e.name);
   return { kind: 'restored', lost, notKept };
@@ -212,10 +225,14 @@ export function createVisitSaver(onFailure: (message: string) => void): VisitSav
     const text = visit ? encodeVisit(visit) : '';
     if (text === written) return;
     written = text;
-    const kept = visit ? await LocalStore.setVisit(visit) : await LocalStore.removeVisit();
-    if (kept) {
+    const result = await visitClaim.exclusive(() => (visit ? LocalStore.setVisit(visit) : LocalStore.removeVisit()));
+    if (result.kind === 'taken-over') {
+      stopWritingVisit();
+      return;
+    }
+    if (result.value) {
       // The kept visit names the newer captures now: the copies of those they replaced can go.
-      for (const key of takeReplacedCaptureKeys()) void photoStore.remove(key);
+      for (const key of takeReplacedCaptureKeys()) removeKept(key);
       return;
     }
     // Try again at the next change or tick.
