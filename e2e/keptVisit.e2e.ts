@@ -203,6 +203,7 @@ describe('a photo the browser would not keep, or could not give back', () => {
       await reloadHome(page);
       await text(page, message).waitFor();
       await text(page, 'UPLOAD YOUR PHOTO').waitFor();
+      await text(page, 'Choose the photo of "Front" again: its products, sizes and notes are kept for it.').waitFor();
       await screenshot(page, `kept-visit-choose-again-${fault === '' ? 'lost' : 'refused'}-desktop`);
       await addPhoto(page);
       await page.getByTestId('overlay-0').waitFor();

@@ -141,7 +141,7 @@ export default function HomeScreen({ navigation }: StackScreenProps<HomeStackPar
       />
     ),
     process: () => <ProcessPhoto photo={state.photo!} />,
-    take: () => <TakePhoto photoTaken={photoTaken} />,
+    take: () => <TakePhoto photoTaken={photoTaken} notice={visit.photoWanted} />,
   }[panelName]();
 
   return (

@@ -23,6 +23,8 @@ export interface TakePhotoProps {
    * not be kept or read back): its products stay instead of starting afresh.
    */
   photoTaken: (image: PickedImage) => boolean | void;
+  /** A line said above the introduction (which photo to choose again), or nothing. */
+  notice?: string | null;
 }
 
 /**
@@ -32,7 +34,7 @@ export interface TakePhotoProps {
  * handler returns, so the emptying waits for this panel's removal, which is part of that commit
  * and comes after the composition panel's layout effects.
  */
-export default function TakePhoto({ photoTaken }: TakePhotoProps) {
+export default function TakePhoto({ photoTaken, notice }: TakePhotoProps) {
   const popup = useRef<PhotoSourcePopupHandle>(null);
   const handedOver = useRef(false);
   const mounted = useRef(true);
@@ -57,6 +59,7 @@ export default function TakePhoto({ photoTaken }: TakePhotoProps) {
     <View style={stylesC.mainNoPadding}>
       <View style={styles.card}>
         <Text style={[stylesC.textD20, styles.heading]}>UPLOAD YOUR PHOTO</Text>
+        {notice ? <Text style={[stylesC.textD16, styles.notice]}>{notice}</Text> : null}
         <Text style={[stylesC.textM14, styles.introduction]}>{INTRODUCTION}</Text>
         <TouchableOpacity style={styles.tapArea} activeOpacity={0.6} onPress={() => popup.current?.showPopup()}>
           <View style={styles.tapContent}>
@@ -88,6 +91,7 @@ const styles = StyleSheet.create({
   },
   heading: { width: '100%', color: Colors.themeDark, fontWeight: 'bold', textAlign: 'center' },
   introduction: { marginTop: 10, textAlign: 'center' },
+  notice: { marginTop: 10, textAlign: 'center', color: Colors.themeDark, fontWeight: 'bold' },
   tapArea: { width: '100%', marginTop: 20 },
   tapContent: { alignItems: 'center', justifyContent: 'center' },
   cameraPicture: { width: 120, height: 120, tintColor: Colors.theme },

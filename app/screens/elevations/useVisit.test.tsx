@@ -19,7 +19,7 @@ import { startVisitOver } from '../../services/visit/visitSession';
 import { VisualiserState, type SelectedItem } from '../../services/visualiser/VisualiserState';
 import ProcessPhoto from '../../panels/composition/ProcessPhoto';
 import HomeScreen from '../HomeScreen';
-import { START_OVER_QUESTION } from './useVisit';
+import { choosePhotoAgainText, START_OVER_QUESTION } from './useVisit';
 
 jest.mock('../../kit', () => ({ ...jest.requireActual('../../kit'), showErrorToast: jest.fn(), showToast: jest.fn() }));
 jest.mock('../../platform/picker', () => ({
@@ -259,6 +259,7 @@ describe('elevations on the Home screen', () => {
     expect(showErrorToast).toHaveBeenCalledWith(
       'The photo of "Front" could not be kept on the device. Please choose it again.',
     );
+    expect(screen.getByText(choosePhotoAgainText('Front'))).toBeTruthy();
     await pickPhoto('blob:again');
     expect(photoShown()).toBe('blob:again');
     await settle();

@@ -35,6 +35,10 @@ import ElevationsPopup from './ElevationsPopup';
 export const START_OVER_QUESTION =
   'Start over? Every elevation, with its photo, products, measurements and notes, will be lost.';
 
+/** Said on the photo intake of an elevation whose photo could not be kept or read back. */
+export const choosePhotoAgainText = (name: string): string =>
+  `Choose the photo of "${name}" again: its products, sizes and notes are kept for it.`;
+
 /** Said when the second elevation is added, so the customer knows where the first one went. */
 export const addedMessage = (name: string): string =>
   `Elevation "${name}" added. Press its name in the rail to switch.`;
@@ -45,6 +49,8 @@ export interface VisitControls {
   /** The elevation on screen: panels are made afresh when it changes. */
   current: { id: string; name: string };
   count: number;
+  /** What the photo intake says when the elevation on screen waits for its photo again; null otherwise. */
+  photoWanted: string | null;
   /** The list, the menu and the questions, wherever the screen puts them. */
   popups: React.ReactNode;
   /** The rail's elevations button: adds the second elevation, or lists them once there are two. */
@@ -217,6 +223,7 @@ export function useVisit(show: (photo: PickedImage | null) => void): VisitContro
   return {
     current: { id: onScreen.id, name: onScreen.name },
     count: tabs.length,
+    photoWanted: awaitsPhoto() ? choosePhotoAgainText(onScreen.name) : null,
     popups,
     pressElevations,
     askStartOver: () => ask({ kind: 'start-over' }),
