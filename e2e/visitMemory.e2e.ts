@@ -78,12 +78,26 @@ describe('the memory of a visit in Chromium', () => {
       await composeElevation(page);
     }
     const last = await rendererKb(page);
-    const [before, one, five] = [empty.get(pid!)!, first.get(pid!)!, last.get(pid!)!];
+    // Each of them on screen once more...
+    for (const name of ['Front', 'Back', 'Left side', 'Right side', 'Other']) {
+      await named(page, 'Elevations').click();
+      await named(page, `Show ${name}`).click();
+      await page.getByTestId('overlay-0').waitFor();
+    }
+    const switched = await rendererKb(page);
+    // ...and all five read back after a reload, in the same renderer.
+    await page.reload();
+    await text(page, 'Try Out').click();
+    await page.getByTestId('overlay-0').waitFor();
+    const restored = await rendererKb(page);
+    const [before, one, five, again, back] = [empty, first, last, switched, restored].map((found) => found.get(pid!)!);
     const mb = (kb: number) => Math.round(kb / 1024);
     console.log(
-      `the app's renderer: ${mb(before)} MB on the empty Home, ${mb(one)} MB with one 12 MP elevation, ${mb(five)} MB with five (× ${(five / one).toFixed(2)}; ${mb((five - one) / 4)} MB for each elevation after the first)`,
+      `the app's renderer: ${mb(before!)} MB on the empty Home, ${mb(one!)} MB with one 12 MP elevation, ${mb(five!)} MB with five (× ${(five! / one!).toFixed(2)}; ${mb((five! - one!) / 4)} MB for each elevation after the first), ${mb(again!)} MB once each was on screen again, ${mb(back!)} MB with the five read back after a reload`,
     );
-    expect(five / one).toBeLessThanOrEqual(1.5);
+    expect(five! / one!).toBeLessThanOrEqual(1.5);
+    expect(again! / one!).toBeLessThanOrEqual(1.5);
+    expect(back! / one!).toBeLessThanOrEqual(1.5);
     await context.close();
   }, 240_000);
 });

@@ -81,7 +81,7 @@ export const photoStore: PhotoStore = serialised({
       await withPhotos('readwrite', (photos) => request(photos.put(photo, key)));
       return { kind: 'kept' };
     }),
-  open: (key) =>
+  open: (key, options) =>
     attempt(async (): Promise<OpenPhotoResult> => {
       if (!isPhotoKey(key)) return { kind: 'missing' };
       const found: unknown = await withPhotos('readonly', (photos) => request(photos.get(key)));
@@ -90,7 +90,7 @@ export const photoStore: PhotoStore = serialised({
       const blob = new Blob([found.bytes], { type: found.type });
       const uri = URL.createObjectURL(blob);
       // Decoded as a picked photo is, so the screen shows its copy and never the full-size picture.
-      if (blob.type.startsWith('image/')) await decodeForCapture(uri, blob);
+      if (options?.shown && blob.type.startsWith('image/')) await decodeForCapture(uri, blob);
       return { kind: 'found', uri };
     }),
   close: (uri) => {

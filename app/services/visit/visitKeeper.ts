@@ -118,7 +118,7 @@ export async function keepPhotoWithVisit(photo: PickedImage, saver: VisitSaver):
 export async function keepCapture(saver: VisitSaver, now = Date.now()): Promise<void> {
   const made = noteCapture();
   if (!made || !writing) return;
-  const key = photoKeyFor(made.elevationId, now).replace('-', '-shot-');
+  const key = photoKeyFor(`${made.elevationId}-shot`, now);
   const result = await photoStore.keep(key, made.uri);
   if (result.kind === 'failed') console.log('keepCapture error: ' + errorText(result.error));
   if (result.kind !== 'kept') return;
@@ -142,9 +142,10 @@ export type RestoreOutcome =
   | { kind: 'restored'; lost: string[]; notKept: string[] };
 
 /** Opens what the store keeps under `key`; null when it is missing or cannot be read. */
-async function openKept(key: string | undefined, what: string): Promise<string | null> {
+async function openKept(key: string | undefined, what: 'photo' | 'capture'): Promise<string | null> {
   if (!key) return null;
-  const opened = await photoStore.open(key);
+  // A photo goes on screen; a capture is only sent.
+  const opened = await photoStore.open(key, { shown: what === 'photo' });
   if (opened.kind === 'found') return opened.uri;
   if (opened.kind === 'failed') console.log(`restore ${what} error: ` + errorText(opened.error));
   return null;
@@ -170,13 +171,9 @@ export async function restoreKeptVisit(): Promise<RestoreOutcome> {
   const captures = await Promise.all(visit.elevations.map((e) => openKept(e.capture?.key, 'capture')));
   const photos = await Promise.all(
     visit.elevations.map(async (elevation): Promise<PickedImage | null> => {
-      if (!elevation.photo) return null;
-      const opened = await photoStore.open(elevation.photo.path);
-      if (opened.kind !== 'found') {
-        if (opened.kind === 'failed') console.log('restore photo error: ' + errorText(opened.error));
-        return null;
-      }
-      const photo: PickedImage = { path: opened.uri };
+      const uri = await openKept(elevation.photo?.path, 'photo');
+      if (!elevation.photo || !uri) return null;
+      const photo: PickedImage = { path: uri };
       if (elevation.photo.width !== undefined) photo.width = elevation.photo.width;
       if (elevation.photo.height !== undefined) photo.height = elevation.photo.height;
       if (elevation.photo.focalLengthPx !== undefined) photo.focalLengthPx = elevation.photo.focalLengthPx;
