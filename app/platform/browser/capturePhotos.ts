@@ -95,12 +95,20 @@ export function shownAddress(address: string): string {
 }
 
 /**
+ * The photo a shown copy is of (the address itself for any other picture): what a drawing
+ * at more than the screen's resolution must decode instead of the <img> on screen.
+ */
+export function photoAddressOf(address: string): string {
+  return photoOfCopy.get(address) ?? address;
+}
+
+/**
  * The bitmap of the photo at `address` (or of which `address` is the screen's copy), once
  * decoded (waiting for a decode still running), when it holds at least `width` × `height`
  * device pixels; otherwise null and the <img> is drawn.
  */
 export async function captureBitmap(address: string, width: number, height: number): Promise<ImageBitmap | null> {
-  const bitmap = await decoded.get(photoOfCopy.get(address) ?? address);
+  const bitmap = await decoded.get(photoAddressOf(address));
   if (!bitmap || !bitmap.width) return null;
   // A rounding pixel short is no loss; a bitmap much smaller than the drawing would blur it.
   return bitmap.width + 1 >= width && bitmap.height + 1 >= height ? bitmap : null;

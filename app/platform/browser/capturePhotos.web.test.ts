@@ -1,4 +1,4 @@
-import { captureBitmap, decodeForCapture, releaseForCapture, shownAddress } from './capturePhotos';
+import { captureBitmap, decodeForCapture, photoAddressOf, releaseForCapture, shownAddress } from './capturePhotos';
 
 /** A decoded bitmap as createImageBitmap gives it: its size and whether it was let go. */
 interface FakeBitmap {
@@ -110,6 +110,7 @@ describe('the photo decoded for captures and for the screen', () => {
     const copy = shownAddress(at);
     expect(copy).toMatch(/^blob:copy-/);
     await expect(captureBitmap(copy, 2560, 1920)).resolves.toBe(resized);
+    expect([photoAddressOf(copy), photoAddressOf(at), photoAddressOf('blob:other')]).toEqual([at, at, 'blob:other']);
   });
 
   it('shows the photo itself when no copy could be made', async () => {
