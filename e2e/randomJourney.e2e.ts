@@ -7,8 +7,9 @@ import { drawHousePhoto } from './support/pictures';
 import { randomSource, type Random } from './support/randomSource';
 
 /**
- * A customer who taps, drags, types, uploads and goes Back at random, for a bounded run at a
- * phone's size with touch and again in a desktop window. Any page error, unhandled rejection
+ * A customer who taps, drags, types, uploads, goes Back, reloads, opens a second tab and goes
+ * for the elevations at random, for a bounded run at a phone's size with touch and again in a
+ * desktop window. Any page error, unhandled rejection (in either tab)
  * or console error fails the run, with the seed and the last steps to replay it:
  * SEED=<n> npm run test:e2e -- e2e/randomJourney.e2e.ts
  */
@@ -102,11 +103,14 @@ async function wander(viewport: { width: number; height: number }, hasTouch: boo
   const steps: string[] = [];
   const problems: string[] = [];
   const report = (what: string) => problems.push(`${what}\n    after: ${steps.slice(-12).join(' | ')}`);
-  page.on('pageerror', (error) => report(`page error: ${error.message}`));
-  page.on('crash', () => report('the page crashed'));
-  page.on('console', (message) => {
-    if (message.type() === 'error') report(`console error: ${message.text()} (${message.location().url})`);
-  });
+  const watch = (tab: Page, name: string) => {
+    tab.on('pageerror', (error) => report(`${name}page error: ${error.message}`));
+    tab.on('crash', () => report(`${name}the page crashed`));
+    tab.on('console', (message) => {
+      if (message.type() === 'error') report(`${name}console error: ${message.text()} (${message.location().url})`);
+    });
+  };
+  watch(page, '');
   // A file chooser gets the small photo a moment later, as a customer picking one would. A
   // browser shows one chooser at a time and turns away another asked for meanwhile; Playwright
   // would hand over each of them, so the journey turns them away itself.
@@ -176,8 +180,29 @@ async function wander(viewport: { width: number; height: number }, hasTouch: boo
     const roll = random.next();
     // Typing needs a field on the screen; without one, its share of the steps taps instead.
     const kind = roll >= 0.82 && roll < 0.95 && fields.length === 0 ? roll - 0.82 : roll;
+    // Now and then the customer reloads, opens the app in a second tab, or goes for the elevations.
+    const visitStep = random.next();
     try {
-      if (kind < 0.6 && seen.length > 0) {
+      if (visitStep < 0.008) {
+        steps.push('reload');
+        await page.reload({ timeout: 20000 });
+      } else if (visitStep < 0.014) {
+        // The second tab opens the app and takes the visit over; this one is told and asked.
+        steps.push('open the app in a second tab');
+        const other = await context.newPage();
+        watch(other, 'second tab: ');
+        await other.goto(appUrl('/'));
+        await other
+          .getByText('Try Out', { exact: true })
+          .click({ timeout: 10000 })
+          .catch(() => undefined);
+        await other.waitForTimeout(random.int(300, 1500));
+        await other.close();
+      } else if (visitStep < 0.04) {
+        const button = page.getByLabel(/^(Add elevation|Elevations)$/);
+        steps.push('press the elevations button');
+        if ((await button.count()) > 0) await button.first().click({ timeout: 5000 });
+      } else if (kind < 0.6 && seen.length > 0) {
         // Mostly what looks pressable, as a customer aims; now and then a label or a picture.
         const pressables = seen.filter((t) => t.pressable);
         const target = random.pick(pressables.length > 0 && random.next() < 0.75 ? pressables : seen);

@@ -146,6 +146,51 @@ describe('the photo store in Chromium', () => {
   });
 });
 
+describe('the claim on the visit in Chromium', () => {
+  /** Claims the visit in `page`, recording when the page is told another tab took it over. */
+  const CLAIM = `(async () => {
+    window.takenOver = false;
+    const claim = await visitAdapters.visitClaim.claim(() => (window.takenOver = true));
+    return claim.kind;
+  })()`;
+  /** A write of the visit as the one writer: what it came to. */
+  const WRITE = `(async () => {
+    const result = await visitAdapters.visitClaim.exclusive(async () => {
+      localStorage.setItem('visit', arg);
+      return arg;
+    });
+    return result.kind;
+  })()`;
+
+  it.each([
+    ['Web Locks', ''],
+    [
+      'a BroadcastChannel, where Web Locks are missing',
+      `Object.defineProperty(Navigator.prototype, 'locks', { get: () => undefined });`,
+    ],
+  ])('with %s, the newer tab claims it and the older one is told and writes nothing more', async (_case, setUp) => {
+    const { context, page: older } = await open();
+    if (setUp) {
+      await context.addInitScript(setUp);
+      await load(older);
+    }
+    const newer = await context.newPage();
+    await load(newer);
+    expect(await run(older, CLAIM)).toBe('claimed');
+    expect(await run(older, WRITE, 'older')).toBe('done');
+    expect(await run(newer, CLAIM)).toBe('claimed');
+    // However soon after the claim it writes, the older tab's write does not land.
+    const late = await run<string>(older, WRITE, 'older, late');
+    await older.waitForFunction('window.takenOver === true', undefined, { timeout: 10_000 });
+    if (!setUp) expect(late).toBe('taken-over');
+    expect(await run(older, WRITE, 'older, later')).toBe('taken-over');
+    expect(await run(newer, WRITE, 'newer')).toBe('done');
+    expect(await run(older, `localStorage.getItem('visit')`)).toBe('newer');
+    expect(await run(newer, `window.takenOver`)).toBe(false);
+    await context.close();
+  });
+});
+
 describe('the quotation files in Chromium', () => {
   it('reads a capture with its size, scales it on a canvas, and gives the PDF an address', async () => {
     const { context, page } = await open();

@@ -112,9 +112,9 @@ export default function HomeScreen({ navigation }: StackScreenProps<HomeStackPar
     change(homeTransitions.selectFinish());
   };
   const selectContact = () => navigation.navigate('Contact');
-  const photoTaken = (photo: NonNullable<HomeState['photo']>) => {
+  const photoTaken = (photo: NonNullable<HomeState['photo']>): boolean => {
     change(homeTransitions.photoTaken(photo));
-    visit.photoTaken(photo);
+    return visit.photoTaken(photo);
   };
 
   useEffect(() => {
@@ -141,7 +141,7 @@ export default function HomeScreen({ navigation }: StackScreenProps<HomeStackPar
       />
     ),
     process: () => <ProcessPhoto photo={state.photo!} />,
-    take: () => <TakePhoto photoTaken={photoTaken} />,
+    take: () => <TakePhoto photoTaken={photoTaken} notice={visit.photoWanted} />,
   }[panelName]();
 
   return (

@@ -71,7 +71,10 @@ export default function ProcessPhoto({ photo }: ProcessPhotoProps) {
   // The photo is fitted to the panel as first laid out, once per showing: a later change of
   // the panel's size (a rotation) leaves the photo, and so the recorded positions, as they were.
   const [box, setBox] = useState<Size | null>(null);
-  const [pixels, setPixels] = useState<Size | null>(null);
+  // Known when the photo was picked or kept; asked of the picture only otherwise, since the
+  // browser's size query decodes the whole photo.
+  const known = photo.width && photo.height ? { width: photo.width, height: photo.height } : null;
+  const [pixels, setPixels] = useState<Size | null>(known);
   const fitted = box && pixels ? getImageDimensions(box.width, box.height, pixels.width, pixels.height) : null;
   const imageWidth = fitted?.imgWidth ?? 700;
   const imageHeight = fitted?.imgHeight ?? '100%';
@@ -121,6 +124,7 @@ export default function ProcessPhoto({ photo }: ProcessPhotoProps) {
   }, []);
 
   useEffect(() => {
+    if (known) return;
     const found = (width: number, height: number) => {
       if (width > 0 && height > 0) setPixels({ width, height });
     };
@@ -130,6 +134,7 @@ export default function ProcessPhoto({ photo }: ProcessPhotoProps) {
     } catch {
       // a size query that throws at once is a failed one too
     }
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `known` follows the photo
   }, [photo.path]);
 
   const onPanelLayout = (event: LayoutChangeEvent) => {

@@ -18,7 +18,13 @@ function startAfresh() {
 }
 
 export interface TakePhotoProps {
-  photoTaken: (image: PickedImage) => void;
+  /**
+   * Hands the photo over. True when the elevation was waiting for this photo (its own could
+   * not be kept or read back): its products stay instead of starting afresh.
+   */
+  photoTaken: (image: PickedImage) => boolean | void;
+  /** A line said above the introduction (which photo to choose again), or nothing. */
+  notice?: string | null;
 }
 
 /**
@@ -28,7 +34,7 @@ export interface TakePhotoProps {
  * handler returns, so the emptying waits for this panel's removal, which is part of that commit
  * and comes after the composition panel's layout effects.
  */
-export default function TakePhoto({ photoTaken }: TakePhotoProps) {
+export default function TakePhoto({ photoTaken, notice }: TakePhotoProps) {
   const popup = useRef<PhotoSourcePopupHandle>(null);
   const handedOver = useRef(false);
   const mounted = useRef(true);
@@ -43,16 +49,17 @@ export default function TakePhoto({ photoTaken }: TakePhotoProps) {
 
   const onPhoto = (image: PickedImage) => {
     console.log(JSON.stringify(image));
-    handedOver.current = true;
-    photoTaken(image);
+    const keepsProducts = photoTaken(image) === true;
+    handedOver.current = !keepsProducts;
     // A picker that answers after this panel has gone: nothing is waiting to be created.
-    if (!mounted.current) startAfresh();
+    if (!mounted.current && !keepsProducts) startAfresh();
   };
 
   return (
     <View style={stylesC.mainNoPadding}>
       <View style={styles.card}>
         <Text style={[stylesC.textD20, styles.heading]}>UPLOAD YOUR PHOTO</Text>
+        {notice ? <Text style={[stylesC.textD16, styles.notice]}>{notice}</Text> : null}
         <Text style={[stylesC.textM14, styles.introduction]}>{INTRODUCTION}</Text>
         <TouchableOpacity style={styles.tapArea} activeOpacity={0.6} onPress={() => popup.current?.showPopup()}>
           <View style={styles.tapContent}>
@@ -84,6 +91,7 @@ const styles = StyleSheet.create({
   },
   heading: { width: '100%', color: Colors.themeDark, fontWeight: 'bold', textAlign: 'center' },
   introduction: { marginTop: 10, textAlign: 'center' },
+  notice: { marginTop: 10, textAlign: 'center', color: Colors.themeDark, fontWeight: 'bold' },
   tapArea: { width: '100%', marginTop: 20 },
   tapContent: { alignItems: 'center', justifyContent: 'center' },
   cameraPicture: { width: 120, height: 120, tintColor: Colors.theme },

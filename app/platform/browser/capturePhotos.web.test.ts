@@ -1,4 +1,4 @@
-import { captureBitmap, decodeForCapture, releaseForCapture } from './capturePhotos';
+import { captureBitmap, decodeForCapture, photoAddressOf, releaseForCapture, shownAddress } from './capturePhotos';
 
 /** A decoded bitmap as createImageBitmap gives it: its size and whether it was let go. */
 interface FakeBitmap {
@@ -7,14 +7,19 @@ interface FakeBitmap {
   close: jest.Mock;
 }
 
+/** The picture's own size, as the next full decode finds it. */
+let natural: { width: number; height: number };
 let decodes: { options: ImageBitmapOptions; bitmap: FakeBitmap }[];
 let fails: boolean;
-/** The canvases drawn on outside a capture: size, what was drawn, whether it was encoded and freed. */
-let rehearsals: { size: [number, number]; drawn: unknown; encoded: boolean; canvas: HTMLCanvasElement }[];
+let encodes: boolean;
+/** The canvases drawn on outside a capture: size, what was drawn, whether it was encoded. */
+let copies: { size: [number, number]; drawn: unknown; encoded: boolean; canvas: HTMLCanvasElement }[];
 let getContext: jest.SpyInstance;
+let made: number;
 
 beforeEach(() => {
-  rehearsals = [];
+  copies = [];
+  encodes = true;
   getContext = jest.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (
     this: HTMLCanvasElement,
   ) {
@@ -25,20 +30,25 @@ beforeEach(() => {
       encoded: false,
       canvas,
     };
-    rehearsals.push(entry);
+    copies.push(entry);
     canvas.toBlob = (done: BlobCallback) => {
-      entry.encoded = true;
-      done(new Blob(['jpeg']));
+      entry.encoded = encodes;
+      done(encodes ? new Blob(['jpeg'], { type: 'image/jpeg' }) : null);
     };
-    // Only what the rehearsal draws with; the spied signature is the last of getContext's overloads.
+    // Only what the copy draws with; the spied signature is the last of getContext's overloads.
     return { drawImage: (bitmap: unknown) => (entry.drawn = bitmap) } as never;
   });
+  made = 0;
+  URL.createObjectURL = jest.fn(() => `blob:copy-${++made}`);
+  URL.revokeObjectURL = jest.fn();
   decodes = [];
   fails = false;
+  natural = { width: 4032, height: 3024 };
   (globalThis as { createImageBitmap?: unknown }).createImageBitmap = jest.fn(
-    async (_source: Blob, options: ImageBitmapOptions) => {
+    async (_source: unknown, options: ImageBitmapOptions) => {
       if (fails) throw new DOMException('The source image could not be decoded.', 'InvalidStateError');
-      const bitmap = { width: options.resizeWidth!, height: options.resizeHeight!, close: jest.fn() };
+      const size = options.resizeWidth ? { width: options.resizeWidth, height: options.resizeHeight! } : natural;
+      const bitmap = { ...size, close: jest.fn() };
       decodes.push({ options, bitmap });
       return bitmap;
     },
@@ -55,111 +65,82 @@ const photo = new Blob(['jpeg'], { type: 'image/jpeg' });
 let n = 0;
 const address = () => `blob:photo-${++n}`;
 
-describe('the photo decoded for captures', () => {
+describe('the photo decoded for captures and for the screen', () => {
   it.each([
     ['a camera photo, held sideways', { width: 4032, height: 3024 }, [2560, 1920]],
     ['a camera photo, held upright', { width: 3024, height: 4032 }, [1920, 2560]],
     ['a picture smaller than the screen, never enlarged', { width: 800, height: 600 }, [800, 600]],
-  ])('is decoded once, at the size a capture can draw it: %s', async (_case, size, [width, height]) => {
-    const at = address();
-    decodeForCapture(at, photo, size);
-    decodeForCapture(at, photo, size);
-    expect(decodes.map((d) => d.options)).toEqual([
-      { imageOrientation: 'from-image', resizeWidth: width, resizeHeight: height, resizeQuality: 'high' },
-    ]);
-    await expect(captureBitmap(at, width!, height!)).resolves.toBe(decodes[0]!.bitmap);
-  });
+  ])(
+    'is decoded in full once, closed at once, and kept at the size a capture can draw it: %s',
+    async (_case, size, [width, height]) => {
+      natural = size;
+      const at = address();
+      await expect(decodeForCapture(at, photo)).resolves.toEqual(size);
+      await expect(decodeForCapture(at, photo)).resolves.toBeNull();
+      expect(decodes.map((d) => d.options)).toEqual([
+        { imageOrientation: 'from-image' },
+        { resizeWidth: width, resizeHeight: height, resizeQuality: 'high' },
+      ]);
+      expect(decodes[0]!.bitmap.close).toHaveBeenCalledTimes(1);
+      await expect(captureBitmap(at, width!, height!)).resolves.toBe(decodes[1]!.bitmap);
+    },
+  );
 
   it('leaves the drawing to the <img> when the capture needs more pixels, when it never decoded, or for another picture', async () => {
     const at = address();
-    decodeForCapture(at, photo, { width: 4032, height: 3024 });
+    await decodeForCapture(at, photo);
     await expect(captureBitmap(at, 3000, 2250)).resolves.toBeNull();
     await expect(captureBitmap('blob:unknown', 10, 10)).resolves.toBeNull();
     fails = true;
     const broken = address();
-    decodeForCapture(broken, photo, { width: 4032, height: 3024 });
+    await expect(decodeForCapture(broken, photo)).resolves.toBeNull();
     await expect(captureBitmap(broken, 10, 10)).resolves.toBeNull();
+    expect(shownAddress(broken)).toBe(broken);
   });
 
-  it("draws and encodes the bitmap once, when the page is idle, so the customer's first capture finds both warmed up", async () => {
-    jest.useFakeTimers();
-    try {
-      decodeForCapture(address(), photo, { width: 4032, height: 3024 });
-      await Promise.resolve();
-      await Promise.resolve();
-      expect(rehearsals).toEqual([]);
-      jest.advanceTimersByTime(200);
-      expect(rehearsals.map(({ size, drawn, encoded }) => ({ size, drawn, encoded }))).toEqual([
-        { size: [2560, 1920], drawn: decodes[0]!.bitmap, encoded: true },
-      ]);
-      // Its memory is given back at once.
-      expect([rehearsals[0]!.canvas.width, rehearsals[0]!.canvas.height]).toEqual([0, 0]);
-    } finally {
-      jest.useRealTimers();
-    }
-  });
-
-  it.each([
-    ['a tainted canvas refuses to encode', 'toBlob'],
-    ['the bitmap cannot be drawn', 'drawImage'],
-  ])('rehearses quietly when %s: nothing thrown from the idle step, the canvas let go', async (_case, step) => {
-    getContext.mockImplementation(function (this: HTMLCanvasElement) {
-      const canvas = this;
-      rehearsals.push({ size: [canvas.width, canvas.height], drawn: null, encoded: false, canvas });
-      const refuse = () => {
-        throw new DOMException('The operation is insecure.', 'SecurityError');
-      };
-      canvas.toBlob = step === 'toBlob' ? refuse : () => undefined;
-      return { drawImage: step === 'drawImage' ? refuse : () => undefined } as never;
-    });
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    jest.useFakeTimers();
-    try {
-      decodeForCapture(address(), photo, { width: 4032, height: 3024 });
-      await Promise.resolve();
-      await Promise.resolve();
-      expect(() => jest.advanceTimersByTime(200)).not.toThrow();
-      expect(rehearsals).toHaveLength(1);
-      expect([rehearsals[0]!.canvas.width, rehearsals[0]!.canvas.height]).toEqual([0, 0]);
-      // A warm-up that could not run is nothing to report.
-      expect(log).not.toHaveBeenCalled();
-    } finally {
-      jest.useRealTimers();
-      log.mockRestore();
-    }
-  });
-
-  it('rehearses nothing with a photo released before the page was idle', async () => {
-    jest.useFakeTimers();
-    try {
-      const at = address();
-      decodeForCapture(at, photo, { width: 4032, height: 3024 });
-      await Promise.resolve();
-      await Promise.resolve();
-      releaseForCapture(at);
-      jest.advanceTimersByTime(200);
-      expect(rehearsals).toEqual([]);
-    } finally {
-      jest.useRealTimers();
-    }
-  });
-
-  it('keeps the bitmaps of the two latest photos only: an elevation each', async () => {
-    const [first, second, third] = [address(), address(), address()];
-    for (const at of [first, second, third]) decodeForCapture(at, photo, { width: 4032, height: 3024 });
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(decodes.map((d) => d.bitmap.close.mock.calls.length)).toEqual([1, 0, 0]);
-    await expect(captureBitmap(first!, 10, 10)).resolves.toBeNull();
-    await expect(captureBitmap(third!, 10, 10)).resolves.toBe(decodes[2]!.bitmap);
-  });
-
-  it('lets go of the bitmap when the photo is released', async () => {
+  it('has the screen show a copy at that size, made before the photo is handed on, which a capture also knows', async () => {
     const at = address();
-    decodeForCapture(at, photo, { width: 4032, height: 3024 });
-    const { bitmap } = decodes[0]!;
+    await decodeForCapture(at, photo);
+    const resized = decodes[1]!.bitmap;
+    expect(copies.map(({ size, drawn, encoded }) => ({ size, drawn, encoded }))).toEqual([
+      { size: [2560, 1920], drawn: resized, encoded: true },
+    ]);
+    // The canvas's memory is given back at once.
+    expect([copies[0]!.canvas.width, copies[0]!.canvas.height]).toEqual([0, 0]);
+    const copy = shownAddress(at);
+    expect(copy).toMatch(/^blob:copy-/);
+    await expect(captureBitmap(copy, 2560, 1920)).resolves.toBe(resized);
+    expect([photoAddressOf(copy), photoAddressOf(at), photoAddressOf('blob:other')]).toEqual([at, at, 'blob:other']);
+  });
+
+  it('shows the photo itself when no copy could be made', async () => {
+    encodes = false;
+    const at = address();
+    await expect(decodeForCapture(at, photo)).resolves.toEqual({ width: 4032, height: 3024 });
+    expect(shownAddress(at)).toBe(at);
+  });
+
+  it('keeps the bitmap of the latest photo only: the elevation on screen', async () => {
+    const [first, second] = [address(), address()];
+    await decodeForCapture(first, photo);
+    await decodeForCapture(second, photo);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(decodes.filter((d) => d.options.resizeWidth).map((d) => d.bitmap.close.mock.calls.length)).toEqual([1, 0]);
+    await expect(captureBitmap(first, 10, 10)).resolves.toBeNull();
+    await expect(captureBitmap(second, 10, 10)).resolves.toBe(decodes[3]!.bitmap);
+    // The older one's copy still shows it.
+    expect(shownAddress(first)).toMatch(/^blob:copy-/);
+  });
+
+  it('lets go of the bitmap and the copy when the photo is released', async () => {
+    const at = address();
+    await decodeForCapture(at, photo);
+    const copy = shownAddress(at);
     releaseForCapture(at);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(bitmap.close).toHaveBeenCalledTimes(1);
+    expect(decodes[1]!.bitmap.close).toHaveBeenCalledTimes(1);
+    expect(URL.revokeObjectURL).toHaveBeenCalledWith(copy);
+    expect(shownAddress(at)).toBe(at);
     await expect(captureBitmap(at, 10, 10)).resolves.toBeNull();
   });
 });

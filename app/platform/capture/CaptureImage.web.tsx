@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { shownAddress } from '../browser/capturePhotos';
 import type { CaptureImageProps } from './types';
 
 const OBJECT_FIT = { contain: 'contain', cover: 'cover', stretch: 'fill' } as const;
@@ -31,7 +32,7 @@ export default function CaptureImage({ uri, resizeMode, style, testID }: Capture
   return (
     <img
       key={crossOrigin ?? 'plain'}
-      src={uri}
+      src={shownAddress(uri)}
       alt=""
       crossOrigin={crossOrigin}
       draggable={false}

@@ -1,3 +1,4 @@
+import { decodeForCapture, releaseForCapture } from '../browser/capturePhotos';
 import { attempt } from '../outcome';
 import { isPhotoKey, serialised } from './serialised';
 import {
@@ -86,15 +87,20 @@ export const photoStore: PhotoStore = serialised({
       await withPhotos('readwrite', (photos) => request(photos.put(photo, key)));
       return { kind: 'kept' };
     }),
-  open: (key) =>
+  open: (key, options) =>
     attempt(async (): Promise<OpenPhotoResult> => {
       if (!isPhotoKey(key)) return { kind: 'missing' };
       const found: unknown = await withPhotos('readonly', (photos) => request(photos.get(key)));
       // Anything but a picture's bytes (cleared, written by another version) is no photo.
       if (!isStoredPhoto(found)) return { kind: 'missing' };
-      return { kind: 'found', uri: URL.createObjectURL(new Blob([found.bytes], { type: found.type })) };
+      const blob = new Blob([found.bytes], { type: found.type });
+      const uri = URL.createObjectURL(blob);
+      // Decoded as a picked photo is, so the screen shows its copy and never the full-size picture.
+      if (options?.shown && blob.type.startsWith('image/')) await decodeForCapture(uri, blob);
+      return { kind: 'found', uri };
     }),
   close: (uri) => {
+    releaseForCapture(uri);
     if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
   },
   remove: (key) =>

@@ -10,7 +10,7 @@ export function serialised(store: PhotoStore): PhotoStore {
   const enqueue = inOrder();
   return {
     keep: (key, uri) => enqueue(() => store.keep(key, uri)),
-    open: (key) => enqueue(() => store.open(key)),
+    open: (key, options) => enqueue(() => store.open(key, options)),
     close: (uri) => store.close(uri),
     remove: (key) => enqueue(() => store.remove(key)),
     keepOnly: (keys) => enqueue(() => store.keepOnly(keys)),

@@ -22,8 +22,11 @@ export const HELD_KEY_PREFIX = 'outbox-';
 export interface PhotoStore {
   /** Keeps a copy of the photo at `uri` under `key`, replacing what was kept under it. */
   keep(key: string, uri: string): Promise<KeepPhotoResult>;
-  /** An address the image view shows for the photo kept under `key`. */
-  open(key: string): Promise<OpenPhotoResult>;
+  /**
+   * An address for the picture kept under `key`. `shown`: it goes on screen, so the browser
+   * prepares it as it does a picked photo (decoded once, a copy at the screen's size).
+   */
+  open(key: string, options?: { shown?: boolean }): Promise<OpenPhotoResult>;
   /** Lets go of what `open` handed out for a photo no longer shown (memory in the browser). */
   close(uri: string): void;
   /** Removing a key that holds nothing is not a failure. */

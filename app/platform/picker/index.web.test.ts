@@ -1,7 +1,10 @@
 import { decodeForCapture, releaseForCapture } from '../browser/capturePhotos';
 import { EXIF_HEAD_BYTES, picker } from './index.web';
 
-jest.mock('../browser/capturePhotos', () => ({ decodeForCapture: jest.fn(), releaseForCapture: jest.fn() }));
+jest.mock('../browser/capturePhotos', () => ({
+  decodeForCapture: jest.fn(async () => null),
+  releaseForCapture: jest.fn(),
+}));
 
 // jsdom's Blob has no arrayBuffer(); the browsers the app runs in all have it.
 if (!Blob.prototype.arrayBuffer) {
@@ -83,8 +86,17 @@ describe('browser picker adapter', () => {
       exif: { kind: 'bytes', bytes: expect.any(Uint8Array) },
     });
     expect(clicked[0]!.isConnected).toBe(false);
-    // Decoded once more, for the captures, at the size it was measured at.
-    expect(decodeForCapture).toHaveBeenCalledWith('blob:picture-1', expect.any(File), { width: 4032, height: 3024 });
+    // Decoded for the captures (here a browser that cannot, so the <img> measured it).
+    expect(decodeForCapture).toHaveBeenCalledWith('blob:picture-1', expect.any(File));
+  });
+
+  it('takes the size from the decode for the captures, and never asks the <img> to decode the full photo', async () => {
+    (decodeForCapture as jest.Mock).mockResolvedValueOnce({ width: 3024, height: 4032 });
+    const decode = jest.spyOn(FakeImage.prototype, 'decode');
+    const picking = picker.pickFromGallery();
+    choose(jpeg('\xff\xd8 a photo held upright'));
+    await expect(picking).resolves.toMatchObject({ kind: 'picked', image: { width: 3024, height: 4032 } });
+    expect(decode).not.toHaveBeenCalled();
   });
 
   it('hands on the start of the file, where a JPEG keeps its EXIF, and no more', async () => {

@@ -39,9 +39,10 @@ async function exifOf(file: File): Promise<PhotoExif | undefined> {
 
 async function describe(file: File): Promise<PickResult> {
   const path = URL.createObjectURL(file);
-  const [size, exif] = await Promise.all([measure(path), exifOf(file)]);
-  // Decoded once more, now, at the size a capture draws it, so that no capture decodes it again.
-  if (size) decodeForCapture(path, file, size);
+  // Decoded once, to the size a capture draws it, which also tells its size; where that cannot
+  // be done, the <img> measures it.
+  const decode = decodeForCapture(path, file).then((decodedSize) => decodedSize ?? measure(path));
+  const [size, exif] = await Promise.all([decode, exifOf(file)]);
   const image: PickedImage = size ? { path, mime: file.type, ...size } : { path, mime: file.type };
   return exif ? { kind: 'picked', image, exif } : { kind: 'picked', image };
 }

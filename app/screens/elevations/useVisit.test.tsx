@@ -13,12 +13,13 @@ import { photoStore } from '../../platform/photoStore';
 import { picker } from '../../platform/picker';
 import { ELEVATION_LIMIT_MESSAGE } from '../../services/visit/elevations';
 import { encodeVisit, VISIT_STORAGE_KEY } from '../../services/visit/storedVisit';
-import { VISIT_RESTORED } from '../../services/visit/visitKeeper';
+import { visitClaim } from '../../platform/visitClaim';
+import { VISIT_OPEN_ELSEWHERE, VISIT_RESTORED } from '../../services/visit/visitKeeper';
 import { startVisitOver } from '../../services/visit/visitSession';
 import { VisualiserState, type SelectedItem } from '../../services/visualiser/VisualiserState';
 import ProcessPhoto from '../../panels/composition/ProcessPhoto';
 import HomeScreen from '../HomeScreen';
-import { START_OVER_QUESTION } from './useVisit';
+import { choosePhotoAgainText, START_OVER_QUESTION } from './useVisit';
 
 jest.mock('../../kit', () => ({ ...jest.requireActual('../../kit'), showErrorToast: jest.fn(), showToast: jest.fn() }));
 jest.mock('../../platform/picker', () => ({
@@ -31,6 +32,13 @@ jest.mock('../../platform/photoStore', () => ({
     close: jest.fn(),
     remove: jest.fn(async () => ({ kind: 'done' })),
     keepOnly: jest.fn(async () => ({ kind: 'done' })),
+  },
+}));
+jest.mock('../../platform/visitClaim', () => ({
+  visitClaim: {
+    ...jest.requireActual('../../platform/visitClaim').visitClaim,
+    claim: jest.fn(async () => ({ kind: 'claimed' })),
+    reopen: jest.fn(),
   },
 }));
 jest.mock('../../panels/catalogue/CataloguePanels', () => {
@@ -238,5 +246,46 @@ describe('elevations on the Home screen', () => {
     await settle();
     expect(await AsyncStorage.getItem(VISIT_STORAGE_KEY)).toContain('Typed after');
     expect(photoStore.keepOnly).toHaveBeenCalledWith(['e1-1', 'e2-2']);
+  });
+
+  it('asks for a photo that was not kept by its elevation, and the photo chosen for it keeps the products', async () => {
+    const kept = {
+      current: 0,
+      elevations: [{ id: 'e1', name: 'Front', items: [door('kept-door.png')], notes: 'n', photoWanted: true }],
+    };
+    await AsyncStorage.setItem(VISIT_STORAGE_KEY, encodeVisit(kept));
+    renderHome();
+    await settle();
+    expect(showErrorToast).toHaveBeenCalledWith(
+      'The photo of "Front" could not be kept on the device. Please choose it again.',
+    );
+    expect(screen.getByText(choosePhotoAgainText('Front'))).toBeTruthy();
+    await pickPhoto('blob:again');
+    expect(photoShown()).toBe('blob:again');
+    await settle();
+    expect(VisualiserState.selectedImages.map((i) => i.name)).toEqual(['kept-door.png']);
+    expect(VisualiserState.notes).toBe('n');
+  });
+
+  // Last: once taken over, the visit keeper writes nothing for the rest of the run.
+  it('says so when another tab takes the visit over, keeps nothing more, and reopens on "Use here"', async () => {
+    let takeOver = () => undefined as void;
+    (visitClaim.claim as jest.Mock).mockImplementationOnce(async (onTakenOver: () => void) => {
+      takeOver = onTakenOver;
+      return { kind: 'claimed' };
+    });
+    renderHome();
+    await settle();
+    await pickPhoto('blob:front');
+    await settle();
+    const before = await AsyncStorage.getItem(VISIT_STORAGE_KEY);
+    expect(before).toContain('"Front"');
+    act(() => takeOver());
+    expect(screen.getByText(VISIT_OPEN_ELSEWHERE)).toBeTruthy();
+    VisualiserState.notes = 'typed in the older tab';
+    await settle();
+    expect(await AsyncStorage.getItem(VISIT_STORAGE_KEY)).toBe(before);
+    await pressText('Use here');
+    expect(visitClaim.reopen).toHaveBeenCalledTimes(1);
   });
 });

@@ -3,21 +3,27 @@ import { AppState } from 'react-native';
 
 import { ConfirmPopup, showErrorToast, showToast } from '../../kit';
 import type { PickedImage } from '../../platform/picker';
+import { visitClaim } from '../../platform/visitClaim';
 import {
   createVisitSaver,
   freeLeftovers,
-  keepPhoto,
+  isWritingVisit,
+  keepCapture,
+  keepPhotoWithVisit,
   photosLostMessage,
+  photosNotKeptMessage,
   restoreKeptVisit,
+  stopWritingVisit,
+  VISIT_OPEN_ELSEWHERE,
   VISIT_RESTORED,
 } from '../../services/visit/visitKeeper';
 import {
   addElevationToVisit,
+  awaitsPhoto,
   currentPhoto,
   deleteElevationOfVisit,
   deleteQuestion,
   elevationTabs,
-  noteCapture,
   renameElevationOfVisit,
   setCurrentPhoto,
   startVisitOver,
@@ -29,6 +35,10 @@ import ElevationsPopup from './ElevationsPopup';
 export const START_OVER_QUESTION =
   'Start over? Every elevation, with its photo, products, measurements and notes, will be lost.';
 
+/** Said on the photo intake of an elevation whose photo could not be kept or read back. */
+export const choosePhotoAgainText = (name: string): string =>
+  `Choose the photo of "${name}" again: its products, sizes and notes are kept for it.`;
+
 /** Said when the second elevation is added, so the customer knows where the first one went. */
 export const addedMessage = (name: string): string =>
   `Elevation "${name}" added. Press its name in the rail to switch.`;
@@ -39,13 +49,18 @@ export interface VisitControls {
   /** The elevation on screen: panels are made afresh when it changes. */
   current: { id: string; name: string };
   count: number;
+  /** What the photo intake says when the elevation on screen waits for its photo again; null otherwise. */
+  photoWanted: string | null;
   /** The list, the menu and the questions, wherever the screen puts them. */
   popups: React.ReactNode;
   /** The rail's elevations button: adds the second elevation, or lists them once there are two. */
   pressElevations(): void;
   askStartOver(): void;
-  /** Home received a photo for the elevation on screen. */
-  photoTaken(photo: PickedImage): void;
+  /**
+   * Home received a photo for the elevation on screen. True when the elevation was waiting for
+   * it (its photo could not be kept or read back): its products stay on it.
+   */
+  photoTaken(photo: PickedImage): boolean;
   /** The elevation on screen was just captured. */
   captured(): void;
 }
@@ -69,25 +84,41 @@ export function useVisit(show: (photo: PickedImage | null) => void): VisitContro
     setAsking(true);
   };
   const [saver] = useState(() => createVisitSaver(showErrorToast));
+  // Another tab opened the visit: this one keeps nothing more and says so.
+  const [elsewhere, setElsewhere] = useState(!isWritingVisit());
 
   const changed = (showPhoto: boolean) => {
     setTabs(elevationTabs());
     if (showPhoto) show(currentPhoto());
+    if (!isWritingVisit()) setElsewhere(true);
     void saver.saveNow();
   };
 
   useEffect(() => {
     let live = true;
-    void restoreKeptVisit().then((outcome) => {
-      if (!live) return;
-      if (outcome.kind === 'restored') {
-        changed(true);
-        if (outcome.lost.length > 0) showErrorToast(photosLostMessage(outcome.lost));
-        else showToast(VISIT_RESTORED);
-      }
-      // Only now: a save before the kept visit was read would replace it with an empty one.
-      saver.start();
-    });
+    const takenOver = () => {
+      stopWritingVisit();
+      saver.stop();
+      if (live) setElsewhere(true);
+    };
+    // Claimed before the kept visit is read, so the tab that held it stops writing first.
+    void visitClaim
+      .claim(takenOver)
+      .then((claim) => {
+        if (claim.kind === 'taken-over') takenOver();
+        return restoreKeptVisit();
+      })
+      .then((outcome) => {
+        if (!live) return;
+        if (outcome.kind === 'restored') {
+          changed(true);
+          if (outcome.lost.length > 0) showErrorToast(photosLostMessage([...outcome.lost, ...outcome.notKept]));
+          else if (outcome.notKept.length > 0) showErrorToast(photosNotKeptMessage(outcome.notKept));
+          else showToast(VISIT_RESTORED);
+        }
+        // Only now: a save before the kept visit was read would replace it with an empty one.
+        if (isWritingVisit()) saver.start();
+      });
     // A phone may end an app in the background without warning; a tab may be closed.
     const leaving = AppState.addEventListener('change', (state) => {
       if (state !== 'active') void saver.saveNow();
@@ -167,7 +198,17 @@ export function useVisit(show: (photo: PickedImage | null) => void): VisitContro
         onClose={() => setEditing(null)}
       />
       <ConfirmPopup
-        visible={asking}
+        visible={elsewhere}
+        title="Open in another tab"
+        message={VISIT_OPEN_ELSEWHERE}
+        confirmLabel="Use here"
+        cancelLabel="Close"
+        onConfirm={() => visitClaim.reopen()}
+        // Closed, it comes back at the next change, which would not be kept either.
+        onCancel={() => setElsewhere(false)}
+      />
+      <ConfirmPopup
+        visible={asking && !elsewhere}
         title={question.kind === 'delete' ? 'Delete elevation' : 'Start over'}
         message={question.kind === 'delete' ? question.message : START_OVER_QUESTION}
         confirmLabel={question.kind === 'delete' ? 'Delete' : 'Start over'}
@@ -182,16 +223,19 @@ export function useVisit(show: (photo: PickedImage | null) => void): VisitContro
   return {
     current: { id: onScreen.id, name: onScreen.name },
     count: tabs.length,
+    photoWanted: awaitsPhoto() ? choosePhotoAgainText(onScreen.name) : null,
     popups,
     pressElevations,
     askStartOver: () => ask({ kind: 'start-over' }),
     photoTaken(photo) {
+      const keepsProducts = awaitsPhoto();
       freeLeftovers(setCurrentPhoto(photo));
-      void keepPhoto(photo).then((refused) => {
+      if (!isWritingVisit()) setElsewhere(true);
+      void keepPhotoWithVisit(photo, saver).then((refused) => {
         if (refused) showErrorToast(refused);
-        void saver.saveNow();
       });
+      return keepsProducts;
     },
-    captured: noteCapture,
+    captured: () => void keepCapture(saver),
   };
 }

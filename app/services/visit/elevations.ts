@@ -57,6 +57,10 @@ export interface Elevation {
   reference?: ElevationReference;
   /** The photo as the composition last laid it out, in the units of the products' places. */
   photoSize?: { w: number; h: number };
+  /** It had a photo that is not kept on the device: the customer must choose it again. */
+  photoWanted?: boolean;
+  /** The last capture, kept in the photo store under `key`, with the composition it shows. */
+  capture?: { key: string; composition: string };
 }
 
 /** Every elevation of the visit, and the one on screen. */

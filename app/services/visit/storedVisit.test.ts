@@ -25,9 +25,10 @@ const front: Elevation = {
   notes: 'Zoë Ó\'Brien: ring before 10.\n"Side gate" is <locked> & stiff. 🏡',
   reference: { item: 0, side: 'width', text: '900' },
   photoSize: { w: 960, h: 720 },
+  capture: { key: 'e1-shot-1766435400123', composition: '[["https://pics.example/Harrow.png",null,null,null]]' },
 };
 const plain = front.items[1]!;
-const back: Elevation = { id: 'e2', name: 'Back garden', items: [], notes: '' };
+const back: Elevation = { id: 'e2', name: 'Back garden', items: [], notes: '', photoWanted: true };
 const visit: Visit = { elevations: [front, back], current: 1 };
 const numbered = (count: number, like: Elevation): Elevation[] =>
   Array.from({ length: count }, (_, i) => ({ ...like, id: `e${i + 1}` }));
@@ -132,6 +133,12 @@ describe('decodeVisit of damaged data', () => {
     ['a focal length below nothing', changed((s) => (s.elevations[0].photo.focalLengthPx = -5))],
     ['a laid-out photo size as a text', changed((s) => (s.elevations[0].photoSize.w = '960'))],
     ['a laid-out photo size without its height', changed((s) => delete s.elevations[0].photoSize.h)],
+    ['a capture without its key', changed((s) => delete s.elevations[0].capture.key)],
+    ['a capture whose composition is a list', changed((s) => (s.elevations[0].capture.composition = []))],
+    [
+      'a huge capture composition',
+      changed((s) => (s.elevations[0].capture.composition = 'c'.repeat(LIMITS.compositionLength + 1))),
+    ],
   ])('reads %s as no saved visit', (_, stored) => {
     expect(decodeVisit(stored)).toBeNull();
   });

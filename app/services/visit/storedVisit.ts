@@ -28,6 +28,8 @@ export const STORED_VISIT_LIMITS = {
   addressLength: 4096,
   measureLength: 100,
   notesLength: 20_000,
+  /** A capture's record of the products' places. */
+  compositionLength: 200_000,
   /** Largest coordinate or size, in pixels either way. */
   coordinate: 1_000_000,
 } as const;
@@ -158,6 +160,12 @@ function elevation(value: unknown): Elevation {
     return { w: size(d.w), h: size(d.h) };
   });
   if (photoSize) read.photoSize = photoSize;
+  if (optional(fields, 'photoWanted', (v) => v === true)) read.photoWanted = true;
+  const capture = optional(fields, 'capture', (v) => {
+    const c = record(v);
+    return { key: filledText(c.key, L.addressLength), composition: text(c.composition, L.compositionLength) };
+  });
+  if (capture) read.capture = capture;
   return read;
 }
 
@@ -216,7 +224,9 @@ export function encodeVisit(visit: Visit): string {
     };
     const reference = e.reference && { item: e.reference.item, side: e.reference.side, text: e.reference.text };
     const photoSize = e.photoSize && finite(e.photoSize.w, e.photoSize.h) ? sizeOf(e.photoSize) : undefined;
-    return { id: e.id, name: e.name, photo, items, notes: e.notes, reference, photoSize };
+    const photoWanted = e.photoWanted === true ? true : undefined;
+    const capture = e.capture && { key: e.capture.key, composition: e.capture.composition };
+    return { id: e.id, name: e.name, photo, items, notes: e.notes, reference, photoSize, photoWanted, capture };
   });
   // JSON.stringify leaves out the members that are undefined.
   const { requestReference } = visit;

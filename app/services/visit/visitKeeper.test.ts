@@ -3,21 +3,27 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { deleteCapture } from '../../platform/capture';
 import { photoStore } from '../../platform/photoStore';
 import { picker } from '../../platform/picker';
+import { visitClaim } from '../../platform/visitClaim';
 import { VisualiserState } from '../visualiser/VisualiserState';
 import { VISIT_STORAGE_KEY, decodeVisit, encodeVisit } from './storedVisit';
 import {
   createVisitSaver,
   freeLeftovers,
+  keepCapture,
   keepPhoto,
+  keepPhotoWithVisit,
   PHOTO_NOT_KEPT,
   PHOTO_TOO_LARGE_TO_KEEP,
   photosLostMessage,
+  photosNotKeptMessage,
   restoreKeptVisit,
   VISIT_NOT_KEPT,
 } from './visitKeeper';
 import {
   addElevationToVisit,
+  awaitsPhoto,
   currentPhoto,
+  requestElevations,
   elevationTabs,
   setCurrentPhoto,
   startVisitOver,
@@ -35,6 +41,18 @@ jest.mock('../../platform/photoStore', () => ({
 }));
 jest.mock('../../platform/picker', () => ({ picker: { release: jest.fn() } }));
 jest.mock('../../platform/capture', () => ({ deleteCapture: jest.fn(async () => ({ kind: 'deleted' })) }));
+jest.mock('../../platform/leaveGuard', () => {
+  let held = 0;
+  return {
+    leaveGuard: {
+      hold: jest.fn(() => {
+        held += 1;
+        return () => (held -= 1);
+      }),
+      held: () => held,
+    },
+  };
+});
 
 const store = photoStore as jest.Mocked<typeof photoStore>;
 const door = { name: 'white-panel-door.png', category: 'uPVC Door', url: 'https://p.example/door' };
@@ -81,7 +99,7 @@ describe('restoreKeptVisit', () => {
     store.open.mockImplementation(async (key) =>
       key === 'e1-1' ? { kind: 'found', uri: 'blob:again' } : { kind: 'missing' },
     );
-    await expect(restoreKeptVisit()).resolves.toEqual({ kind: 'restored', lost: ['Back'] });
+    await expect(restoreKeptVisit()).resolves.toEqual({ kind: 'restored', lost: ['Back'], notKept: [] });
     expect(elevationTabs().map((t) => [t.name, t.current, t.hasPhoto])).toEqual([
       ['Front', false, true],
       ['Back', true, false],
@@ -90,6 +108,35 @@ describe('restoreKeptVisit', () => {
     expect(photosLostMessage(['Back'])).toBe('The photo of "Back" could not be read back. Please choose it again.');
     expect(photosLostMessage(['Front', 'Back', 'Other'])).toBe(
       'The photo of "Front", "Back" and "Other" could not be read back. Please choose it again.',
+    );
+  });
+
+  it('brings back kept captures as ready, and names the elevations whose photo was never kept', async () => {
+    const composition = JSON.stringify([[door.url, null, null, null]]);
+    const text = encodeVisit({
+      current: 0,
+      elevations: [
+        {
+          id: 'e1',
+          name: 'Front',
+          photo: { path: 'e1-1' },
+          items: [door],
+          notes: '',
+          capture: { key: 'e1-shot-3', composition },
+        },
+        { id: 'e2', name: 'Back', items: [door], notes: '', photoWanted: true },
+      ],
+    });
+    await AsyncStorage.setItem(VISIT_STORAGE_KEY, text);
+    store.open.mockImplementation(async (key) => ({ kind: 'found', uri: `blob:${key}` }));
+    await expect(restoreKeptVisit()).resolves.toEqual({ kind: 'restored', lost: [], notKept: ['Back'] });
+    expect(requestElevations().map((e) => [e.name, e.picture, e.capture])).toEqual([
+      ['Front', 'ready', 'blob:e1-shot-3'],
+      ['Back', 'missing', null],
+    ]);
+    expect(store.keepOnly).toHaveBeenCalledWith(['e1-1', 'e1-shot-3']);
+    expect(photosNotKeptMessage(['Back'])).toBe(
+      'The photo of "Back" could not be kept on the device. Please choose it again.',
     );
   });
 
@@ -162,6 +209,58 @@ describe('createVisitSaver', () => {
   });
 });
 
+describe('keepPhotoWithVisit', () => {
+  it('writes the visit at once, then the photo, then the visit naming it, asking before leaving meanwhile', async () => {
+    const guard = jest.requireMock('../../platform/leaveGuard').leaveGuard as { held(): number };
+    let finish: (value: { kind: 'kept' }) => void = () => undefined;
+    store.keep.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    setCurrentPhoto(photo);
+    VisualiserState.selectedImages = [door];
+    const saver = createVisitSaver(jest.fn());
+    const keeping = keepPhotoWithVisit(photo, saver);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(guard.held()).toBe(1);
+    // Written before the photo: a reload now asks for the photo again, with the door kept for it.
+    const early = decodeVisit(await storedText())!.elevations[0]!;
+    expect([early.photo, early.photoWanted, early.items.length]).toEqual([undefined, true, 1]);
+    finish({ kind: 'kept' });
+    await expect(keeping).resolves.toBeNull();
+    expect(guard.held()).toBe(0);
+    expect(decodeVisit(await storedText())!.elevations[0]!.photo?.path).toBe(store.keep.mock.calls[0]![0]);
+  });
+
+  it('lets the customer leave once a refused photo is settled, the visit asking for it again', async () => {
+    const guard = jest.requireMock('../../platform/leaveGuard').leaveGuard as { held(): number };
+    store.keep.mockResolvedValue({ kind: 'failed', error: new Error('QuotaExceededError') });
+    setCurrentPhoto(photo);
+    await expect(keepPhotoWithVisit(photo, createVisitSaver(jest.fn()))).resolves.toBe(PHOTO_NOT_KEPT);
+    expect(guard.held()).toBe(0);
+    expect(decodeVisit(await storedText())!.elevations[0]!.photoWanted).toBe(true);
+  });
+});
+
+describe('keepCapture', () => {
+  it('keeps a copy of the capture and names it in the visit; a capture replaced meanwhile is not named', async () => {
+    store.keep.mockResolvedValue({ kind: 'kept' });
+    setCurrentPhoto(photo);
+    VisualiserState.selectedImages = [door];
+    VisualiserState.viewShot = 'blob:shot';
+    const saver = createVisitSaver(jest.fn());
+    await keepCapture(saver, 42);
+    expect(store.keep).toHaveBeenCalledWith(expect.stringMatching(/^e\d+-shot-42$/), 'blob:shot');
+    expect(decodeVisit(await storedText())!.elevations[0]!.capture?.key).toMatch(/-shot-42$/);
+
+    let finish: (value: { kind: 'kept' }) => void = () => undefined;
+    store.keep.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    VisualiserState.viewShot = 'blob:shot-2';
+    const keeping = keepCapture(saver, 43);
+    VisualiserState.viewShot = 'blob:shot-3';
+    finish({ kind: 'kept' });
+    await keeping;
+    expect(store.remove).toHaveBeenCalledWith(expect.stringMatching(/-shot-43$/));
+  });
+});
+
 describe('keepPhoto', () => {
   it('names the copy in the kept visit once the store has it', async () => {
     store.keep.mockResolvedValue({ kind: 'kept' });
@@ -202,9 +301,33 @@ it('freeLeftovers lets go of photos, their copies and captures', () => {
       { photo, key: 'e1-1' },
       { photo: { path: 'file:///b.jpg' }, key: null },
     ],
-    captures: ['blob:c'],
+    captures: [{ uri: 'blob:c', key: 'e1-shot-2' }],
   });
   expect((picker.release as jest.Mock).mock.calls).toEqual([[photo], [{ path: 'file:///b.jpg' }]]);
-  expect(store.remove.mock.calls).toEqual([['e1-1']]);
+  expect(store.remove.mock.calls).toEqual([['e1-1'], ['e1-shot-2']]);
   expect(deleteCapture).toHaveBeenCalledWith('blob:c');
+});
+
+// Last: once taken over, this module writes nothing for the rest of the run.
+describe('once another tab has taken the visit over', () => {
+  it('writes no visit, keeps no photo, and removes no photo or capture', async () => {
+    setCurrentPhoto(photo);
+    VisualiserState.notes = 'older tab';
+    const saver = createVisitSaver(jest.fn());
+    await AsyncStorage.setItem(VISIT_STORAGE_KEY, "the newer tab's visit");
+    // The first write finds the visit claimed by the newer tab, before this one was told.
+    jest.spyOn(visitClaim, 'exclusive').mockResolvedValueOnce({ kind: 'taken-over' });
+    await saver.saveNow();
+    expect(await storedText()).toBe("the newer tab's visit");
+    VisualiserState.notes = 'older tab, later';
+    await saver.saveNow();
+    await expect(keepPhoto(photo)).resolves.toBeNull();
+    freeLeftovers({ photos: [{ photo, key: 'e1-1' }], captures: [{ uri: 'blob:c', key: 'e1-shot-2' }] });
+    await expect(restoreKeptVisit()).resolves.toEqual({ kind: 'none' });
+    expect(await storedText()).toBe("the newer tab's visit");
+    expect(store.keep).not.toHaveBeenCalled();
+    expect(store.remove).not.toHaveBeenCalled();
+    expect(store.keepOnly).not.toHaveBeenCalled();
+    expect(awaitsPhoto()).toBe(false);
+  });
 });

@@ -15,8 +15,11 @@ import {
   photoKept,
   renameElevationOfVisit,
   requestElevations,
+  awaitsPhoto,
+  captureKept,
   restoreVisit,
   setCurrentPhoto,
+  takeReplacedCaptureKeys,
   startVisitOver,
   switchToElevation,
   visitToStore,
@@ -105,7 +108,10 @@ describe('elevations while the app runs', () => {
     );
 
     const left = deleteElevationOfVisit(back);
-    expect(left).toEqual({ photos: [{ photo: backPhoto, key: 'e2-17' }], captures: ['blob:back-capture'] });
+    expect(left).toEqual({
+      photos: [{ photo: backPhoto, key: 'e2-17' }],
+      captures: [{ uri: 'blob:back-capture', key: null }],
+    });
     expect(names()).toEqual(['Front']);
     expect(currentPhoto()).toBe(frontPhoto);
     expect(VisualiserState.selectedImages.map((i) => i.name)).toEqual(['white-panel-door.png']);
@@ -115,7 +121,8 @@ describe('elevations while the app runs', () => {
     expect(setCurrentPhoto(frontPhoto)).toEqual({ photos: [], captures: [] });
     photoKept(frontPhoto, 'e1-1');
     expect(setCurrentPhoto(frontPhoto)).toEqual({ photos: [], captures: [] });
-    expect(setCurrentPhoto(backPhoto)).toEqual({ photos: [{ photo: frontPhoto, key: null }], captures: [] });
+    // The same photo again keeps its copy; another one hands the photo back with it.
+    expect(setCurrentPhoto(backPhoto)).toEqual({ photos: [{ photo: frontPhoto, key: 'e1-1' }], captures: [] });
     // A copy finished for a photo no elevation shows any more is not taken.
     expect(photoKept(frontPhoto, 'e1-1')).toBe(false);
   });
@@ -239,5 +246,81 @@ describe('the visit kept on the device', () => {
     expect(currentPhoto()).toBeNull();
     expect(VisualiserState.selectedImages.map((i) => i.name)).toEqual(['white-panel-door.png']);
     expect(visitToStore().elevations[0]!.photo).toBeUndefined();
+  });
+
+  it.each([
+    ['could not be kept', (): void => undefined],
+    ['could not be read back', (): void => void photoKept(frontPhoto, 'e1-5')],
+  ])(
+    'an elevation whose photo %s waits for it through reloads, and gets its products, sizes and notes back',
+    (_case, keep) => {
+      compose(frontPhoto, [door()], 'Ring first');
+      VisualiserState.selectedImages[0]!.corners = [
+        { x: 1, y: 2 },
+        { x: 30, y: 2 },
+        { x: 30, y: 60 },
+        { x: 1, y: 60 },
+      ];
+      keep();
+      restoreVisit(decodeVisit(encodeVisit(visitToStore()))!, [null]);
+      // Still waiting after a second reload before the photo is chosen.
+      restoreVisit(decodeVisit(encodeVisit(visitToStore()))!, [null]);
+      expect([currentPhoto(), awaitsPhoto()]).toEqual([null, true]);
+      expect(visitToStore().elevations[0]!.photoWanted).toBe(true);
+
+      const again = { path: 'blob:again', width: 4032, height: 3024 };
+      expect(setCurrentPhoto(again)).toEqual({ photos: [], captures: [] });
+      expect(awaitsPhoto()).toBe(false);
+      const [product] = VisualiserState.selectedImages;
+      expect(product).toMatchObject({ name: 'white-panel-door.png', dragResize: { x: 140.5, y: 60 } });
+      expect(product!.corners?.[1]).toEqual({ x: 30, y: 2 });
+      expect(product!.measurement?.width.text).toBe('920');
+      expect([VisualiserState.notes, VisualiserState.reference?.text]).toEqual(['Ring first', '920']);
+      // Until the new photo is kept, the kept visit still asks for it.
+      expect(visitToStore().elevations[0]!.photoWanted).toBe(true);
+      photoKept(again, 'e1-9');
+      expect(visitToStore().elevations[0]).toMatchObject({ photo: { path: 'e1-9' } });
+      expect(visitToStore().elevations[0]!.photoWanted).toBeUndefined();
+    },
+  );
+
+  it('an elevation that never had a photo waits for none', () => {
+    VisualiserState.notes = 'just notes';
+    restoreVisit(decodeVisit(encodeVisit(visitToStore()))!, [null]);
+    expect(awaitsPhoto()).toBe(false);
+  });
+
+  it('keeps a kept capture through a reload as ready, and hands back the copy a newer capture replaces', () => {
+    compose(frontPhoto, [door()], '');
+    photoKept(frontPhoto, 'e1-5');
+    VisualiserState.viewShot = 'blob:shot-1';
+    expect(noteCapture()).toEqual({ elevationId: currentElevationId(), uri: 'blob:shot-1' });
+    // Not yet kept: the kept visit names no capture.
+    expect(visitToStore().elevations[0]!.capture).toBeUndefined();
+    expect(captureKept('blob:shot-1', 'e1-shot-7')).toBe(true);
+    expect(noteCapture()).toBeNull();
+    const stored = decodeVisit(encodeVisit(visitToStore()))!;
+    expect(stored.elevations[0]!.capture).toMatchObject({ key: 'e1-shot-7' });
+
+    restoreVisit(stored, [{ path: 'blob:front-again', width: 4032, height: 3024 }], ['blob:shot-again']);
+    expect(requestElevations().map((e) => [e.picture, e.capture])).toEqual([['ready', 'blob:shot-again']]);
+    expect(VisualiserState.viewShot).toBe('blob:shot-again');
+
+    VisualiserState.viewShot = 'blob:shot-2';
+    noteCapture();
+    expect(takeReplacedCaptureKeys()).toEqual(['e1-shot-7']);
+    expect(takeReplacedCaptureKeys()).toEqual([]);
+    // A capture gone before its copy was made is not taken.
+    expect(captureKept('blob:shot-1', 'e1-shot-8')).toBe(false);
+  });
+
+  it('makes a capture out of date when another photo comes, not when the same one comes again', () => {
+    compose(frontPhoto, [door()], '');
+    VisualiserState.viewShot = 'blob:shot-1';
+    noteCapture();
+    setCurrentPhoto(frontPhoto);
+    expect(requestElevations()[0]!.picture).toBe('ready');
+    setCurrentPhoto(backPhoto);
+    expect(requestElevations()[0]!.picture).toBe('outdated');
   });
 });

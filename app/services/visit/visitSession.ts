@@ -17,6 +17,8 @@ import {
 export interface ElevationCapture {
   uri: string;
   composition: string;
+  /** Where the photo store keeps a copy of it; null until it is kept. */
+  key: string | null;
 }
 
 /** One elevation as the app holds it while it runs. */
@@ -27,6 +29,11 @@ export interface ElevationSlot {
   photo: PickedImage | null;
   /** Where the photo store keeps the photo; null until it is kept (or when it could not be). */
   photoKey: string | null;
+  /**
+   * The elevation had a photo this device does not hold (it could not be kept, or read back):
+   * its products wait for the customer to choose it again.
+   */
+  photoWanted: boolean;
   items: SelectedItem[];
   notes: string;
   capture: ElevationCapture | null;
@@ -39,7 +46,7 @@ export interface ElevationSlot {
 /** What an elevation leaves behind when it goes: the caller frees it. */
 export interface Leftovers {
   photos: { photo: PickedImage; key: string | null }[];
-  captures: string[];
+  captures: { uri: string; key: string | null }[];
 }
 
 const emptySlot = (id: string, name: string): ElevationSlot => ({
@@ -47,6 +54,7 @@ const emptySlot = (id: string, name: string): ElevationSlot => ({
   name,
   photo: null,
   photoKey: null,
+  photoWanted: false,
   items: [],
   notes: '',
   capture: null,
@@ -81,6 +89,8 @@ export function requestReferenceForSend(make: () => string): string {
 export function requestSent(reference: string): void {
   if (session.requestReference === reference) delete session.requestReference;
 }
+/** Copies of captures that a newer capture replaced: removed once the kept visit names the newer one. */
+let replacedCaptureKeys: string[] = [];
 
 const currentSlot = (): ElevationSlot => session.slots[session.current]!;
 
@@ -92,8 +102,10 @@ function park(): void {
   slot.reference = VisualiserState.reference;
   slot.photoSize = VisualiserState.photoSize;
   const shot = VisualiserState.viewShot;
+  const replaced = slot.capture?.uri !== shot ? slot.capture?.key : null;
+  if (replaced) replacedCaptureKeys.push(replaced);
   if (shot === '') slot.capture = null;
-  else if (slot.capture?.uri !== shot) slot.capture = { uri: shot, composition: '' };
+  else if (slot.capture?.uri !== shot) slot.capture = { uri: shot, composition: '', key: null };
 }
 
 /** Puts the slot on screen into the shared state. */
@@ -106,10 +118,14 @@ function load(): void {
   VisualiserState.photoSize = slot.photoSize;
 }
 
-/** What a capture shows: the photo and where each product stands, not the typed measurements. */
+/**
+ * What a capture shows: where each product stands, not the typed measurements. The same text
+ * after a reload, so a kept capture is still known to be current; a new photo makes the
+ * capture out of date where the photo is set.
+ */
 function compositionOf(slot: ElevationSlot): string {
   const placed = slot.items.map((item: ElevationProduct) => [item.url, item.dragResize, item.dimensions, item.corners]);
-  return JSON.stringify([slot.photo?.path ?? null, placed]);
+  return JSON.stringify(placed);
 }
 
 function elevationOf(slot: ElevationSlot, keptPhotosOnly: boolean): Elevation {
@@ -124,6 +140,11 @@ function elevationOf(slot: ElevationSlot, keptPhotosOnly: boolean): Elevation {
     elevation.reference = reference;
   }
   if (slot.photoSize) elevation.photoSize = slot.photoSize;
+  // A photo shown but not (yet) kept, or one still to be chosen again: a reload says so.
+  if (!photo && (slot.photo || slot.photoWanted)) elevation.photoWanted = true;
+  if (keptPhotosOnly && slot.capture?.key) {
+    elevation.capture = { key: slot.capture.key, composition: slot.capture.composition };
+  }
   return elevation;
 }
 
@@ -151,7 +172,7 @@ function leftoversOf(slots: readonly ElevationSlot[]): Leftovers {
   const left = noLeftovers();
   for (const slot of slots) {
     if (slot.photo) left.photos.push({ photo: slot.photo, key: slot.photoKey });
-    if (slot.capture) left.captures.push(slot.capture.uri);
+    if (slot.capture) left.captures.push({ uri: slot.capture.uri, key: slot.capture.key });
   }
   return left;
 }
@@ -191,6 +212,9 @@ export function elevationTabs(): ElevationTab[] {
     products: slot.items.length,
   }));
 }
+
+/** True when the elevation on screen waits for its photo to be chosen again, its products kept for it. */
+export const awaitsPhoto = (): boolean => currentSlot().photo === null && currentSlot().photoWanted;
 
 export const currentElevationId = (): string => currentSlot().id;
 export const currentPhoto = (): PickedImage | null => currentSlot().photo;
@@ -240,14 +264,20 @@ export function startVisitOver(): Leftovers {
 
 /**
  * The elevation on screen now shows `photo`. The photo it showed before, if another, is
- * handed back to be freed; its products go as the photo intake has always emptied them.
+ * handed back to be freed; its products go as the photo intake has always emptied them
+ * (unless it was waiting for this photo, see `awaitsPhoto`). A capture made over another
+ * photo is out of date.
  */
 export function setCurrentPhoto(photo: PickedImage): Leftovers {
+  park();
   const slot = currentSlot();
   const left = noLeftovers();
-  if (slot.photo && slot.photo.path !== photo.path) left.photos.push({ photo: slot.photo, key: slot.photoKey });
+  if (slot.photo?.path === photo.path) return left;
+  if (slot.photo) left.photos.push({ photo: slot.photo, key: slot.photoKey });
   slot.photo = photo;
   slot.photoKey = null;
+  slot.photoWanted = false;
+  if (slot.capture) slot.capture.composition = '';
   return left;
 }
 
@@ -259,11 +289,33 @@ export function photoKept(photo: PickedImage, key: string): boolean {
   return true;
 }
 
-/** The capture just made (in `viewShot`) shows the elevation on screen as it stands now. */
-export function noteCapture(): void {
+/**
+ * The capture just made (in `viewShot`) shows the elevation on screen as it stands now.
+ * Returns it when the photo store has no copy of it yet.
+ */
+export function noteCapture(): { elevationId: string; uri: string } | null {
   park();
   const slot = currentSlot();
-  if (slot.capture) slot.capture.composition = compositionOf(slot);
+  if (!slot.capture) return null;
+  slot.capture.composition = compositionOf(slot);
+  return slot.capture.key ? null : { elevationId: slot.id, uri: slot.capture.uri };
+}
+
+/** The photo store has kept the capture at `uri` under `key`; false when no elevation shows it any more. */
+export function captureKept(uri: string, key: string): boolean {
+  park();
+  const slot = session.slots.find((s) => s.capture?.uri === uri);
+  if (!slot?.capture) return false;
+  slot.capture.key = key;
+  return true;
+}
+
+/** The copies of replaced captures, handed over once: the caller removes them after the next save. */
+export function takeReplacedCaptureKeys(): string[] {
+  park();
+  const keys = replacedCaptureKeys;
+  replacedCaptureKeys = [];
+  return keys;
 }
 
 /** One elevation as the quotation request needs it. */
@@ -304,18 +356,27 @@ export function requestElevations(): RequestElevation[] {
 }
 
 /**
- * Takes over a visit read back from the device, with the photos the store could open (null
- * where it could not), in the order of its elevations. The elevation on screen is loaded.
+ * Takes over a visit read back from the device, with the photos and captures the store could
+ * open (null where it could not), in the order of its elevations. The elevation on screen is
+ * loaded.
  */
-export function restoreVisit(visit: Visit, photos: readonly (PickedImage | null)[]): void {
+export function restoreVisit(
+  visit: Visit,
+  photos: readonly (PickedImage | null)[],
+  captures: readonly (string | null)[] = [],
+): void {
+  replacedCaptureKeys = [];
   session.slots = visit.elevations.map((e, i) => {
     const photo = photos[i] ?? null;
+    const capture = captures[i] ?? null;
     const slot: ElevationSlot = {
       ...emptySlot(e.id, e.name),
       photo,
       photoKey: photo && e.photo ? e.photo.path : null,
+      photoWanted: !photo && (e.photo !== undefined || e.photoWanted === true),
       items: e.items.map((product) => ({ ...product })),
       notes: e.notes,
+      capture: capture && e.capture ? { uri: capture, composition: e.capture.composition, key: e.capture.key } : null,
     };
     if (e.reference) slot.reference = { ...e.reference };
     if (e.photoSize) slot.photoSize = { ...e.photoSize };
