@@ -120,6 +120,9 @@ describe.each([
       const start = await boxOf(page, 'overlay-0');
       const middle: [number, number] = [start.x + start.width / 2, start.y + start.height / 2];
       await drag(middle, [photo.x + photo.width / 2, photo.y + photo.height / 3]);
+      // Chromium makes no click of a tap that comes a few frames after a swipe: a person's
+      // finger takes longer than that to come back down on the pill.
+      if (touch) await page.waitForTimeout(400);
       await press('Perspective');
       await page.getByText('Rectangle', { exact: true }).waitFor();
       const pinned = await firstItem(page);
