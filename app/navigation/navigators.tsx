@@ -2,6 +2,8 @@ import React, { useEffect } from 'react';
 import { Platform } from 'react-native';
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { offlineShell } from '../platform/offlineShell';
+import { errorText } from '../platform/outcome';
 import RegisterScreen from '../screens/customer/RegisterScreen';
 import SplashScreen from '../screens/SplashScreen';
 import { HomeRoute, prefetchHome } from './HomeRoute';
@@ -33,6 +35,12 @@ const keepHomeArea =
 export function RootStack() {
   // Once the first screen is up, the visualiser is fetched while the customer looks at it.
   useEffect(prefetchHome, []);
+  // And the browser installs the app for offline use once the page has loaded, in idle time.
+  useEffect(() => {
+    void offlineShell.install().then((installed) => {
+      if (installed.kind === 'failed') console.log('offline install error: ' + errorText(installed.error));
+    });
+  }, []);
   return (
     <Root.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
       <Root.Screen name="Splash" component={SplashStack} />
