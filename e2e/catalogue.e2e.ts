@@ -329,7 +329,7 @@ withEmulator('the catalogue panels against the Firestore emulator', () => {
   beforeAll(async () => {
     const port = await freePort();
     const dir = join(ROOT, 'dist', 'app-firestore');
-    await exportWithSettings(dir, {
+    exportWithSettings(dir, {
       EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'demo-pellomar',
       EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: `127.0.0.1:${port}`,
     });

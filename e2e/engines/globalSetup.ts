@@ -24,7 +24,7 @@ export default async function globalSetup(): Promise<void> {
     process.exit(1);
   }
   // E2E_REUSE_DIST=1 skips the export when a build is already there (npm test has just made one).
-  if (process.env.E2E_REUSE_DIST !== '1' || !existsSync(join(DIST, 'index.html'))) await exportWeb();
+  if (process.env.E2E_REUSE_DIST !== '1' || !existsSync(join(DIST, 'index.html'))) exportWeb();
   const { server, url } = await startStaticServer(DIST);
   (globalThis as { __appServer?: unknown }).__appServer = server;
   process.env.APP_URL = url;

@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
 
-import { finishWebExport } from '../../scripts/lib/webShell';
 import { ROOT } from './exportWeb';
 import { TEST_BUILD_ENV } from './testBuild';
 
@@ -9,11 +9,11 @@ import { TEST_BUILD_ENV } from './testBuild';
  * EXPO_PUBLIC_ settings baked in (the journeys' usual build carries none). metro.config.js
  * keeps builds with different settings from sharing cached files.
  */
-export async function exportWithSettings(outDir: string, env: Record<string, string>): Promise<void> {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+export function exportWithSettings(outDir: string, env: Record<string, string>): void {
+  // The product's export script: Expo's export, then the manifest and service worker.
+  execFileSync(process.execPath, [join(ROOT, 'scripts', 'export-web.mjs'), '--output-dir', outDir], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...TEST_BUILD_ENV, ...env },
   });
-  await finishWebExport(outDir);
 }

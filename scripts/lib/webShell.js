@@ -73,6 +73,20 @@ const isProductPicture = ({ request, url, sameOrigin }) =>
       url.searchParams.get('alt') === 'media' ||
       /\.(png|jpe?g|webp|gif|avif)$/i.test(url.pathname));
 
+/**
+ * Another site's picture is fetched in CORS mode where the page asked without it (the grid's
+ * plain <img>), so the copy kept can serve the capture's crossorigin <img> of the same address
+ * too: an opaque copy would be refused there. A site without CORS still gets the page's own
+ * request, uncached.
+ */
+const CORS_WHERE_POSSIBLE = {
+  requestWillFetch: async ({ request }) =>
+    request.mode === 'no-cors' && new URL(request.url).origin !== self.location.origin
+      ? new Request(request.url, { mode: 'cors', credentials: 'omit' })
+      : request,
+  handlerDidError: async ({ request }) => fetch(request).catch(() => undefined),
+};
+
 const DAY_S = 24 * 60 * 60;
 
 /** The service worker's settings for workbox-build's generateSW. */
@@ -115,8 +129,8 @@ function serviceWorkerSettings(outDir) {
         options: {
           cacheName: 'pellomar-product-pictures',
           expiration: { maxEntries: 400, maxAgeSeconds: 60 * DAY_S, purgeOnQuotaError: true },
-          // 0: a picture from another site without CORS headers (an opaque answer).
-          cacheableResponse: { statuses: [0, 200] },
+          cacheableResponse: { statuses: [200] },
+          plugins: [CORS_WHERE_POSSIBLE],
         },
       },
     ],
