@@ -112,11 +112,10 @@ const INSTALLED = `(async () => {
   };
 })()`;
 
-/** True once every address given is in the worker's picture cache. */
+/** True once every address given is in the worker's caches (precached, or kept as it was shown). */
 const PICTURES_CACHED = (addresses: string[]) => `(async () => {
-  const cache = await caches.open('pellomar-product-pictures');
-  const kept = (await cache.keys()).map((r) => r.url);
-  return ${JSON.stringify(addresses)}.every((a) => kept.includes(a));
+  const found = await Promise.all(${JSON.stringify(addresses)}.map((a) => caches.match(a)));
+  return found.every((response) => response !== undefined);
 })()`;
 
 /** Home with a photo: the visit kept from before, or one uploaded now. */

@@ -40,7 +40,6 @@ function webManifest() {
 const HEAD_LINKS = [
   `<link rel="manifest" href="/${MANIFEST_FILE}" />`,
   `<meta name="theme-color" content="${THEME_DARK}" />`,
-  `<link rel="icon" type="image/png" sizes="192x192" href="/icons/icon-192.png" />`,
   `<link rel="apple-touch-icon" href="/icons/icon-192.png" />`,
 ];
 
@@ -63,15 +62,17 @@ const isCatalogueRead = ({ request, url }) =>
   (/\/v1\/projects\/[^/]+\/databases\//.test(url.pathname) ||
     (/\/v0\/b\/[^/]+\/o\//.test(url.pathname) && url.searchParams.get('alt') !== 'media'));
 
-/** A product picture: the sample catalogue's, Cloud Storage's downloads, any other site's image. */
+/**
+ * A product picture of the catalogue's cloud: Cloud Storage's downloads, any other site's image.
+ * The app's own pictures (the sample catalogue's among them) are precached.
+ */
 const isProductPicture = ({ request, url, sameOrigin }) =>
   request.method === 'GET' &&
   /^https?:$/.test(url.protocol) &&
-  (sameOrigin
-    ? url.pathname.startsWith('/assets/app/assets/catalogue/')
-    : request.destination === 'image' ||
-      url.searchParams.get('alt') === 'media' ||
-      /\.(png|jpe?g|webp|gif|avif)$/i.test(url.pathname));
+  !sameOrigin &&
+  (request.destination === 'image' ||
+    url.searchParams.get('alt') === 'media' ||
+    /\.(png|jpe?g|webp|gif|avif)$/i.test(url.pathname));
 
 /**
  * Another site's picture is fetched in CORS mode where the page asked without it (the grid's
@@ -94,8 +95,8 @@ function serviceWorkerSettings(outDir) {
   return {
     globDirectory: outDir,
     globPatterns: ['**/*.{html,js,css,png,jpg,ttf,otf,woff,woff2,ico,webmanifest}'],
-    // The sample catalogue's pictures are product pictures, cached as they are shown.
-    globIgnores: ['metadata.json', 'assets/app/assets/catalogue/**', SW_FILE],
+    // The sample catalogue's pictures come with the app, so they are precached with it.
+    globIgnores: ['metadata.json', SW_FILE],
     swDest: join(outDir, SW_FILE),
     // Expo names every script chunk and asset after its content's hash: those need no revision.
     dontCacheBustURLsMatching: /[.-][0-9a-f]{32}(@\dx)?\.\w+$/,

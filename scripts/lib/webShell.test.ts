@@ -78,7 +78,11 @@ describe('what the service worker caches as it is used', () => {
   });
 
   it.each([
-    ['a sample catalogue picture', ask('/assets/app/assets/catalogue/white-panel-door.cf7a11ab.png'), true],
+    [
+      'a sample catalogue picture (precached)',
+      ask('/assets/app/assets/catalogue/white-panel-door.cf7a11ab.png'),
+      false,
+    ],
     [
       'a Storage picture download',
       ask('https://firebasestorage.googleapis.com/v0/b/p/o/catalogue%2Fa.png?alt=media&token=t'),

@@ -17,15 +17,18 @@ function afterLoadAndIdle(): Promise<void> {
 }
 
 /**
- * The product pictures this page fetched before the service worker took it over went past its
- * cache: they are asked for once more through it, so that the first visit's catalogue is there
- * offline too. Only http(s) pictures: the customer's photos and captures are blob: and data:.
+ * The catalogue's pictures this page fetched before the service worker took it over went past
+ * its cache: they are asked for once more through it, so that the first visit's catalogue is
+ * there offline too. Only other sites' pictures: the app's own are precached, and the
+ * customer's photos and captures are blob: and data: addresses.
  */
 function refetchPicturesThroughWorker(): void {
   const seen = new Set<string>();
+  if (typeof performance.getEntriesByType !== 'function') return;
   for (const entry of performance.getEntriesByType('resource')) {
     const { initiatorType, name } = entry as PerformanceResourceTiming;
     if ((initiatorType !== 'img' && initiatorType !== 'css') || !/^https?:/.test(name) || seen.has(name)) continue;
+    if (new URL(name).origin === window.location.origin) continue;
     seen.add(name);
     void fetch(name, { mode: 'no-cors', credentials: 'omit' }).catch(() => undefined);
   }
