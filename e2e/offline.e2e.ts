@@ -102,6 +102,14 @@ const INSTALLED = `(async () => {
     }),
   );
   const ready = await navigator.serviceWorker.ready;
+  // Ready has an active worker, which may still be activating and claiming the page.
+  const worker = ready.active;
+  if (worker.state !== 'activated') {
+    await new Promise((done) => worker.addEventListener('statechange', () => worker.state === 'activated' && done()));
+  }
+  if (!navigator.serviceWorker.controller) {
+    await new Promise((done) => navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }));
+  }
   return {
     display: manifest.display,
     startUrl: new URL(manifest.start_url, link.href).pathname,
