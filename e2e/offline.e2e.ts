@@ -1,4 +1,7 @@
+import { execFileSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
@@ -76,17 +79,30 @@ const recorded = (page: Page) => page.evaluate('window.__offline') as Promise<Re
 
 // Page scripts are plain texts: the tests' transform would put its helpers into functions.
 
-/** The product pictures in the grid, when every one of them has loaded; null until then. */
-const LOADED_PICTURES = (pattern: RegExp) => `(() => {
+/** The panel's product pictures, once all `count` of them have loaded; null until then. */
+const LOADED_PICTURES = (panel: string, pattern: RegExp, count: number) => `(() => {
   const pattern = new RegExp(${JSON.stringify(pattern.source)});
-  const images = Array.from(document.querySelectorAll('img')).filter((i) => pattern.test(i.src));
-  const loaded = images.length > 0 && images.every((i) => i.complete && i.naturalWidth > 0);
+  const images = Array.from(document.querySelectorAll('[data-testid="panel-${panel}"] img'))
+    .filter((i) => pattern.test(i.src));
+  const loaded = images.length === ${count} && images.every((i) => i.complete && i.naturalWidth > 0);
   return loaded ? images.map((i) => i.src) : null;
 })()`;
 
-/** Every product picture in the grid has loaded; their addresses. */
-async function gridPictures(page: Page, pattern: RegExp): Promise<string[]> {
-  const found = await page.waitForFunction(LOADED_PICTURES(pattern), null, { timeout: 30000 });
+/** The products of the first door and window categories in the sample catalogue (and the emulator's). */
+const SAMPLE_MANIFEST = JSON.parse(readFileSync(join(SAMPLE, 'manifest.json'), 'utf8')) as {
+  doors: Record<string, unknown[]>;
+  windows: Record<string, unknown[]>;
+};
+const FIRST_CATEGORY = {
+  Doors: SAMPLE_MANIFEST.doors['uPVC Door']!.length,
+  Windows: SAMPLE_MANIFEST.windows['uPVC (Casement)']!.length,
+};
+
+/** Every product picture of the panel's first category has loaded; their addresses. */
+async function gridPictures(page: Page, panel: 'Doors' | 'Windows', pattern: RegExp): Promise<string[]> {
+  const found = await page.waitForFunction(LOADED_PICTURES(panel, pattern, FIRST_CATEGORY[panel]), null, {
+    timeout: 30000,
+  });
   return (await found.jsonValue()) as string[];
 }
 
@@ -208,10 +224,10 @@ async function offlineJourney({ appUrl, appServer, otherServers, pictures, saved
   await uploadHouse(first);
   await text(first, 'Doors').click();
   await text(first, 'White Four Panel').waitFor();
-  const doorPictures = await gridPictures(first, pictures);
+  const doorPictures = await gridPictures(first, 'Doors', pictures);
   await text(first, 'Windows').click();
   await text(first, 'White Two Pane').waitFor();
-  const windowPictures = await gridPictures(first, pictures);
+  const windowPictures = await gridPictures(first, 'Windows', pictures);
 
   // Installed: Chromium finds the manifest, its icons and an active worker controlling the page.
   const installed = await installability(context, first);
@@ -262,7 +278,7 @@ async function offlineJourney({ appUrl, appServer, otherServers, pictures, saved
 
   await text(page, 'Doors').click();
   await text(page, 'White Four Panel').waitFor();
-  expect(await gridPictures(page, pictures)).toEqual(doorPictures);
+  expect(await gridPictures(page, 'Doors', pictures)).toEqual(doorPictures);
   if (savedLine) await text(page, SHOWING_SAVED).waitFor();
   else expect(await text(page, SHOWING_SAVED).count()).toBe(0);
   await screenshot(page, `offline-${name}-doors`);
@@ -271,7 +287,7 @@ async function offlineJourney({ appUrl, appServer, otherServers, pictures, saved
 
   await text(page, 'Windows').click();
   await text(page, 'White Two Pane').waitFor();
-  expect(await gridPictures(page, pictures)).toEqual(windowPictures);
+  expect(await gridPictures(page, 'Windows', pictures)).toEqual(windowPictures);
   await text(page, 'White Two Pane').click();
   await page.getByTestId('overlay-1').waitFor();
   await screenshot(page, `offline-${name}-placed`);
@@ -307,6 +323,68 @@ describe('the browser app without a network, after one visit', () => {
         savedLine: false,
         name: 'sample',
       });
+    },
+    JOURNEY_TIMEOUT_MS,
+  );
+});
+
+describe('a new version of the browser app', () => {
+  it(
+    'waits while a visit is open, and takes over at the next start',
+    async () => {
+      const dir = mkdtempSync(join(tmpdir(), 'pellomar-update-'));
+      cpSync(DIST, dir, { recursive: true });
+      const { server, url } = await startStaticServer(dir);
+      const context = await browser.newContext({ viewport: PHONE });
+      await context.route(LOOPBACK_ONLY, (route) => route.abort());
+      try {
+        const open = await context.newPage();
+        await open.goto(url);
+        await text(open, 'Try Out').click();
+        await text(open, 'Do Later').click();
+        await open.getByTestId('screen-Home').waitFor();
+        await uploadHouse(open);
+        await open.waitForFunction(
+          '(async () => { const r = await navigator.serviceWorker.ready; window.__first = r.active; return navigator.serviceWorker.controller === r.active; })()',
+        );
+
+        // The next deployment: a changed shell, its worker made again by the export step.
+        const index = join(dir, 'index.html');
+        writeFileSync(
+          index,
+          readFileSync(index, 'utf8').replace('<title>', '<meta name="release" content="next" /><title>'),
+        );
+        execFileSync(
+          process.execPath,
+          ['-e', `require('./scripts/lib/webShell.js').finishWebExport(${JSON.stringify(dir)})`],
+          {
+            cwd: ROOT,
+            stdio: ['ignore', 'ignore', 'inherit'],
+          },
+        );
+        const waiting = await open.evaluate(`(async () => {
+          const r = await navigator.serviceWorker.ready;
+          await r.update();
+          for (let i = 0; i < 200 && !(r.waiting && r.waiting.state === 'installed'); i++) await new Promise((t) => setTimeout(t, 50));
+          return { waiting: r.waiting && r.waiting.state, same: r.active === window.__first && navigator.serviceWorker.controller === window.__first };
+        })()`);
+        expect(waiting).toEqual({ waiting: 'installed', same: true });
+        // The open visit goes on with the code and shell it started with.
+        await text(open, 'Doors').click();
+        await text(open, 'White Four Panel').waitFor();
+        expect(await open.locator('meta[name="release"]').count()).toBe(0);
+        await open.close();
+
+        // Every tab of the old version closed: the next start is the new version.
+        const next = await context.newPage();
+        await next.goto(url);
+        await text(next, 'Try Out').waitFor();
+        expect(await next.locator('meta[name="release"]').count()).toBe(1);
+      } finally {
+        await context.close();
+        await close(server);
+        rmSync(dir, { recursive: true, force: true });
+      }
     },
     JOURNEY_TIMEOUT_MS,
   );
