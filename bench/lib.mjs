@@ -56,14 +56,19 @@ export function runDir(prefix) {
 const builds = new Map();
 
 /**
- * The app's web build with the given EXPO_PUBLIC_ settings, exported once per run: the benches
+ * The app's web build with the given EXPO_PUBLIC_ settings (and its service worker), exported once per run: the benches
  * that measure the same build share it, and it lies in a folder removed when the run ends.
  */
 export function builtApp(env = {}) {
   const key = JSON.stringify(Object.entries(env).sort());
   if (!builds.has(key)) {
     const out = runDir('pellomar-dist-');
-    exportWeb(ROOT, out, env);
+    // Through the product's export script, so the build has its manifest and service worker.
+    execFileSync(process.execPath, [join(ROOT, 'scripts', 'export-web.mjs'), '--output-dir', out], {
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, ...env },
+    });
     builds.set(key, out);
   }
   return builds.get(key);

@@ -72,7 +72,9 @@ interface OpenOptions {
 }
 
 async function openAt(url: string, { viewport = PHONE, hasTouch, clock, before }: OpenOptions = {}) {
-  const context = await browser.newContext({ viewport, hasTouch });
+  // These journeys fail requests on purpose through the page's routes, which a service worker's
+  // own fetches would pass by; the service worker has its own journeys (offline.e2e.ts).
+  const context = await browser.newContext({ viewport, hasTouch, serviceWorkers: 'block' });
   // The Firebase client may try to reach Google; only loopback is allowed.
   await context.route(LOOPBACK_ONLY, (route) => route.abort());
   const page = await context.newPage();

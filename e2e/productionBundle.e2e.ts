@@ -37,3 +37,23 @@ describe('the test hooks', () => {
     expect(scriptsMentioning(DIST, '__pellomarTestHooks')).toHaveLength(1);
   });
 });
+
+describe('the installable app', () => {
+  it('is in the product build: manifest, icons, and a service worker precaching the shell and every script chunk', () => {
+    const html = readFileSync(join(PRODUCT_DIST, 'index.html'), 'utf8');
+    expect(html).toContain('<link rel="manifest" href="/manifest.webmanifest" />');
+    const manifest = JSON.parse(readFileSync(join(PRODUCT_DIST, 'manifest.webmanifest'), 'utf8')) as {
+      icons: { src: string }[];
+    };
+    for (const icon of manifest.icons) expect(readdirSync(join(PRODUCT_DIST, 'icons'))).toContain(icon.src.slice(7));
+    const worker = readFileSync(join(PRODUCT_DIST, 'sw.js'), 'utf8');
+    const chunks = readdirSync(join(PRODUCT_DIST, '_expo', 'static', 'js', 'web')).filter((n) => n.endsWith('.js'));
+    expect(chunks.length).toBeGreaterThan(1);
+    for (const chunk of chunks) expect(worker).toContain(`"_expo/static/js/web/${chunk}"`);
+    expect(worker).toContain('"index.html"');
+    // A waiting version never takes an open visit over: it skips waiting only when a page asks
+    // (Workbox's message), which the app never does.
+    expect(worker).not.toMatch(/(^|[;{}])self\.skipWaiting\(\)/);
+    expect(worker).toMatch(/"SKIP_WAITING"===\w+\.data\.type&&self\.skipWaiting\(\)/);
+  });
+});

@@ -432,14 +432,14 @@ const SPLASH_SAFE_RADIUS = NATIVE / 3;
  * A square canvas with the emblem centred at scale k. The emblem is drawn on a canvas just
  * its size and laid over, since every shape costs a pass over all the pixels of its canvas.
  */
-function centredEmblem(k, colours) {
+function centredEmblem(k, colours, size = NATIVE) {
   const { left, top, width, height } = EMBLEM;
-  const x = Math.floor(NATIVE / 2 - (width / 2) * k) - 2;
-  const y = Math.floor(NATIVE / 2 - (height / 2) * k) - 2;
+  const x = Math.floor(size / 2 - (width / 2) * k) - 2;
+  const y = Math.floor(size / 2 - (height / 2) * k) - 2;
   const mark = new Canvas(Math.ceil(width * k) + 4, Math.ceil(height * k) + 4);
-  const ox = NATIVE / 2 - (left + width / 2) * k - x;
-  const oy = NATIVE / 2 - (top + height / 2) * k - y;
-  return new Canvas(NATIVE, NATIVE).blit(emblem(mark, ox, oy, k, colours), x, y);
+  const ox = size / 2 - (left + width / 2) * k - x;
+  const oy = size / 2 - (top + height / 2) * k - y;
+  return new Canvas(size, size).blit(emblem(mark, ox, oy, k, colours), x, y);
 }
 
 /** Fails the drawing when a visible pixel lies outside the circle that every launcher shows. */
@@ -469,6 +469,27 @@ export function drawNativeArtwork() {
   return { 'native/appIcon': appIcon, 'native/adaptiveIcon': adaptiveIcon, 'native/splashIcon': splashIcon };
 }
 
+// The browser's install icons (the web app manifest): the launcher icon drawn again at the sizes
+// browsers ask for, and a maskable one whose emblem stays inside the middle 80 % circle that
+// Android's launchers keep.
+const WEB_ICON_SIZES = [192, 512];
+
+/** The install icons by path under app/assets (without ".png"). */
+export function drawWebIcons() {
+  const white = { outline: W, pane: W, bars: null };
+  const icons = {};
+  for (const size of WEB_ICON_SIZES) {
+    const k = (4 * size) / NATIVE;
+    icons[`web/icon-${size}`] = new Canvas(size, size)
+      .fill(() => -1, THEME_DARK)
+      .blit(centredEmblem(k, white, size), 0, 0);
+    const maskable = centredEmblem((3 * size) / NATIVE, white, size);
+    keepInside(maskable, size * 0.4, `web/maskable-${size}`);
+    icons[`web/maskable-${size}`] = new Canvas(size, size).fill(() => -1, THEME_DARK).blit(maskable, 0, 0);
+  }
+  return icons;
+}
+
 // The splash screen's pictures are fetched before the app's first screen is complete: they are
 // written with a palette, at about half the size.
 const FIRST_SCREEN = new Set(['logo2', 'img2', 'img4']);
@@ -490,7 +511,7 @@ export function drawPictures() {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  for (const [name, canvas] of Object.entries({ ...drawPictures(), ...drawNativeArtwork() })) {
+  for (const [name, canvas] of Object.entries({ ...drawPictures(), ...drawNativeArtwork(), ...drawWebIcons() })) {
     const png = FIRST_SCREEN.has(name) ? canvas.toPalettePng() : canvas.toPng();
     const file = join(OUT, `${name}.png`);
     mkdirSync(dirname(file), { recursive: true });

@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
 
 import { ROOT } from './exportWeb';
 import { TEST_BUILD_ENV } from './testBuild';
@@ -9,7 +10,8 @@ import { TEST_BUILD_ENV } from './testBuild';
  * keeps builds with different settings from sharing cached files.
  */
 export function exportWithSettings(outDir: string, env: Record<string, string>): void {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  // The product's export script: Expo's export, then the manifest and service worker.
+  execFileSync(process.execPath, [join(ROOT, 'scripts', 'export-web.mjs'), '--output-dir', outDir], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...TEST_BUILD_ENV, ...env },

@@ -6,6 +6,7 @@ import { catalogue } from '../../platform/catalogue';
 import { errorText } from '../../platform/outcome';
 import type { CatalogueItem, CategoryEntry } from '../../services/catalogue/AppConstants';
 import { documentJson, toCatalogueItem } from '../../services/catalogue/catalogueItems';
+import { keptCatalogue, type KeptCopy } from '../../services/catalogue/keptCatalogue';
 import { pickProduct, servedFromCache, type CatalogueRange } from './catalogueRanges';
 import { prefetchPictures } from './loadedPictures';
 import ProductCell, { CELL_MARGIN, CELL_PADDING, type PictureSize, type PictureState } from './ProductCell';
@@ -15,12 +16,16 @@ export const RELOAD_DELAY_MS = 50;
 
 /** Shown in the panel, and as a toast, when a category cannot be read. */
 export const CATALOGUE_FAILED = 'The catalogue could not be loaded. Check the connection and press Retry.';
+/** Above the grid when the cloud could not be read and the copy kept on the device is on show. */
+export const SHOWING_SAVED = 'Showing the catalogue saved on this device';
 /** A product whose picture has not loaded is not placed. */
 export const PICTURE_FAILED = "This product's picture could not be loaded. Press Retry on it to try again.";
 
 /**
  * The catalogue browser the Doors, Windows and Others panels share: category buttons,
- * then a grid of products read once per category and kept in the process cache.
+ * then a grid of products read once per category and kept in the process cache. Each good
+ * read is also kept on the device: at the next start a category shows its kept copy at once
+ * while the cloud is read again, and stands in for the cloud when it cannot be read.
  */
 export default function CatalogueBrowser({ range }: { range: CatalogueRange }) {
   const first = range.categories[0] ?? null;
@@ -29,6 +34,8 @@ export default function CatalogueBrowser({ range }: { range: CatalogueRange }) {
   const [loading, setLoading] = useState(opening === null);
   // The read of the category on show failed or timed out: a message with "Retry" instead of the grid.
   const [failed, showFailed] = useState(false);
+  // The grid shows the copy kept on the device because the cloud could not be read.
+  const [saved, setSaved] = useState(false);
   // The same, for a second press on "Retry" that lands before the panel has drawn again.
   const offeringRetry = useRef(false);
   const setFailed = useCallback((value: boolean) => {
@@ -53,11 +60,33 @@ export default function CatalogueBrowser({ range }: { range: CatalogueRange }) {
   const read = useCallback(
     (category: CategoryEntry | null) => {
       console.log(range.loadLine);
-      void catalogue.readCollection(range.path(category)).then((result) => {
+      const path = range.path(category);
+      const readAt = Date.now();
+      const onShow = () => shown.current && current.current === category;
+      let answered = false;
+      const showKept = (copy: KeptCopy) => {
+        setModels(copy.items);
+        setFailed(false);
+        setLoading(false);
+      };
+      // The copy kept on the device shows at once, unless the cloud has answered first.
+      const kept = keptCatalogue.load(path);
+      void kept.then((copy) => {
+        if (copy && !answered && onShow()) showKept(copy);
+      });
+      void catalogue.readCollection(path).then(async (result) => {
+        answered = true;
         if (result.kind === 'failed') {
-          // Nothing is cached, so the next load of the category reads again.
+          // Nothing is cached in the process, so the next load of the category reads again.
           console.log('catalogue read error: ' + errorText(result.error));
-          if (!shown.current || current.current !== category) return;
+          const copy = await kept;
+          if (!onShow()) return;
+          if (copy) {
+            showKept(copy);
+            setSaved(true);
+            prefetchPictures(copy.items);
+            return;
+          }
           setLoading(false);
           setFailed(true);
           showErrorToast(CATALOGUE_FAILED);
@@ -70,10 +99,12 @@ export default function CatalogueBrowser({ range }: { range: CatalogueRange }) {
           if (item) items.push(item);
         }
         range.store(category, items);
+        void keptCatalogue.keep(path, { items, readAt });
         prefetchPictures(items);
         // A result for a category the customer has left only fills the cache.
-        if (!shown.current || current.current !== category) return;
+        if (!onShow()) return;
         setModels(items);
+        setSaved(false);
         setFailed(false);
         setLoading(false);
       });
@@ -88,6 +119,7 @@ export default function CatalogueBrowser({ range }: { range: CatalogueRange }) {
       // A reload that fires after another button was pressed leaves the newer category on show.
       if (current.current !== category) return;
       setModels(cached);
+      setSaved(false);
       setFailed(false);
       setLoading(false);
     } else {
@@ -111,6 +143,7 @@ export default function CatalogueBrowser({ range }: { range: CatalogueRange }) {
     setFilter(category);
     setLoading(true);
     setFailed(false);
+    setSaved(false);
     setModels([]);
     setWaiting(null);
     setTimeout(() => loadData(category), RELOAD_DELAY_MS);
@@ -167,6 +200,11 @@ export default function CatalogueBrowser({ range }: { range: CatalogueRange }) {
               />
             ))}
           </Row>
+        ) : null}
+        {saved && !failed ? (
+          <Text style={[stylesC.textD16, styles.savedLine]} accessibilityRole="text">
+            {SHOWING_SAVED}
+          </Text>
         ) : null}
         {failed ? (
           <Col center extraStyle={styles.empty}>
@@ -238,5 +276,6 @@ const styles = StyleSheet.create({
   gridRow: { justifyContent: 'center' },
   empty: { flex: 1, marginTop: 0 },
   message: { textAlign: 'center', marginHorizontal: 20 },
+  savedLine: { textAlign: 'center', marginHorizontal: 20, marginTop: 8, fontSize: 14 },
   retry: { backgroundColor: Colors.theme, alignSelf: 'center', paddingHorizontal: 40, marginTop: 15 },
 });

@@ -1,12 +1,13 @@
 import React from 'react';
 import { ActivityIndicator, Image } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { showErrorToast } from '../../kit/Toasts';
 import { catalogue, type CatalogueDocument, type ReadResult } from '../../platform/catalogue';
 import { naturalSize } from '../../services/visualiser/composition';
 import { VisualiserState, type HomeHandle } from '../../services/visualiser/VisualiserState';
-import { CATALOGUE_FAILED, cellSize, PICTURE_FAILED } from './CatalogueBrowser';
+import { CATALOGUE_FAILED, cellSize, PICTURE_FAILED, SHOWING_SAVED } from './CatalogueBrowser';
 import { Doors, Others, Windows } from './CataloguePanels';
 
 jest.mock('../../platform/catalogue', () => ({
@@ -75,7 +76,9 @@ async function press(label: string) {
 const PICTURE_SIZES: Record<string, [number, number]> = { 'https://pictures.example/Porch.png': [640, 480] };
 let getSize: jest.SpyInstance;
 let home: jest.Mocked<HomeHandle>;
-beforeEach(() => {
+beforeEach(async () => {
+  // The copies kept on the device: each test starts on a device that has seen no catalogue.
+  await AsyncStorage.clear();
   getSize = jest
     .spyOn(Image, 'getSize')
     .mockImplementation((uri, success) => success(...(PICTURE_SIZES[uri] ?? ([200, 400] as const))));
@@ -221,6 +224,75 @@ describe('a read that fails or times out', () => {
     view.unmount();
     await reads[1]!.fail(new Error('offline'));
     expect(errorToast).not.toHaveBeenCalled();
+  });
+});
+
+describe('the catalogue kept on the device', () => {
+  /** A restart: the process cache is gone, the device's store is not. */
+  function restart(view: ReturnType<typeof render>) {
+    view.unmount();
+    VisualiserState.doors = {};
+    VisualiserState.windows = {};
+    VisualiserState.others = [];
+  }
+
+  it('shows the last good read at the next start when the cloud cannot be read, and says so', async () => {
+    serve({ 'doorCats/uPVC Door/doors': [product('White'), product('Red')] });
+    restart(await open(Doors));
+    errorToast.mockClear();
+
+    const reads = holdReads();
+    await open(Doors);
+    await reads[0]!.fail(new Error('offline'));
+    expect(screen.getByText('White')).toBeTruthy();
+    expect(screen.getByText('Red')).toBeTruthy();
+    expect(screen.getByText(SHOWING_SAVED)).toBeTruthy();
+    expect(screen.queryByText(CATALOGUE_FAILED)).toBeNull();
+    expect(errorToast).not.toHaveBeenCalled();
+    expect(loaderTurning()).toBe(false);
+    // The kept copy does not stand for a read: the category is read again at its next press.
+    expect(VisualiserState.doors).toEqual({});
+    await press('Rock');
+    expect(screen.queryByText(SHOWING_SAVED)).toBeNull();
+    await press('uPVC');
+    expect(reads.map((r) => r.path[1])).toEqual(['uPVC Door', 'Rock Door', 'uPVC Door']);
+  });
+
+  it('shows the kept copy at once while the cloud is read, then the fresh read in its place, kept for next time', async () => {
+    serve({ 'doorCats/uPVC Door/doors': [product('White')] });
+    restart(await open(Doors));
+
+    const reads = holdReads();
+    const view = await open(Doors);
+    // Before the cloud answers: the kept copy, with no loader and no offline line.
+    expect(screen.getByText('White')).toBeTruthy();
+    expect(loaderTurning()).toBe(false);
+    expect(screen.queryByText(SHOWING_SAVED)).toBeNull();
+    await reads[0]!.answer([product('Green'), product('Blue')]);
+    expect(screen.queryByText('White')).toBeNull();
+    expect(screen.getByText('Green')).toBeTruthy();
+
+    restart(view);
+    const again = holdReads();
+    await open(Doors);
+    await again[0]!.fail(new Error('offline'));
+    expect(screen.getByText('Blue')).toBeTruthy();
+    expect(screen.queryByText('White')).toBeNull();
+    expect(screen.getByText(SHOWING_SAVED)).toBeTruthy();
+  });
+
+  it('keeps each category apart, and a category never seen still fails with "Retry"', async () => {
+    serve({ 'windowCats/uPVC (Casement)/windows': [product('Casement', 'uPVC (Casement)')] });
+    restart(await open(Windows));
+    const reads = holdReads();
+    await open(Windows);
+    await reads[0]!.fail(new Error('offline'));
+    expect(screen.getByText('Casement')).toBeTruthy();
+    await press('Tilt and Turn');
+    await reads[1]!.fail(new Error('offline'));
+    expect(screen.queryByText('Casement')).toBeNull();
+    expect(screen.getByText(CATALOGUE_FAILED)).toBeTruthy();
+    expect(screen.queryByText(SHOWING_SAVED)).toBeNull();
   });
 });
 
