@@ -171,6 +171,22 @@ describe('zoom on an upright phone', () => {
     }
   }, 120_000);
 
+  it('keeps the hint clear of the selected product’s delete cross, so "Got it" only dismisses', async () => {
+    const { page, context } = await openPhone();
+    try {
+      await page.getByTestId('phone-hint').waitFor();
+      await page.getByTestId('overlay-0').tap();
+      await page.getByTestId('delete-overlay').waitFor();
+      expect(boxesMeet(await boxOf(page, 'phone-hint'), await boxOf(page, 'delete-overlay'))).toBe(false);
+      await screenshot(page, 'zoom-hint-selected-412');
+      await page.getByText('Got it', { exact: true }).tap();
+      await page.getByTestId('phone-hint').waitFor({ state: 'detached' });
+      expect(await page.getByTestId('overlay-0').count()).toBe(1);
+    } finally {
+      await context.close();
+    }
+  }, 120_000);
+
   it('double tap zooms in on a point and out again; the buttons zoom too', async () => {
     const { page, context, cdp } = await openPhone();
     try {
