@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import type { Point, Quad } from '../app/geometry/homography';
+import { CAPTURE_MAX_SIDE } from '../app/platform/capture/captureScale';
 import { launchBrowser, openApp, screenshot } from './support/browser';
 import { drawHousePhoto, near, readPicture } from './support/pictures';
 import { boxOf, ENABLE_TEST_HOOKS, goHome, uploadPhoto, viewShot } from './support/visualiser';
@@ -124,10 +125,10 @@ describe('zoom on an upright phone', () => {
       const points: [number, number][] = [];
       for (let i = 1; i < 10; i++)
         for (let j = 1; j < 8; j++) points.push([(photo.width * i) / 10, (photo.height * j) / 8]);
+      // The capture is at the photo's own resolution: read at the screen's scale to compare.
+      const onScreen = { width: photo.width, height: photo.height };
       // Read now: the next capture frees this one.
-      // Captures are made at the photo's own resolution: read both at the screen's scale.
-      const atScreen = { width: photo.width, height: photo.height };
-      const a = await readPicture(page, await captureNow(page), points, atScreen);
+      const a = await readPicture(page, await captureNow(page), points, onScreen);
       await page.getByLabel('Photo', { exact: true }).click();
       await page.getByTestId('overlay-0').waitFor();
 
@@ -157,7 +158,7 @@ describe('zoom on an upright phone', () => {
       await touch.pinch({ x: mid.x - 30, y: mid.y }, { x: mid.x + 30, y: mid.y }, 5);
       expect((await zoomOf(page)).scale).toBeGreaterThan(4);
 
-      const b = await readPicture(page, await captureNow(page), points, atScreen);
+      const b = await readPicture(page, await captureNow(page), points, onScreen);
       // The product's number over the picture, beside its product; the JPEG itself has none.
       const picture = await page.getByLabel('Captured picture').boundingBox();
       const badge = await boxOf(page, 'product-badge-1');
@@ -166,9 +167,26 @@ describe('zoom on an upright phone', () => {
       expect(badge.x + badge.width).toBeLessThanOrEqual(picture!.x + picture!.width);
       await screenshot(page, 'zoom-finish-numbers-412');
       expect([b.width, b.height]).toEqual([a.width, a.height]);
-      // The whole composition, not the zoomed part of it: the photo's own proportions.
-      expect(Math.abs(a.width / a.height - photo.width / photo.height)).toBeLessThan(0.01);
+      // The 4032 × 3024 photo, at most CAPTURE_MAX_SIDE on its longer side.
+      expect(a.width).toBe(CAPTURE_MAX_SIDE);
+      expect(Math.abs(a.height - (a.width * photo.height) / photo.width)).toBeLessThanOrEqual(1);
       b.pixels.forEach((pixel, i) => expect([i, near(pixel, a.pixels[i]!, 6)]).toEqual([i, true]));
+    } finally {
+      await context.close();
+    }
+  }, 120_000);
+
+  it('keeps the hint clear of the selected product’s delete cross, so "Got it" only dismisses', async () => {
+    const { page, context } = await openPhone();
+    try {
+      await page.getByTestId('phone-hint').waitFor();
+      await page.getByTestId('overlay-0').tap();
+      await page.getByTestId('delete-overlay').waitFor();
+      expect(boxesMeet(await boxOf(page, 'phone-hint'), await boxOf(page, 'delete-overlay'))).toBe(false);
+      await screenshot(page, 'zoom-hint-selected-412');
+      await page.getByText('Got it', { exact: true }).tap();
+      await page.getByTestId('phone-hint').waitFor({ state: 'detached' });
+      expect(await page.getByTestId('overlay-0').count()).toBe(1);
     } finally {
       await context.close();
     }

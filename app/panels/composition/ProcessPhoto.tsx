@@ -257,7 +257,7 @@ export default function ProcessPhoto({ photo }: ProcessPhotoProps) {
         onCorners={onCorners}
       />
       {(note !== null || hint) && (
-        <View style={styles.notes} pointerEvents="box-none">
+        <View style={[styles.notes, connectorsIndex !== -1 && styles.notesOverDelete]} pointerEvents="box-none">
           {note !== null && (
             <Text style={styles.note} testID="composition-note" accessibilityRole="alert">
               {note}
@@ -325,6 +325,9 @@ const styles = StyleSheet.create({
   deleteContainer: { marginRight: 20, marginBottom: 10 },
   // Above the zoom buttons and Finish, clear of the toasts at the top.
   notes: { position: 'absolute', bottom: 64, left: 6, right: 6, alignItems: 'center' },
+  // With a product selected its delete cross stands above Finish: the notes go over it, so a
+  // press on "Got it" never lands on the cross (which would delete the product).
+  notesOverDelete: { bottom: 122 },
   note: {
     backgroundColor: Colors.red,
     color: Colors.white,

@@ -26,6 +26,8 @@ describe('ProductBadges', () => {
     );
     expect(screen.getByTestId('product-badge-1')).toHaveTextContent('1');
     expect(screen.getByTestId('product-badge-2')).toHaveTextContent('2');
+    // Named apart from the product's row in the Finish panel ("Product 2").
+    expect(screen.getByLabelText('Product 2 on the picture')).toBe(screen.getByTestId('product-badge-2'));
     const second = StyleSheet.flatten(screen.getByTestId('product-badge-2').props.style);
     // The badge's centre on the product's top-left corner.
     expect([second.left + 11, second.top + 11]).toEqual([200, 60]);

@@ -31,7 +31,8 @@ export default function ProductBadges({ items, photo, width, height, fit }: Prod
           key={number}
           style={[styles.badge, { left: x - RADIUS, top: y - RADIUS }]}
           testID={`product-badge-${number}`}
-          accessibilityLabel={`Product ${number}`}
+          // Named apart from the Finish panel's row of the same product, which is "Product N".
+          accessibilityLabel={`Product ${number} on the picture`}
         >
           <Text style={styles.number}>{number}</Text>
         </View>

@@ -40,6 +40,22 @@ describe('badgePlaces', () => {
     expect(corner).toEqual({ number: 2, x: 11, y: 11 });
   });
 
+  it('puts the numbers of products at one place side by side, inside the frame', () => {
+    const at = (x: number, y: number) => item({ dragResize: { x, y }, dimensions: { w: 40, h: 90 } });
+    const frame = { width: 342, height: 256.5 };
+    // Three at one place, a fourth just beside them: every number readable, none moved that need not be.
+    const places = badgePlaces([at(100, 50), at(105, 52), at(100, 50), at(200, 50)], photo, frame, 'contain');
+    expect(places.map(({ x, y }) => [x, y])).toEqual([
+      [100, 50],
+      [128, 52],
+      [169, 50],
+      [200, 50],
+    ]);
+    // At the frame's right edge the next one goes to the left, never outside.
+    const edge = badgePlaces([at(340, 50), at(340, 50)], photo, frame, 'contain');
+    expect(edge.map(({ x }) => x)).toEqual([331, 308]);
+  });
+
   it('places nothing without the photo’s size', () => {
     expect(badgePlaces([item({})], undefined, { width: 300, height: 200 }, 'cover')).toEqual([]);
     expect(badgePlaces([item({})], { w: 0, h: 10 }, { width: 300, height: 200 }, 'cover')).toEqual([]);

@@ -16,9 +16,9 @@ export interface BadgePlace {
  * Where each product's number goes over a picture of the composition drawn in `frame` with
  * `fit` ('cover' fills the frame and crops, 'contain' shows it whole): at the top-left corner
  * of the product's box (its corners' bounding box when pinned), moved in to stay inside the
- * frame, so that the numbers point at the openings without covering them. `photo` is the
- * photo's laid-out size, in which the products' places are recorded; an unknown or empty one
- * places no numbers.
+ * frame, so that the numbers point at the openings without covering them; numbers that would
+ * cover one another stand side by side. `photo` is the photo's laid-out size, in which the
+ * products' places are recorded; an unknown or empty one places no numbers.
  */
 export function badgePlaces(
   items: readonly SelectedItem[],
@@ -33,13 +33,20 @@ export function badgePlaces(
   const left = (frame.width - photo.w * scale) / 2;
   const top = (frame.height - photo.h * scale) / 2;
   const keep = (value: number, size: number) => Math.min(size - radius, Math.max(radius, value));
-  return items.map((item, index) => {
+  const placed: BadgePlace[] = [];
+  items.forEach((item, index) => {
     const frameOf = overlayFrame(item);
     const box = frameOf.corners ? boundingBox(frameOf.corners) : frameOf;
-    return {
-      number: productNumber(index),
-      x: keep(left + box.x * scale, frame.width),
-      y: keep(top + box.y * scale, frame.height),
-    };
+    const start = keep(left + box.x * scale, frame.width);
+    const y = keep(top + box.y * scale, frame.height);
+    // Products at one place (one over another) get their numbers side by side, each readable,
+    // as the request's PDF shows them: to the right, or to the left at the frame's right edge.
+    let x = start;
+    const meets = () => placed.some((p) => Math.hypot(p.x - x, p.y - y) < 2 * radius);
+    while (meets() && x + 3 * radius + 1 <= frame.width) x += 2 * radius + 1;
+    if (meets()) x = start;
+    while (meets() && x - 3 * radius - 1 >= 0) x -= 2 * radius + 1;
+    placed.push({ number: productNumber(index), x, y });
   });
+  return placed;
 }
