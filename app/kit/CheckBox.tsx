@@ -18,6 +18,10 @@ export interface CheckBoxProps {
   wrapperStyle?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
   activeOpacity?: number;
+  /** A choice of one among several reads as a radio button. */
+  role?: 'checkbox' | 'radio';
+  /** The name read out; a text title names it by default. */
+  accessibilityLabel?: string;
 }
 
 /**
@@ -37,11 +41,15 @@ export function CheckBox({
   wrapperStyle,
   textStyle,
   activeOpacity,
+  accessibilityLabel,
+  role = 'checkbox',
 }: CheckBoxProps) {
   return (
     <TouchableOpacity
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      accessibilityRole={role}
+      // aria-checked reaches the browser as well as the phones (where it is the checked state).
+      aria-checked={checked}
+      accessibilityLabel={accessibilityLabel ?? (typeof title === 'string' ? title : undefined)}
       activeOpacity={activeOpacity}
       onPress={onPress}
       style={[FRAME, containerStyle]}

@@ -25,6 +25,8 @@ export interface PopupCustomProps {
   /** A touch on the dimmed area around the box. */
   onPressOutside: () => void;
   containerStyle?: StyleProp<ViewStyle>;
+  /** The popup's title, which names the dialog for assistive technology. */
+  title?: string;
   children?: React.ReactNode;
 }
 
@@ -42,10 +44,12 @@ export function PopupCustom({
   onRequestClose,
   onPressOutside,
   containerStyle,
+  title,
   children,
 }: PopupCustomProps) {
   return (
     <Modal
+      aria-label={title}
       visible={visible}
       animationType={animationType}
       transparent={transparent}
@@ -53,8 +57,9 @@ export function PopupCustom({
       onRequestClose={() => onRequestClose()}
     >
       <View style={stylesC.popupMain}>
-        <TouchableWithoutFeedback accessibilityLabel="Close" onPress={() => onPressOutside()}>
-          <View style={stylesC.popupOutsideArea} />
+        {/* For a pointer only: the keyboard closes a popup with Escape, a screen reader with its back gesture. */}
+        <TouchableWithoutFeedback accessible={false} focusable={false} onPress={() => onPressOutside()}>
+          <View style={stylesC.popupOutsideArea} aria-hidden />
         </TouchableWithoutFeedback>
         {/* Above the outside area, so touches on the box never reach it. */}
         <View style={containerStyle}>{children}</View>
@@ -144,6 +149,7 @@ export function PhotoSource({
     <PopupCustom
       animationType="fade"
       transparent
+      title={title}
       visible={visible}
       onRequestClose={hidePopup}
       onPressOutside={hidePopup}

@@ -1,6 +1,8 @@
-import React, { useMemo } from 'react';
-import { useWindowDimensions, type ViewStyle } from 'react-native';
+import React, { useEffect, useMemo } from 'react';
+import { useWindowDimensions, View, type ViewStyle } from 'react-native';
 import Toast, { BaseToast, type ToastConfig } from 'react-native-toast-message';
+
+import { installFocusRing } from './focusRing';
 
 /** The toast library's own width, kept wherever the window leaves room for it. */
 const TOAST_WIDTH = 340;
@@ -16,12 +18,19 @@ function toastWidth(windowWidth: number): number {
   return Math.min(TOAST_WIDTH, windowWidth - 2 * SIDE_MARGIN);
 }
 
-// The app's two kinds of toast; a message may run over a couple of lines.
+// The app's two kinds of toast; a message may run over a couple of lines. Each is a live
+// region, so a screen reader reads it as it comes: a notice politely, an error at once.
 function toastConfig(fit: ViewStyle): ToastConfig {
   return {
-    success: (props) => <BaseToast {...props} style={fit} text1NumberOfLines={3} text1Style={TEXT} />,
+    success: (props) => (
+      <View role="status" aria-live="polite" accessibilityLiveRegion="polite">
+        <BaseToast {...props} style={fit} text1NumberOfLines={3} text1Style={TEXT} />
+      </View>
+    ),
     danger: (props) => (
-      <BaseToast {...props} style={[fit, { borderLeftColor: ERROR_BAR }]} text1NumberOfLines={3} text1Style={TEXT} />
+      <View role="alert" aria-live="assertive" accessibilityLiveRegion="assertive">
+        <BaseToast {...props} style={[fit, { borderLeftColor: ERROR_BAR }]} text1NumberOfLines={3} text1Style={TEXT} />
+      </View>
     ),
   };
 }
@@ -44,6 +53,7 @@ const StableToast = React.memo(Toast);
 
 /** Draws its children with the app's toast layer laid over them. */
 export default function ToastHost({ children }: { children: React.ReactNode }) {
+  useEffect(installFocusRing, []);
   return (
     <>
       {children}

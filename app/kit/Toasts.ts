@@ -1,3 +1,4 @@
+import { AccessibilityInfo, Platform } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 /** How long a toast stays before it goes by itself. */
@@ -7,6 +8,9 @@ export type ToastKind = 'success' | 'danger';
 
 function show(type: ToastKind, text: string) {
   Toast.show({ type, text1: text, visibilityTime: TOAST_DURATION_MS, autoHide: true });
+  // iOS has no live regions: VoiceOver hears the toast only when told. (Android and the
+  // browser read the toast's live region.)
+  if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(text);
 }
 
 /** A one-line notice of something that went well. Returns at once. */

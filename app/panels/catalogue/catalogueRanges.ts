@@ -84,6 +84,7 @@ export function pickProduct(
     ...VisualiserState.selectedImages,
     {
       name: item.mainShot,
+      title: item.title,
       category: range.categoryOf(item),
       url: item.downloadUrl,
       dimensions: naturalSize(picture?.width ?? 0, picture?.height ?? 0),

@@ -11,6 +11,7 @@ import { shapeQuad, type OverlayShape } from '../../services/visualiser/overlayD
 import type { CompositionProps } from './CompositionProps';
 import DragResizeOverlay from './DragResizeOverlay';
 import { CONNECTORS, NO_CONNECTORS } from './DragResizeOverlayProps';
+import { itemTitle, overlayLabel } from './overlayKeyboard';
 
 /** Scales everything to nothing: a picture whose shape or size is not known yet is not drawn. */
 const HIDDEN = [0, 0, 0, 0, 0, 0, 0, 0, 1];
@@ -107,7 +108,7 @@ export default function Composition(props: CompositionProps) {
         ))}
       </Canvas>
       <GestureDetector gesture={photoTouch}>
-        <View style={StyleSheet.absoluteFill} />
+        <View style={StyleSheet.absoluteFill} accessible accessibilityRole="image" accessibilityLabel={props.photoLabel} />
       </GestureDetector>
       {items.map((item, index) => (
         <DragResizeOverlay
@@ -120,6 +121,8 @@ export default function Composition(props: CompositionProps) {
           onTouchStart={() => props.onSelect(index)}
           onShapeFrame={publishers[index]}
           testID={`overlay-${index}`}
+          title={itemTitle(item)}
+          label={overlayLabel(itemTitle(item), index, items.length)}
         />
       ))}
     </View>

@@ -7,6 +7,7 @@ import { overlayFrame } from '../../services/visualiser/composition';
 import type { CompositionProps } from './CompositionProps';
 import DragResizeOverlay from './DragResizeOverlay.web';
 import { CONNECTORS, NO_CONNECTORS } from './DragResizeOverlayProps';
+import { itemTitle, overlayLabel } from './overlayKeyboard';
 
 /**
  * The browser's composition: the photo and one overlay per item as plain elements, which the
@@ -27,7 +28,7 @@ export default function Composition(props: CompositionProps) {
     >
       {/* A touch that starts on the photo, with a finger or the mouse, drops the handles. */}
       <div style={styles.fill} onPointerDown={props.onDeselect} data-testid="photo-touch">
-        <CaptureImage uri={photo} resizeMode="contain" style={StyleSheet.flatten(styles.photo)} testID="photo" />
+        <CaptureImage uri={photo} resizeMode="contain" style={StyleSheet.flatten(styles.photo)} testID="photo" alt={props.photoLabel} />
       </div>
       {items.map((item, index) => (
         <DragResizeOverlay
@@ -39,6 +40,8 @@ export default function Composition(props: CompositionProps) {
           onCornersChange={(corners) => props.onCorners(index, corners)}
           onTouchStart={() => props.onSelect(index)}
           testID={`overlay-${index}`}
+          title={itemTitle(item)}
+          label={overlayLabel(itemTitle(item), index, items.length)}
         >
           <CaptureImage uri={item.url} resizeMode="stretch" style={styles.product} testID={`product-${index}`} />
         </DragResizeOverlay>

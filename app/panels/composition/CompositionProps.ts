@@ -8,6 +8,8 @@ import type { SelectedItem } from '../../services/visualiser/VisualiserState';
 export interface CompositionProps {
   /** The house photo's address, drawn to fit (contain) the container. */
   photo: string;
+  /** The photo's description for assistive technology ("Your photo, Front elevation"). */
+  photoLabel?: string;
   /** The container's size: the fitted photo's, or 700 wide and the panel's height before it is known. */
   width: number;
   height: number | '100%';

@@ -39,6 +39,10 @@ export interface DragResizeOverlayProps {
   /** Smallest width and height a resize leaves (perspective: half that square's area). */
   minSize?: number;
   testID?: string;
+  /** The product's title, which names its handles ("top-left corner of White Four Panel"). */
+  title?: string;
+  /** The overlay's name for assistive technology ("White Four Panel, 1 of 3"). */
+  label?: string;
   /** The picture, drawn to fill the overlay, or warped onto its corners. */
   children?: React.ReactNode;
 }

@@ -16,6 +16,8 @@ export interface SelectedItem {
   category: string;
   /** Address of the product's picture. */
   url: string;
+  /** The product's title as the catalogue shows it, which names its overlay for assistive technology. */
+  title?: string;
   /** Last accepted position of the overlay (of its bounding box), relative to the photo's top-left corner. */
   dragResize?: { x: number; y: number };
   /** The overlay's current size (of its bounding box). */
