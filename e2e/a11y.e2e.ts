@@ -31,7 +31,12 @@ async function uploadHouse(page: Page) {
 
 describe('axe-core on every screen, popup and panel state at 1280 × 800', () => {
   it('finds no critical or serious violation outside the palette pairs', async () => {
-    const { page, context } = await openApp(browser, '/', { width: 1280, height: 800 }, { initScript: ENABLE_TEST_HOOKS });
+    const { page, context } = await openApp(
+      browser,
+      '/',
+      { width: 1280, height: 800 },
+      { initScript: ENABLE_TEST_HOOKS },
+    );
     const all: AxeFigures[] = [];
     const check = async (state: string) => {
       await settle(page);
@@ -99,7 +104,10 @@ describe('axe-core on every screen, popup and panel state at 1280 × 800', () =>
     await page.getByLabel(/^Elevations, /).click();
     await page.getByTestId('elevation-list').waitFor();
     await check('elevations list');
-    await page.getByLabel(/^Rename or delete /).last().click();
+    await page
+      .getByLabel(/^Rename or delete /)
+      .last()
+      .click();
     await page.getByRole('button', { name: 'Delete elevation' }).waitFor();
     await check('elevation menu');
     await page.getByRole('button', { name: 'Delete elevation' }).click();
@@ -123,8 +131,13 @@ describe('axe-core on every screen, popup and panel state at 1280 × 800', () =>
 
     console.log(`axe figures:\n${figuresTable(all)}`);
     const pairs: Record<string, string> = {};
-    for (const figures of all) for (const [pair, html] of Object.entries(figures.palettePairs)) pairs[pair] ??= `${figures.state}: ${html}`;
-    console.log(`palette pairs under the ratio:\n${Object.entries(pairs).map(([pair, seen]) => `${pair}  ${seen}`).join('\n')}`);
+    for (const figures of all)
+      for (const [pair, html] of Object.entries(figures.palettePairs)) pairs[pair] ??= `${figures.state}: ${html}`;
+    console.log(
+      `palette pairs under the ratio:\n${Object.entries(pairs)
+        .map(([pair, seen]) => `${pair}  ${seen}`)
+        .join('\n')}`,
+    );
     const failures = all.flatMap((figures) => figures.failures);
     expect(failures).toEqual([]);
     await context.close();

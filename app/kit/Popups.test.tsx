@@ -43,7 +43,7 @@ describe('PopupCustom', () => {
       while (typeof up.type !== 'string') up = up.parent!;
       return up;
     };
-    const outside = screen.getByLabelText('Close');
+    const outside = screen.getByTestId('popup-outside', { includeHiddenElements: true });
     const main = hostParent(outside);
     expect(StyleSheet.flatten(main.props.style)).toMatchObject({
       flex: 1,
@@ -73,7 +73,7 @@ describe('PopupCustom', () => {
     fireEvent.press(screen.getByText('Choose'));
     fireEvent.press(screen.getByTestId('box-content'));
     expect(onPressOutside).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByLabelText('Close'));
+    fireEvent.press(screen.getByTestId('popup-outside', { includeHiddenElements: true }));
     expect(onPressOutside).toHaveBeenCalledTimes(1);
   });
 
@@ -162,7 +162,7 @@ describe('PhotoSource', () => {
 
   it('closes on a touch outside without calling either', () => {
     const { onCameraSelect, onGallerySelect } = open();
-    fireEvent.press(screen.getByLabelText('Close'));
+    fireEvent.press(screen.getByTestId('popup-outside', { includeHiddenElements: true }));
     expect(screen.queryByText('Camera')).toBeNull();
     act(() => jest.advanceTimersByTime(200));
     expect(onCameraSelect).not.toHaveBeenCalled();
@@ -207,7 +207,7 @@ describe('a toast raised while a popup is open', () => {
     expect(within(screen.UNSAFE_getByType(Modal)).getByText('That file is not a picture.')).toBeTruthy();
 
     act(() => jest.advanceTimersByTime(3000));
-    fireEvent.press(screen.getByLabelText('Close'));
+    fireEvent.press(screen.getByTestId('popup-outside', { includeHiddenElements: true }));
     act(() => showToast('Photo saved!'));
     expect(screen.queryByText('Box')).toBeNull();
     expect(screen.getByText('Photo saved!')).toBeTruthy();

@@ -59,7 +59,7 @@ export function PopupCustom({
       <View style={stylesC.popupMain}>
         {/* For a pointer only: the keyboard closes a popup with Escape, a screen reader with its back gesture. */}
         <TouchableWithoutFeedback accessible={false} focusable={false} onPress={() => onPressOutside()}>
-          <View style={stylesC.popupOutsideArea} aria-hidden />
+          <View style={stylesC.popupOutsideArea} aria-hidden testID="popup-outside" />
         </TouchableWithoutFeedback>
         {/* Above the outside area, so touches on the box never reach it. */}
         <View style={containerStyle}>{children}</View>

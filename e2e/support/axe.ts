@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 /**
@@ -8,11 +8,31 @@ import type { Page } from 'playwright-core';
  */
 export const PALETTE_PAIRS: { fg: string; bg: string; ratio: number; where: string }[] = [
   { fg: '#ffffff', bg: '#209fd8', ratio: 2.99, where: '`white` on `button`/`theme`: filled buttons, title bars, rail' },
-  { fg: '#ffffff', bg: '#1183b6', ratio: 4.24, where: '`white` on `buttonDark`/`themeDark`: highlighted rail item, popup titles' },
-  { fg: '#ffffff', bg: '#808080', ratio: 3.94, where: '`white` on `gray`: "Do Later", popup negative buttons, filters' },
+  {
+    fg: '#ffffff',
+    bg: '#1183b6',
+    ratio: 4.24,
+    where: '`white` on `buttonDark`/`themeDark`: highlighted rail item, popup titles',
+  },
+  {
+    fg: '#ffffff',
+    bg: '#808080',
+    ratio: 3.94,
+    where: '`white` on `gray`: "Do Later", popup negative buttons, filters',
+  },
   { fg: '#808080', bg: '#ffffff', ratio: 3.94, where: '`textMedium` on white cards: photo panel text, contact labels' },
-  { fg: '#209fd8', bg: '#ffffff', ratio: 2.99, where: '`theme` on the photo panel card: "Tap here to take/browse a photo"' },
-  { fg: '#1183b6', bg: '#ffffff', ratio: 4.24, where: '`buttonDark`/`themeDark` on white rows: drawer menu, contact details' },
+  {
+    fg: '#209fd8',
+    bg: '#ffffff',
+    ratio: 2.99,
+    where: '`theme` on the photo panel card: "Tap here to take/browse a photo"',
+  },
+  {
+    fg: '#1183b6',
+    bg: '#ffffff',
+    ratio: 4.24,
+    where: '`buttonDark`/`themeDark` on white rows: drawer menu, contact details',
+  },
   { fg: '#209fd8', bg: '#e6e6e6', ratio: 2.39, where: '`button` outline label on `background`: Finish "Save"' },
 ];
 
@@ -54,7 +74,9 @@ export async function axeFigures(page: Page, state: string): Promise<AxeFigures>
           palettePairs[`${pair} (${data.contrastRatio})`] ??= node.html.slice(0, 200);
           continue;
         }
-        failures.push(`${state}: color-contrast ${pair} (${data.contrastRatio}) at ${where}: ${node.html.slice(0, 160)}`);
+        failures.push(
+          `${state}: color-contrast ${pair} (${data.contrastRatio}) at ${where}: ${node.html.slice(0, 160)}`,
+        );
       } else {
         failures.push(`${state}: ${violation.id} (${violation.impact}) at ${where}: ${node.html.slice(0, 160)}`);
       }

@@ -312,6 +312,7 @@ describe('picking a product', () => {
     fireEvent.press(screen.getByText('Sage'));
     const item = {
       name: 'Sage.png',
+      title: 'Sage',
       category: 'Rock Lite Door',
       url: 'https://pictures.example/Sage.png',
       // At its picture's proportions (200 × 400), the longer side 100.
@@ -332,6 +333,7 @@ describe('picking a product', () => {
     expect(VisualiserState.selectedImages).toEqual([
       {
         name: 'Porch.png',
+        title: 'Porch',
         category: 'Others',
         url: 'https://pictures.example/Porch.png',
         dimensions: { w: 100, h: 75 },
@@ -352,6 +354,7 @@ describe('picking a product', () => {
 describe('a product whose picture has not loaded', () => {
   const sage = {
     name: 'Sage.png',
+    title: 'Sage',
     category: 'uPVC Door',
     url: 'https://pictures.example/Sage.png',
     dimensions: { w: 50, h: 100 },
@@ -453,6 +456,7 @@ describe('a cached open', () => {
     expect(VisualiserState.selectedImages).toEqual([
       {
         name: 'Sage.png',
+        title: 'Sage',
         category: 'uPVC Door',
         url: 'https://pictures.example/Sage.png',
         dimensions: naturalSize(200, 400),

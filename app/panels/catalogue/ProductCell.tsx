@@ -106,11 +106,13 @@ export default function ProductCell({
             onLoad={loaded}
             onError={() => settle('failed')}
           />
-          {waiting ? <ActivityIndicator
+          {waiting ? (
+            <ActivityIndicator
               style={styles.waiting}
               color={Colors.loaderColor}
               accessibilityLabel={`Loading ${item.title}`}
-            /> : null}
+            />
+          ) : null}
         </View>
       )}
       <Text style={[stylesC.textD12, styles.caption]}>{item.title}</Text>

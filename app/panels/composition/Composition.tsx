@@ -108,7 +108,12 @@ export default function Composition(props: CompositionProps) {
         ))}
       </Canvas>
       <GestureDetector gesture={photoTouch}>
-        <View style={StyleSheet.absoluteFill} accessible accessibilityRole="image" accessibilityLabel={props.photoLabel} />
+        <View
+          style={StyleSheet.absoluteFill}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={props.photoLabel}
+        />
       </GestureDetector>
       {items.map((item, index) => (
         <DragResizeOverlay

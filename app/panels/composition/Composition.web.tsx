@@ -28,7 +28,13 @@ export default function Composition(props: CompositionProps) {
     >
       {/* A touch that starts on the photo, with a finger or the mouse, drops the handles. */}
       <div style={styles.fill} onPointerDown={props.onDeselect} data-testid="photo-touch">
-        <CaptureImage uri={photo} resizeMode="contain" style={StyleSheet.flatten(styles.photo)} testID="photo" alt={props.photoLabel} />
+        <CaptureImage
+          uri={photo}
+          resizeMode="contain"
+          style={StyleSheet.flatten(styles.photo)}
+          testID="photo"
+          alt={props.photoLabel}
+        />
       </div>
       {items.map((item, index) => (
         <DragResizeOverlay

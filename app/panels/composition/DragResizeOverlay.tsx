@@ -23,7 +23,14 @@ import {
   type DragResizeOverlayProps,
   type HandleId,
 } from './DragResizeOverlayProps';
-import { handleLabel, handleTarget, overlayActionChange, overlayActions, reportOverlayEnd, type KeyTarget } from './overlayKeyboard';
+import {
+  handleLabel,
+  handleTarget,
+  overlayActionChange,
+  overlayActions,
+  reportOverlayEnd,
+  type KeyTarget,
+} from './overlayKeyboard';
 
 export type { DragResizeOverlayProps, HandleId } from './DragResizeOverlayProps';
 export { MIN_OVERLAY_SIZE } from './DragResizeOverlayProps';
@@ -146,7 +153,7 @@ export default function DragResizeOverlay(props: DragResizeOverlayProps) {
   };
 
   // A screen reader's move, resize or corner action: one step of a drag, reported as its end.
-  const onAction = (target: KeyTarget) => (event: AccessibilityActionEvent) => {
+  const onAction = (target: KeyTarget, event: AccessibilityActionEvent) => {
     const change = overlayActionChange(shape.get(), target, event.nativeEvent.actionName, minSize);
     if (!change) return;
     shape.set(change.shape);
@@ -175,7 +182,7 @@ export default function DragResizeOverlay(props: DragResizeOverlayProps) {
           accessible
           accessibilityLabel={props.label}
           accessibilityActions={overlayActions('overlay')}
-          onAccessibilityAction={onAction('overlay')}
+          onAccessibilityAction={(event) => onAction('overlay', event)}
           onAccessibilityTap={report.touched}
         >
           {children}
@@ -189,7 +196,7 @@ export default function DragResizeOverlay(props: DragResizeOverlayProps) {
             accessible
             accessibilityLabel={handleLabel(id, props.title ?? '')}
             accessibilityActions={overlayActions(handleTarget(id))}
-            onAccessibilityAction={onAction(handleTarget(id))}
+            onAccessibilityAction={(event) => onAction(handleTarget(id), event)}
           />
         ))}
         {connectors.length > 0 && (

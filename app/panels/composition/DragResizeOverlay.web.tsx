@@ -27,7 +27,14 @@ import {
   type DragResizeOverlayProps,
   type HandleId,
 } from './DragResizeOverlayProps';
-import { handleLabel, handleTarget, OVERLAY_KEYS_HINT, overlayKeyChange, reportOverlayEnd, type KeyTarget } from './overlayKeyboard';
+import {
+  handleLabel,
+  handleTarget,
+  OVERLAY_KEYS_HINT,
+  overlayKeyChange,
+  reportOverlayEnd,
+  type KeyTarget,
+} from './overlayKeyboard';
 
 export type { DragResizeOverlayProps, HandleId } from './DragResizeOverlayProps';
 export { MIN_OVERLAY_SIZE } from './DragResizeOverlayProps';
@@ -252,8 +259,9 @@ export default function DragResizeOverlay(props: DragResizeOverlayProps) {
   }, []);
 
   // Arrow keys on the overlay or a corner: one step of a drag, reported as a drag's end.
-  const onKey = (target: KeyTarget) => (event: React.KeyboardEvent) => {
-    const change = !drag.current && overlayKeyChange(shape.current, target, event, latest.current.minSize ?? MIN_OVERLAY_SIZE);
+  const onKey = (target: KeyTarget, event: React.KeyboardEvent) => {
+    const change =
+      !drag.current && overlayKeyChange(shape.current, target, event, latest.current.minSize ?? MIN_OVERLAY_SIZE);
     if (!change) return;
     event.preventDefault();
     event.stopPropagation();
@@ -281,7 +289,7 @@ export default function DragResizeOverlay(props: DragResizeOverlayProps) {
       tabIndex={0}
       aria-label={props.label}
       aria-description={OVERLAY_KEYS_HINT}
-      onKeyDown={onKey('overlay')}
+      onKeyDown={(event) => onKey('overlay', event)}
       onFocus={(event) => event.target === event.currentTarget && latest.current.onTouchStart?.()}
     >
       <div
@@ -305,7 +313,7 @@ export default function DragResizeOverlay(props: DragResizeOverlayProps) {
           role="button"
           tabIndex={0}
           aria-label={handleLabel(id, props.title ?? '')}
-          onKeyDown={onKey(handleTarget(id))}
+          onKeyDown={(event) => onKey(handleTarget(id), event)}
         >
           <div style={id === 'c' ? { ...styles.handle, borderRadius: HANDLE_SIZE / 2 } : styles.handle} />
         </div>

@@ -66,7 +66,10 @@ export function overlayChange(
   const next = dragShape(shape, grip, dx, dy, minSize);
   const { box, corners } = next;
   if (grip === 'move') {
-    return { shape: next, end: corners ? { kind: 'moved', position: [box.x, box.y], corners } : { kind: 'moved', position: [box.x, box.y] } };
+    return {
+      shape: next,
+      end: corners ? { kind: 'moved', position: [box.x, box.y], corners } : { kind: 'moved', position: [box.x, box.y] },
+    };
   }
   if (corners) return { shape: next, end: { kind: 'pinned', corners } };
   return { shape: next, end: { kind: 'resized', w: box.w, h: box.h } };

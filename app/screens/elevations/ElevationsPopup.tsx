@@ -91,7 +91,8 @@ export default function ElevationsPopup({
   );
 }
 
-const summaryLine = (tab: ElevationTab) => (tab.current ? `on screen · ${elevationSummary(tab)}` : elevationSummary(tab));
+const summaryLine = (tab: ElevationTab) =>
+  tab.current ? `on screen · ${elevationSummary(tab)}` : elevationSummary(tab);
 
 const styles = StyleSheet.create({
   box: { height: 'auto', maxHeight: '95%', maxWidth: '90%' },
