@@ -30,6 +30,7 @@ export interface PopupCustomProps {
   children?: React.ReactNode;
 }
 
+const ABOVE: ViewStyle = { zIndex: 1 };
 const ORIENTATIONS: ModalProps['supportedOrientations'] = ['portrait', 'landscape'];
 
 /**
@@ -57,12 +58,13 @@ export function PopupCustom({
       onRequestClose={() => onRequestClose()}
     >
       <View style={stylesC.popupMain}>
+        {/* First, so the focus goes into the box when the popup opens; drawn above the outside
+            area, so touches on the box never reach it. */}
+        <View style={[containerStyle, ABOVE]}>{children}</View>
         {/* For a pointer only: the keyboard closes a popup with Escape, a screen reader with its back gesture. */}
         <TouchableWithoutFeedback accessible={false} focusable={false} onPress={() => onPressOutside()}>
           <View style={stylesC.popupOutsideArea} aria-hidden testID="popup-outside" />
         </TouchableWithoutFeedback>
-        {/* Above the outside area, so touches on the box never reach it. */}
-        <View style={containerStyle}>{children}</View>
       </View>
       {/* Toasts raised while the popup is open show over it, not under its backdrop. */}
       {visible ? <ToastLayer /> : null}

@@ -12,6 +12,8 @@ const SIDE_MARGIN = 8;
 const ERROR_BAR = '#FE6301';
 
 const TEXT = { fontSize: 14, fontWeight: 'normal' } as const;
+/** A toast is read out from its live region; as a Tab stop it would only be one more, off screen when hidden. */
+const UNFOCUSABLE = { focusable: false } as const;
 
 /** The toast's width in a window `windowWidth` wide. */
 function toastWidth(windowWidth: number): number {
@@ -24,12 +26,24 @@ function toastConfig(fit: ViewStyle): ToastConfig {
   return {
     success: (props) => (
       <View role="status" aria-live="polite" accessibilityLiveRegion="polite">
-        <BaseToast {...props} style={fit} text1NumberOfLines={3} text1Style={TEXT} />
+        <BaseToast
+          {...props}
+          style={fit}
+          text1NumberOfLines={3}
+          text1Style={TEXT}
+          touchableContainerProps={UNFOCUSABLE}
+        />
       </View>
     ),
     danger: (props) => (
       <View role="alert" aria-live="assertive" accessibilityLiveRegion="assertive">
-        <BaseToast {...props} style={[fit, { borderLeftColor: ERROR_BAR }]} text1NumberOfLines={3} text1Style={TEXT} />
+        <BaseToast
+          {...props}
+          style={[fit, { borderLeftColor: ERROR_BAR }]}
+          text1NumberOfLines={3}
+          text1Style={TEXT}
+          touchableContainerProps={UNFOCUSABLE}
+        />
       </View>
     ),
   };

@@ -54,7 +54,12 @@ export default function TakePhoto({ photoTaken }: TakePhotoProps) {
       <View style={styles.card}>
         <Text style={[stylesC.textD20, styles.heading]}>UPLOAD YOUR PHOTO</Text>
         <Text style={[stylesC.textM14, styles.introduction]}>{INTRODUCTION}</Text>
-        <TouchableOpacity style={styles.tapArea} activeOpacity={0.6} onPress={() => popup.current?.showPopup()}>
+        <TouchableOpacity
+          accessibilityRole="button"
+          style={styles.tapArea}
+          activeOpacity={0.6}
+          onPress={() => popup.current?.showPopup()}
+        >
           <View style={styles.tapContent}>
             <IconCustom
               conatinerStyle={stylesC.center}
