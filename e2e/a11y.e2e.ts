@@ -101,6 +101,7 @@ describe('axe-core on every screen, popup and panel state at 1280 × 800', () =>
     await rail(page, 'Add elevation').click();
     await page.getByTestId('photo').waitFor({ state: 'detached' });
     await text(page, 'UPLOAD YOUR PHOTO').waitFor();
+    await uploadHouse(page);
     await page.getByLabel(/^Elevations, /).click();
     await page.getByTestId('elevation-list').waitFor();
     await check('elevations list');
@@ -113,8 +114,11 @@ describe('axe-core on every screen, popup and panel state at 1280 × 800', () =>
     await page.getByRole('button', { name: 'Delete elevation' }).click();
     await page.getByRole('dialog', { name: 'Delete elevation' }).waitFor();
     await check('confirmation: delete elevation');
-    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    // Kept: the second elevation, without a photo, makes the send ask about its picture.
+    await page.getByRole('button', { name: 'Keep', exact: true }).click();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await page.getByLabel(/^Elevations, /).click();
+    await page.getByRole('button', { name: 'Show Front', exact: true }).click();
     await page.getByTestId('photo').waitFor();
 
     await text(page, 'Finish').click();
@@ -122,6 +126,22 @@ describe('axe-core on every screen, popup and panel state at 1280 × 800', () =>
     await text(page, 'Known size').first().click();
     await page.getByPlaceholder('width (mm)').first().fill('900');
     await check('Finish with estimates');
+
+    // No details yet: Account; saved empty, an error toast says what is missing.
+    await text(page, 'Send for Quotation').click();
+    await text(page, 'Save Changes').click();
+    await page.getByRole('alert').waitFor();
+    await check('Account with an error toast');
+    await page.getByPlaceholder('Name').fill('Ann Dale');
+    await page.getByPlaceholder('Phone').fill('01632 960 555');
+    await page.getByPlaceholder('Address').fill('2 Mill Row, Eastholme');
+    await text(page, 'Save Changes').click();
+    await text(page, 'Send for Quotation').waitFor();
+    await text(page, 'Send for Quotation').click();
+    await page.getByRole('dialog', { name: 'Pictures missing' }).waitFor();
+    await check('confirmation: pictures missing');
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
 
     await page.getByLabel('Menu', { exact: true }).click();
     await page.getByTestId('drawer-menu').getByText('Start over', { exact: true }).click();

@@ -59,12 +59,14 @@ describe('PopupCustom', () => {
       right: 0,
       backgroundColor: 'rgba(0,0,0,0.5)',
     });
-    // The box comes after the outside area, so it lies above it.
+    // The box comes first, so the focus goes into it, and lies above the outside area.
     const box = hostParent(screen.getByTestId('box-content'));
     expect(hostParent(box)).toBe(main);
     const layers = main.findAll((node) => node === box || node === outside);
-    expect(layers).toEqual([outside, box]);
-    expect(StyleSheet.flatten(box.props.style)).toMatchObject({ width: 300, height: 300 });
+    expect(layers.length).toBe(2);
+    expect(layers[0]).toBe(box);
+    expect(layers[1]).toBe(outside);
+    expect(StyleSheet.flatten(box.props.style)).toMatchObject({ width: 300, height: 300, zIndex: 1 });
   });
 
   it('reports a touch on the dimmed area but not one on the box', () => {

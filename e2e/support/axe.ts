@@ -33,6 +33,7 @@ export const PALETTE_PAIRS: { fg: string; bg: string; ratio: number; where: stri
     ratio: 4.24,
     where: '`buttonDark`/`themeDark` on white rows: drawer menu, contact details',
   },
+  { fg: '#808080', bg: '#e6e6e6', ratio: 3.16, where: '`gray` on `background`: the Finish panel\'s outlined "Share"' },
   { fg: '#209fd8', bg: '#e6e6e6', ratio: 2.39, where: '`button` outline label on `background`: Finish "Save"' },
 ];
 
