@@ -58,7 +58,7 @@ async function pick(page: Page, panel: 'Doors' | 'Windows', product: string) {
 
 /** The Elevations list, from the rail. */
 async function openList(page: Page) {
-  await named(page, 'Elevations').click();
+  await page.getByLabel(/^Elevations, /).click();
   await page.getByTestId('elevation-list').waitFor();
 }
 
@@ -246,14 +246,14 @@ describe('elevations in the browser', () => {
     ).waitFor();
     await screenshot(page, 'elevations-start-over-phone');
     await page.getByText('Start over', { exact: true }).last().click();
-    await named(page, 'Elevations').waitFor({ state: 'detached' });
+    await page.getByLabel(/^Elevations, /).waitFor({ state: 'detached' });
     await text(page, 'UPLOAD YOUR PHOTO').waitFor();
     await page.waitForTimeout(1500);
     await page.reload();
     await text(page, 'Try Out').click();
     await text(page, 'UPLOAD YOUR PHOTO').waitFor();
     await page.waitForTimeout(1000);
-    expect(await named(page, 'Elevations').count()).toBe(0);
+    expect(await page.getByLabel(/^Elevations, /).count()).toBe(0);
     expect(await page.evaluate(() => window.localStorage.getItem('visit'))).toBeNull();
     await context.close();
   }, 120_000);

@@ -109,7 +109,7 @@ describe('components with a one-property update rule', () => {
     expect(screen.getByText('One')).toBeTruthy();
     screen.rerender(<RadioButton title="Three" checked onPress={jest.fn()} />);
     expect(screen.getByText('Three')).toBeTruthy();
-    expect(screen.getByRole('checkbox').props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByRole('radio', { checked: true })).toBeTruthy();
   });
 
   it('Badge ignores a new style unless the text changes with it', () => {

@@ -3,6 +3,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Text, TouchableOpacity, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { CheckBox } from './CheckBox';
+import { currentProps } from './currentProps';
 import { getCircleEmpty, getCircleFill } from './Styles';
 import { stylesC } from './stylesC';
 import { useOneAtATime } from './useOneAtATime';
@@ -24,6 +25,10 @@ export interface ButtonProps {
    */
   oneAtATime?: boolean;
   canUpdate?: boolean;
+  /** The name read out, where the label alone does not say enough. */
+  accessibilityLabel?: string;
+  /** The button stands for what is shown now (the chosen catalogue category). */
+  current?: boolean;
 }
 
 /**
@@ -33,7 +38,7 @@ export interface ButtonProps {
 export const Button = withUpdateRule<ButtonProps>(
   'Button',
   UpdateRules.whenCanUpdate,
-  function Draw({ label, labelStyle, buttonStyle, activeOpacity, latest }) {
+  function Draw({ label, labelStyle, buttonStyle, activeOpacity, accessibilityLabel, current, latest }) {
     const oneAtATime = useOneAtATime();
     // The guard starts at the press, not at the action: presses made during the wait are
     // presses made while the action runs.
@@ -52,6 +57,8 @@ export const Button = withUpdateRule<ButtonProps>(
     return (
       <TouchableOpacity
         accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        {...(current === undefined ? null : currentProps(current))}
         activeOpacity={activeOpacity}
         style={buttonStyle}
         onPress={() => {
@@ -125,6 +132,7 @@ export const RadioButton = withUpdateRule<RadioButtonProps>(
         checkedColor={checkedColor}
         uncheckedColor={uncheckedColor}
         title={title}
+        role="radio"
         containerStyle={containerStyle}
         textStyle={textStyle}
         onPress={() => latest.current.onPress()}

@@ -2,6 +2,8 @@ import React from 'react';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Text, TouchableOpacity, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
+import { spaceKeyProps } from './spaceKeyProps';
+
 type FontAwesomeName = React.ComponentProps<typeof FontAwesome>['name'];
 
 export interface CheckBoxProps {
@@ -18,6 +20,10 @@ export interface CheckBoxProps {
   wrapperStyle?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
   activeOpacity?: number;
+  /** A choice of one among several reads as a radio button. */
+  role?: 'checkbox' | 'radio';
+  /** The name read out; a text title names it by default. */
+  accessibilityLabel?: string;
 }
 
 /**
@@ -37,24 +43,30 @@ export function CheckBox({
   wrapperStyle,
   textStyle,
   activeOpacity,
+  accessibilityLabel,
+  role = 'checkbox',
 }: CheckBoxProps) {
   return (
-    <TouchableOpacity
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
-      activeOpacity={activeOpacity}
-      onPress={onPress}
-      style={[FRAME, containerStyle]}
-    >
-      <View style={[WRAPPER, wrapperStyle]}>
-        <FontAwesome
-          name={checked ? checkedIcon : uncheckedIcon}
-          size={size}
-          color={checked ? checkedColor : uncheckedColor}
-        />
-        {typeof title === 'string' ? <Text style={[TITLE, textStyle]}>{title}</Text> : title}
-      </View>
-    </TouchableOpacity>
+    <View {...spaceKeyProps(onPress)}>
+      <TouchableOpacity
+        accessibilityRole={role}
+        // aria-checked reaches the browser as well as the phones (where it is the checked state).
+        aria-checked={checked}
+        accessibilityLabel={accessibilityLabel ?? (typeof title === 'string' ? title : undefined)}
+        activeOpacity={activeOpacity}
+        onPress={onPress}
+        style={[FRAME, containerStyle]}
+      >
+        <View style={[WRAPPER, wrapperStyle]}>
+          <FontAwesome
+            name={checked ? checkedIcon : uncheckedIcon}
+            size={size}
+            color={checked ? checkedColor : uncheckedColor}
+          />
+          {typeof title === 'string' ? <Text style={[TITLE, textStyle]}>{title}</Text> : title}
+        </View>
+      </TouchableOpacity>
+    </View>
   );
 }
 

@@ -31,6 +31,7 @@ export function ConfirmPopup({
     <PopupCustom
       animationType="fade"
       transparent
+      title={title}
       visible={visible}
       onRequestClose={onCancel}
       onPressOutside={onCancel}

@@ -74,6 +74,8 @@ export function Screen({ statusBarTint, onFocus, children, testID }: ScreenProps
 export interface LoaderProps {
   containerStyle?: StyleProp<ViewStyle>;
   animating?: boolean;
+  /** What is being waited for, read out while it turns ("Loading the catalogue"). */
+  label?: string;
 }
 
 // A stopped indicator keeps its size, and the loader lies over the content: touches go
@@ -84,10 +86,12 @@ const NO_TOUCHES: ViewStyle = { pointerEvents: 'none' };
 export const Loader = withUpdateRule<LoaderProps>(
   'Loader',
   UpdateRules.whenChanged<LoaderProps>('animating'),
-  function Draw({ containerStyle, animating }) {
+  function Draw({ containerStyle, animating, label = 'Loading' }) {
     return (
-      <View style={[containerStyle, NO_TOUCHES]}>
+      // A stopped loader is nothing to announce.
+      <View style={[containerStyle, NO_TOUCHES]} aria-hidden={!animating}>
         <ActivityIndicator
+          accessibilityLabel={label}
           size={Styles.loaderSize}
           color={Colors.loaderColor}
           animating={!!animating}
@@ -102,6 +106,8 @@ export interface BodyProps {
   center?: boolean;
   scroll?: boolean;
   loading?: boolean;
+  /** The loader's name while it turns. */
+  loadingLabel?: string;
   extraStyle?: StyleProp<ViewStyle>;
   children?: React.ReactNode;
 }
@@ -114,7 +120,7 @@ const SCROLL_MIDDLE: ViewStyle = { flexGrow: 1, justifyContent: 'center' };
  * The padded content area of a screen, scrolling on request, with the loader laid over
  * its middle: the loader covers only its own size, so the content stays usable.
  */
-export function Body({ center, scroll, loading, extraStyle, children }: BodyProps) {
+export function Body({ center, scroll, loading, loadingLabel, extraStyle, children }: BodyProps) {
   return (
     <Col extraStyle={[stylesC.mainWithLoader, center ? stylesC.centerStretch : null, extraStyle]}>
       {scroll ? (
@@ -124,7 +130,7 @@ export function Body({ center, scroll, loading, extraStyle, children }: BodyProp
       ) : (
         <Col extraStyle={[stylesC.main, NO_PADDING, center ? stylesC.center : null]}>{children}</Col>
       )}
-      <Loader containerStyle={stylesC.loader} animating={!!loading} />
+      <Loader containerStyle={stylesC.loader} animating={!!loading} label={loadingLabel} />
     </Col>
   );
 }

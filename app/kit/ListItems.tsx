@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { Card } from './Card';
+import { currentProps } from './currentProps';
 import { Col } from './Containers';
 import type { PositionFlags } from './placement';
 import { UpdateRules, withUpdateRule } from './withUpdateRule';
@@ -109,17 +110,20 @@ export interface GridItemProps {
   cannotUpdate?: boolean;
   /** Names the cell for assistive technology and tests (the rail's menu cell has no label). */
   accessibilityLabel?: string;
+  /** The cell stands for what is on screen now (the rail's highlighted panel). */
+  current?: boolean;
 }
 
 /** A pressable cell with a picture on top and a label under it (the Home rail). */
 export const GridItem = withUpdateRule<GridItemProps>(
   'GridItem',
   UpdateRules.unlessCannotUpdate,
-  function Draw({ containerStyle, activeOpacity, parentStyle, top, bottom, accessibilityLabel, latest }) {
+  function Draw({ containerStyle, activeOpacity, parentStyle, top, bottom, accessibilityLabel, current, latest }) {
     return (
       <TouchableOpacity
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
+        {...currentProps(current)}
         style={containerStyle}
         activeOpacity={activeOpacity}
         onPress={() => latest.current.onPress()}
@@ -142,16 +146,19 @@ export interface ColButtonProps extends PositionFlags {
   extraStyle?: StyleProp<ViewStyle>;
   children?: React.ReactNode;
   cannotUpdate?: boolean;
+  /** The tile's name for assistive technology (a product's title). */
+  accessibilityLabel?: string;
 }
 
 /** A pressable column (the catalogue's product tiles). */
 export const ColButton = withUpdateRule<ColButtonProps>(
   'ColButton',
   UpdateRules.unlessCannotUpdate,
-  function Draw({ parentStyle, activeOpacity, center, extraStyle, children, latest }) {
+  function Draw({ parentStyle, activeOpacity, center, extraStyle, children, accessibilityLabel, latest }) {
     return (
       <TouchableOpacity
         accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
         style={parentStyle}
         activeOpacity={activeOpacity}
         onPress={() => latest.current.onPress()}

@@ -43,7 +43,7 @@ describe('PopupCustom', () => {
       while (typeof up.type !== 'string') up = up.parent!;
       return up;
     };
-    const outside = screen.getByLabelText('Close');
+    const outside = screen.getByTestId('popup-outside', { includeHiddenElements: true });
     const main = hostParent(outside);
     expect(StyleSheet.flatten(main.props.style)).toMatchObject({
       flex: 1,
@@ -59,12 +59,14 @@ describe('PopupCustom', () => {
       right: 0,
       backgroundColor: 'rgba(0,0,0,0.5)',
     });
-    // The box comes after the outside area, so it lies above it.
+    // The box comes first, so the focus goes into it, and lies above the outside area.
     const box = hostParent(screen.getByTestId('box-content'));
     expect(hostParent(box)).toBe(main);
     const layers = main.findAll((node) => node === box || node === outside);
-    expect(layers).toEqual([outside, box]);
-    expect(StyleSheet.flatten(box.props.style)).toMatchObject({ width: 300, height: 300 });
+    expect(layers.length).toBe(2);
+    expect(layers[0]).toBe(box);
+    expect(layers[1]).toBe(outside);
+    expect(StyleSheet.flatten(box.props.style)).toMatchObject({ width: 300, height: 300, zIndex: 1 });
   });
 
   it('reports a touch on the dimmed area but not one on the box', () => {
@@ -73,7 +75,7 @@ describe('PopupCustom', () => {
     fireEvent.press(screen.getByText('Choose'));
     fireEvent.press(screen.getByTestId('box-content'));
     expect(onPressOutside).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByLabelText('Close'));
+    fireEvent.press(screen.getByTestId('popup-outside', { includeHiddenElements: true }));
     expect(onPressOutside).toHaveBeenCalledTimes(1);
   });
 
@@ -162,7 +164,7 @@ describe('PhotoSource', () => {
 
   it('closes on a touch outside without calling either', () => {
     const { onCameraSelect, onGallerySelect } = open();
-    fireEvent.press(screen.getByLabelText('Close'));
+    fireEvent.press(screen.getByTestId('popup-outside', { includeHiddenElements: true }));
     expect(screen.queryByText('Camera')).toBeNull();
     act(() => jest.advanceTimersByTime(200));
     expect(onCameraSelect).not.toHaveBeenCalled();
@@ -207,7 +209,7 @@ describe('a toast raised while a popup is open', () => {
     expect(within(screen.UNSAFE_getByType(Modal)).getByText('That file is not a picture.')).toBeTruthy();
 
     act(() => jest.advanceTimersByTime(3000));
-    fireEvent.press(screen.getByLabelText('Close'));
+    fireEvent.press(screen.getByTestId('popup-outside', { includeHiddenElements: true }));
     act(() => showToast('Photo saved!'));
     expect(screen.queryByText('Box')).toBeNull();
     expect(screen.getByText('Photo saved!')).toBeTruthy();

@@ -25,9 +25,12 @@ export interface PopupCustomProps {
   /** A touch on the dimmed area around the box. */
   onPressOutside: () => void;
   containerStyle?: StyleProp<ViewStyle>;
+  /** The popup's title, which names the dialog for assistive technology. */
+  title?: string;
   children?: React.ReactNode;
 }
 
+const ABOVE: ViewStyle = { zIndex: 1 };
 const ORIENTATIONS: ModalProps['supportedOrientations'] = ['portrait', 'landscape'];
 
 /**
@@ -42,10 +45,12 @@ export function PopupCustom({
   onRequestClose,
   onPressOutside,
   containerStyle,
+  title,
   children,
 }: PopupCustomProps) {
   return (
     <Modal
+      aria-label={title}
       visible={visible}
       animationType={animationType}
       transparent={transparent}
@@ -53,11 +58,13 @@ export function PopupCustom({
       onRequestClose={() => onRequestClose()}
     >
       <View style={stylesC.popupMain}>
-        <TouchableWithoutFeedback accessibilityLabel="Close" onPress={() => onPressOutside()}>
-          <View style={stylesC.popupOutsideArea} />
+        {/* First, so the focus goes into the box when the popup opens; drawn above the outside
+            area, so touches on the box never reach it. */}
+        <View style={[containerStyle, ABOVE]}>{children}</View>
+        {/* For a pointer only: the keyboard closes a popup with Escape, a screen reader with its back gesture. */}
+        <TouchableWithoutFeedback accessible={false} focusable={false} onPress={() => onPressOutside()}>
+          <View style={stylesC.popupOutsideArea} aria-hidden testID="popup-outside" />
         </TouchableWithoutFeedback>
-        {/* Above the outside area, so touches on the box never reach it. */}
-        <View style={containerStyle}>{children}</View>
       </View>
       {/* Toasts raised while the popup is open show over it, not under its backdrop. */}
       {visible ? <ToastLayer /> : null}
@@ -144,6 +151,7 @@ export function PhotoSource({
     <PopupCustom
       animationType="fade"
       transparent
+      title={title}
       visible={visible}
       onRequestClose={hidePopup}
       onPressOutside={hidePopup}

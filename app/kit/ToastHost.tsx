@@ -1,6 +1,8 @@
-import React, { useMemo } from 'react';
-import { useWindowDimensions, type ViewStyle } from 'react-native';
+import React, { useEffect, useMemo } from 'react';
+import { useWindowDimensions, View, type ViewStyle } from 'react-native';
 import Toast, { BaseToast, type ToastConfig } from 'react-native-toast-message';
+
+import { installFocusRing } from './focusRing';
 
 /** The toast library's own width, kept wherever the window leaves room for it. */
 const TOAST_WIDTH = 340;
@@ -10,18 +12,39 @@ const SIDE_MARGIN = 8;
 const ERROR_BAR = '#FE6301';
 
 const TEXT = { fontSize: 14, fontWeight: 'normal' } as const;
+/** A toast is read out from its live region; as a Tab stop it would only be one more, off screen when hidden. */
+const UNFOCUSABLE = { focusable: false } as const;
 
 /** The toast's width in a window `windowWidth` wide. */
 function toastWidth(windowWidth: number): number {
   return Math.min(TOAST_WIDTH, windowWidth - 2 * SIDE_MARGIN);
 }
 
-// The app's two kinds of toast; a message may run over a couple of lines.
+// The app's two kinds of toast; a message may run over a couple of lines. Each is a live
+// region, so a screen reader reads it as it comes: a notice politely, an error at once.
 function toastConfig(fit: ViewStyle): ToastConfig {
   return {
-    success: (props) => <BaseToast {...props} style={fit} text1NumberOfLines={3} text1Style={TEXT} />,
+    success: (props) => (
+      <View role="status" aria-live="polite" accessibilityLiveRegion="polite">
+        <BaseToast
+          {...props}
+          style={fit}
+          text1NumberOfLines={3}
+          text1Style={TEXT}
+          touchableContainerProps={UNFOCUSABLE}
+        />
+      </View>
+    ),
     danger: (props) => (
-      <BaseToast {...props} style={[fit, { borderLeftColor: ERROR_BAR }]} text1NumberOfLines={3} text1Style={TEXT} />
+      <View role="alert" aria-live="assertive" accessibilityLiveRegion="assertive">
+        <BaseToast
+          {...props}
+          style={[fit, { borderLeftColor: ERROR_BAR }]}
+          text1NumberOfLines={3}
+          text1Style={TEXT}
+          touchableContainerProps={UNFOCUSABLE}
+        />
+      </View>
     ),
   };
 }
@@ -44,6 +67,7 @@ const StableToast = React.memo(Toast);
 
 /** Draws its children with the app's toast layer laid over them. */
 export default function ToastHost({ children }: { children: React.ReactNode }) {
+  useEffect(installFocusRing, []);
   return (
     <>
       {children}

@@ -19,6 +19,7 @@ export type { PictureButtonProps, TitleBarProps, TitleBarSearchProps } from './T
 export { BUTTON_DELAY_MS, Button, ButtonFacebook, ButtonGoogle, Circle, RadioButton } from './Buttons';
 export type { ButtonProps, CircleProps, RadioButtonProps, SocialButtonProps } from './Buttons';
 export { CheckBox } from './CheckBox';
+export { currentProps } from './currentProps';
 export type { CheckBoxProps } from './CheckBox';
 export { Badge, ColButton, GridItem, ListItem, ListItemCard } from './ListItems';
 export type { BadgeProps, ColButtonProps, GridItemProps, ListItemCardProps, ListItemProps } from './ListItems';

@@ -5,6 +5,7 @@ import { useDrawerStatus, type DrawerContentComponentProps } from '@react-naviga
 
 import { Center, Col, Colors, IconCustom, IconCustomButton, ListItem, MIcon, StackView, Start, stylesC } from '../kit';
 import { fenceFocus } from '../platform/focusFence';
+import { focusInto, onEscapeKey } from '../platform/keyboardFocus';
 import { VisualiserState, type HomeHandle } from '../services/visualiser/VisualiserState';
 import Anchored from './Anchored';
 
@@ -28,6 +29,7 @@ function MenuRow({
 }) {
   return (
     <ListItem
+      accessibilityLabel={label}
       containerStyle={[stylesC.menuItemP, styles.row, first ? styles.firstRow : styles.laterRow]}
       activeOpacity={0.6}
       parentStyle={[stylesC.menuItem, styles.noPadding]}
@@ -79,6 +81,19 @@ export default function DrawerMenu({ navigation }: DrawerContentComponentProps) 
   const closed = useDrawerStatus() === 'closed';
   const fence = useRef<React.ComponentRef<typeof View>>(null);
   useEffect(() => fenceFocus(fence.current, closed), [closed]);
+  // Opened: the focus goes into the menu, Escape closes it, and the focus goes back to where
+  // it was (the rail's Menu button) once it closes.
+  useEffect(() => {
+    if (closed) return;
+    const moved = focusInto(fence.current);
+    const stopListening = onEscapeKey(hideDrawer);
+    return () => {
+      stopListening();
+      if (moved.kind === 'moved') moved.restore();
+    };
+    // hideDrawer only dispatches on the stable navigation object.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [closed]);
 
   return (
     <View ref={fence} style={styles.fence}>

@@ -60,14 +60,12 @@ function RailItem({
       containerStyle={[stylesC.gridItemP, styles.railItem, fill]}
       activeOpacity={0.6}
       onPress={onPress}
+      // One button per item, named and marked as current on the item itself.
+      accessibilityLabel={name}
+      current={highlighted}
       parentStyle={[stylesC.gridItem, styles.railBlock, panelButton && styles.panelBlock]}
       top={
-        <View
-          style={stylesC.gridTop}
-          accessibilityLabel={name}
-          accessibilityRole="button"
-          accessibilityState={{ selected: !!highlighted }}
-        >
+        <View style={stylesC.gridTop}>
           {glyph || !source ? (
             <VectorIcon name={glyph ?? ''} size={28} color={Colors.white} />
           ) : (
@@ -140,7 +138,7 @@ export default function HomeScreen({ navigation }: StackScreenProps<HomeStackPar
         photo={state.photo}
       />
     ),
-    process: () => <ProcessPhoto photo={state.photo!} />,
+    process: () => <ProcessPhoto photo={state.photo!} elevationName={visit.current.name} />,
     take: () => <TakePhoto photoTaken={photoTaken} notice={visit.photoWanted} />,
   }[panelName]();
 
@@ -206,7 +204,8 @@ export default function HomeScreen({ navigation }: StackScreenProps<HomeStackPar
             )}
             {(state.photoTaken || visit.count > 1) && (
               <RailItem
-                name={visit.count > 1 ? 'Elevations' : 'Add elevation'}
+                // Named with what it shows, the elevation on screen, so speaking that finds it.
+                name={visit.count > 1 ? `Elevations, ${visit.current.name}` : 'Add elevation'}
                 label={visit.count > 1 ? visit.current.name : 'Add elevation'}
                 panelButton
                 glyph={visit.count > 1 ? 'photo-library' : 'add-photo-alternate'}

@@ -177,7 +177,7 @@ export default function CatalogueBrowser({ range }: { range: CatalogueRange }) {
   const redraw = useMemo(() => ({ gridWidth, waiting }), [gridWidth, waiting]);
 
   return (
-    <Body loading={loading}>
+    <Body loading={loading} loadingLabel="Loading the catalogue">
       <Col
         extraStyle={[stylesC.main, styles.noPadding, range.marginTop ? { marginTop: range.marginTop } : null]}
         testID={`panel-${range.name}`}
@@ -189,6 +189,7 @@ export default function CatalogueBrowser({ range }: { range: CatalogueRange }) {
                 key={category.fullName}
                 canUpdate
                 label={category.shortName}
+                current={filter?.shortName === category.shortName}
                 labelStyle={stylesC.buttonT14}
                 buttonStyle={[
                   stylesC.buttonR30,

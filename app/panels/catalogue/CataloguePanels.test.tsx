@@ -384,9 +384,9 @@ describe('picking a product', () => {
     fireEvent.press(screen.getByText('Sage'));
     const item = {
       name: 'Sage.png',
+      title: 'Sage',
       category: 'Rock Lite Door',
       url: 'https://pictures.example/Sage.png',
-      title: 'Sage',
       // At its picture's proportions (200 × 400), the longer side 100.
       dimensions: { w: 50, h: 100 },
     };
@@ -405,9 +405,9 @@ describe('picking a product', () => {
     expect(VisualiserState.selectedImages).toEqual([
       {
         name: 'Porch.png',
+        title: 'Porch',
         category: 'Others',
         url: 'https://pictures.example/Porch.png',
-        title: 'Porch',
         dimensions: { w: 100, h: 75 },
       },
     ]);
@@ -426,9 +426,9 @@ describe('picking a product', () => {
 describe('a product whose picture has not loaded', () => {
   const sage = {
     name: 'Sage.png',
+    title: 'Sage',
     category: 'uPVC Door',
     url: 'https://pictures.example/Sage.png',
-    title: 'Sage',
     dimensions: { w: 50, h: 100 },
   };
 
@@ -528,9 +528,9 @@ describe('a cached open', () => {
     expect(VisualiserState.selectedImages).toEqual([
       {
         name: 'Sage.png',
+        title: 'Sage',
         category: 'uPVC Door',
         url: 'https://pictures.example/Sage.png',
-        title: 'Sage',
         dimensions: naturalSize(200, 400),
       },
     ]);

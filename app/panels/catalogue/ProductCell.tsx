@@ -77,6 +77,10 @@ export default function ProductCell({
     <ColButton
       topCenter
       parentStyle={[styles.cell, cellStyle]}
+      // Named by its title; a loader or a failed picture says so after it.
+      accessibilityLabel={
+        picture === 'failed' ? `${item.title}, picture not loaded` : waiting ? `${item.title}, loading` : item.title
+      }
       activeOpacity={0.6}
       onPress={() => onPress(pictureNow.current, size.current)}
     >
@@ -102,7 +106,13 @@ export default function ProductCell({
             onLoad={loaded}
             onError={() => settle('failed')}
           />
-          {waiting ? <ActivityIndicator style={styles.waiting} color={Colors.loaderColor} /> : null}
+          {waiting ? (
+            <ActivityIndicator
+              style={styles.waiting}
+              color={Colors.loaderColor}
+              accessibilityLabel={`Loading ${item.title}`}
+            />
+          ) : null}
         </View>
       )}
       <Text style={[stylesC.textD12, styles.caption]}>{item.title}</Text>

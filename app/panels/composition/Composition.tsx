@@ -321,7 +321,12 @@ export default function Composition(props: CompositionProps) {
         <PictureLoader key={index} url={item.url} index={index} onLoaded={onLoaded} />
       ))}
       <GestureDetector gesture={photoTouch}>
-        <View style={StyleSheet.absoluteFill} />
+        <View
+          style={StyleSheet.absoluteFill}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={props.photoLabel}
+        />
       </GestureDetector>
       {items.map((item, index) => (
         <DragResizeOverlay

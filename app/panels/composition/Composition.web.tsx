@@ -262,7 +262,13 @@ export default function Composition(props: CompositionProps) {
       <div ref={viewport} style={styles.viewport}>
         <div ref={layer} style={styles.layer} data-testid="zoom-layer" data-zoom="1">
           <div style={styles.fill} data-testid="photo-touch">
-            <CaptureImage uri={photo} resizeMode="contain" style={StyleSheet.flatten(styles.photo)} testID="photo" />
+            <CaptureImage
+              uri={photo}
+              resizeMode="contain"
+              style={StyleSheet.flatten(styles.photo)}
+              testID="photo"
+              alt={props.photoLabel}
+            />
           </div>
           {items.map((item, index) => (
             <DragResizeOverlay

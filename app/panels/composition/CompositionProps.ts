@@ -20,6 +20,8 @@ export interface CompositionProps {
   photo: string;
   /** The photo's own size in pixels, when known: how far it can be zoomed, and the smallest product on it. */
   photoPixels?: { width: number; height: number } | null;
+  /** The photo's description for assistive technology ("Your photo, Front elevation"). */
+  photoLabel?: string;
   /** The container's size: the fitted photo's, or 700 wide and the panel's height before it is known. */
   width: number;
   height: number | '100%';

@@ -1,5 +1,5 @@
 import React, { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, type SharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -27,6 +27,14 @@ import {
   type DragResizeOverlayProps,
   type HandleId,
 } from './DragResizeOverlayProps';
+import {
+  handleLabel,
+  handleTarget,
+  overlayActionChange,
+  overlayActions,
+  reportOverlayEnd,
+  type KeyTarget,
+} from './overlayKeyboard';
 
 export type { DragResizeOverlayProps, HandleId } from './DragResizeOverlayProps';
 export { MIN_OVERLAY_SIZE } from './DragResizeOverlayProps';
@@ -194,6 +202,15 @@ export default function DragResizeOverlay(props: DragResizeOverlayProps) {
     return { left: at.x, top: at.y };
   });
 
+  // A screen reader's move, resize or corner action: one step of a drag, reported as its end.
+  const onAction = (target: KeyTarget, event: AccessibilityActionEvent) => {
+    const change = overlayActionChange(shape.get(), target, event.nativeEvent.actionName, minSize);
+    if (!change) return;
+    shape.set(change.shape);
+    onShapeFrame?.(change.shape);
+    reportOverlayEnd(latest.current, change.end);
+  };
+
   const switchMode = () => {
     const current = shape.get();
     const next = current.corners ? toRectangle(current) : toPerspective(current);
@@ -210,13 +227,27 @@ export default function DragResizeOverlay(props: DragResizeOverlayProps) {
           style={[styles.overlay, connectors.length > 0 && !perspective && styles.selected, frame]}
           testID={testID}
         >
-          <View style={StyleSheet.absoluteFill}>{children}</View>
+          {/* The overlay's own element for screen readers, beside its handles (a parent would hide them on iOS). */}
+          <View
+            style={StyleSheet.absoluteFill}
+            accessible
+            accessibilityLabel={props.label}
+            accessibilityActions={overlayActions('overlay')}
+            onAccessibilityAction={(event) => onAction('overlay', event)}
+            onAccessibilityTap={report.touched}
+          >
+            {children}
+          </View>
           {connectors.map((id) => (
             <Animated.View
               key={id}
               pointerEvents="none"
               style={[styles.handle, places[id]]}
               testID={testID && `${testID}-${id}`}
+              accessible
+              accessibilityLabel={handleLabel(id, props.title ?? '')}
+              accessibilityActions={overlayActions(handleTarget(id))}
+              onAccessibilityAction={(event) => onAction(handleTarget(id), event)}
             />
           ))}
         </Animated.View>

@@ -31,6 +31,14 @@ import {
   type DragResizeOverlayProps,
   type HandleId,
 } from './DragResizeOverlayProps';
+import {
+  handleLabel,
+  handleTarget,
+  OVERLAY_KEYS_HINT,
+  overlayKeyChange,
+  reportOverlayEnd,
+  type KeyTarget,
+} from './overlayKeyboard';
 
 export type { DragResizeOverlayProps, HandleId } from './DragResizeOverlayProps';
 export { MIN_OVERLAY_SIZE } from './DragResizeOverlayProps';
@@ -297,6 +305,19 @@ export default function DragResizeOverlay(props: DragResizeOverlayProps) {
     };
   }, []);
 
+  // Arrow keys on the overlay or a corner: one step of a drag, reported as a drag's end.
+  const onKey = (target: KeyTarget, event: React.KeyboardEvent) => {
+    const change =
+      !drag.current && overlayKeyChange(shape.current, target, event, latest.current.minSize ?? MIN_OVERLAY_SIZE);
+    if (!change) return;
+    event.preventDefault();
+    event.stopPropagation();
+    shape.current = change.shape;
+    paint();
+    latest.current.onShapeFrame?.(shape.current);
+    reportOverlayEnd(latest.current, change.end);
+  };
+
   const switchMode = () => {
     if (drag.current) return;
     const next = shape.current.corners ? toRectangle(shape.current) : toPerspective(shape.current);
@@ -307,7 +328,18 @@ export default function DragResizeOverlay(props: DragResizeOverlayProps) {
   };
 
   return (
-    <div ref={root} data-testid={testID} data-overlay="" style={styles.overlay}>
+    <div
+      ref={root}
+      data-testid={testID}
+      data-overlay=""
+      style={styles.overlay}
+      role="group"
+      tabIndex={0}
+      aria-label={props.label}
+      aria-description={OVERLAY_KEYS_HINT}
+      onKeyDown={(event) => onKey('overlay', event)}
+      onFocus={(event) => event.target === event.currentTarget && latest.current.onTouchStart?.()}
+    >
       <div
         ref={(element) => {
           picture.current = element;
@@ -345,6 +377,10 @@ export default function DragResizeOverlay(props: DragResizeOverlayProps) {
           data-testid={testID && `${testID}-${id}`}
           data-chrome=""
           style={styles.reach}
+          role="button"
+          tabIndex={0}
+          aria-label={handleLabel(id, props.title ?? '')}
+          onKeyDown={(event) => onKey(handleTarget(id), event)}
         >
           <div style={styles.handle} />
         </div>

@@ -52,6 +52,10 @@ export interface DragResizeOverlayProps {
   /** A corner's drag ended short of the finger, and why. */
   onRefused?: (reason: Refusal) => void;
   testID?: string;
+  /** The product's title, which names its handles ("top-left corner of White Four Panel"). */
+  title?: string;
+  /** The overlay's name for assistive technology ("White Four Panel, 1 of 3"). */
+  label?: string;
   /** The picture, drawn to fill the overlay, or warped onto its corners. */
   children?: React.ReactNode;
 }

@@ -56,6 +56,8 @@ const sizeOf = (event: LayoutChangeEvent): Size => ({
 
 export interface ProcessPhotoProps {
   photo: PickedImage;
+  /** The elevation's name, which describes the photo ("Front"). */
+  elevationName?: string;
 }
 
 /**
@@ -65,7 +67,7 @@ export interface ProcessPhotoProps {
  * Home on to the Finish panel. How the composition is drawn and touched is the platform's
  * (Composition); the rules are here.
  */
-export default function ProcessPhoto({ photo }: ProcessPhotoProps) {
+export default function ProcessPhoto({ photo, elevationName = 'Front' }: ProcessPhotoProps) {
   const [connectorsIndex, setConnectorsIndex] = useState(-1);
   const [flag, setFlag] = useState(false);
   // The photo is fitted to the panel as first laid out, once per showing: a later change of
@@ -244,6 +246,7 @@ export default function ProcessPhoto({ photo }: ProcessPhotoProps) {
         minSize={minSize}
         onRefused={onRefused}
         onZoomIn={onZoomIn}
+        photoLabel={`Your photo, ${elevationName} elevation`}
         width={imageWidth}
         height={imageHeight}
         items={flag ? NONE : VisualiserState.selectedImages}
@@ -288,8 +291,9 @@ export default function ProcessPhoto({ photo }: ProcessPhotoProps) {
       </View>
       <View style={styles.controls} pointerEvents="box-none">
         {connectorsIndex !== -1 && (
-          <View testID="delete-overlay" accessibilityLabel="Delete">
+          <View testID="delete-overlay">
             <IconCustomButton
+              accessibilityLabel="Delete"
               conatinerStyle={[stylesC.center, styles.deleteContainer]}
               imageStyle={[stylesC.imageM28, styles.deleteImage]}
               resizeMode="contain"

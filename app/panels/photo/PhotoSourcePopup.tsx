@@ -47,6 +47,7 @@ const PhotoSourcePopup = forwardRef<PhotoSourcePopupHandle, PhotoSourcePopupProp
     <PopupCustom
       animationType="fade"
       transparent
+      title="Source"
       visible={visible}
       onRequestClose={hidePopup}
       onPressOutside={hidePopup}

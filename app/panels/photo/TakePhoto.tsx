@@ -61,7 +61,12 @@ export default function TakePhoto({ photoTaken, notice }: TakePhotoProps) {
         <Text style={[stylesC.textD20, styles.heading]}>UPLOAD YOUR PHOTO</Text>
         {notice ? <Text style={[stylesC.textD16, styles.notice]}>{notice}</Text> : null}
         <Text style={[stylesC.textM14, styles.introduction]}>{INTRODUCTION}</Text>
-        <TouchableOpacity style={styles.tapArea} activeOpacity={0.6} onPress={() => popup.current?.showPopup()}>
+        <TouchableOpacity
+          accessibilityRole="button"
+          style={styles.tapArea}
+          activeOpacity={0.6}
+          onPress={() => popup.current?.showPopup()}
+        >
           <View style={styles.tapContent}>
             <IconCustom
               conatinerStyle={stylesC.center}

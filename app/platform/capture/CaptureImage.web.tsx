@@ -23,7 +23,7 @@ function isOtherOrigin(uri: string): boolean {
  * loudly instead of leaving the product out. A picture that fails both ways is simply
  * broken: it shows nothing on screen, and the capture shows nothing of it either.
  */
-export default function CaptureImage({ uri, resizeMode, style, testID }: CaptureImageProps) {
+export default function CaptureImage({ uri, resizeMode, style, testID, alt }: CaptureImageProps) {
   const [anonymous, setAnonymous] = useState(true);
   // Set once the plain reload has loaded: only then was CORS, not the picture, the fault.
   const [corsMissing, setCorsMissing] = useState(false);
@@ -33,7 +33,7 @@ export default function CaptureImage({ uri, resizeMode, style, testID }: Capture
     <img
       key={crossOrigin ?? 'plain'}
       src={shownAddress(uri)}
-      alt=""
+      alt={alt ?? ''}
       crossOrigin={crossOrigin}
       draggable={false}
       data-testid={testID}

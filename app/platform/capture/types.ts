@@ -53,4 +53,6 @@ export interface CaptureImageProps {
   /** Size and background; other image styles are not carried into the browser's picture. */
   style?: StyleProp<ImageStyle>;
   testID?: string;
+  /** What the picture shows, for assistive technology; none leaves it out as decoration. */
+  alt?: string;
 }

@@ -72,6 +72,7 @@ export default function ElevationMenu({ elevation, onRename, onDelete, onClose }
     <PopupCustom
       animationType="fade"
       transparent
+      title="Elevation"
       visible={elevation !== null}
       onRequestClose={onClose}
       onPressOutside={onClose}
@@ -87,7 +88,8 @@ export default function ElevationMenu({ elevation, onRename, onDelete, onClose }
 
 const styles = StyleSheet.create({
   box: { height: 'auto', maxWidth: '90%' },
-  body: { padding: 15 },
+  // White, as the app's other forms: the field's grey label is too faint on the popup's grey.
+  body: { padding: 15, backgroundColor: Colors.white },
   delete: { marginTop: 5, marginHorizontal: 0, borderColor: Colors.red },
   deleteLabel: { color: Colors.red },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, TouchableWithoutFeedback, View } from 'react-native';
 
-import { Colors, PopupCustom, PopupFooter, TitleBar, VectorIcon, stylesC } from '../../kit';
+import { Colors, currentProps, PopupCustom, PopupFooter, TitleBar, VectorIcon, stylesC } from '../../kit';
 import type { ElevationTab } from '../../services/visit/visitSession';
 
 export interface ElevationsPopupProps {
@@ -36,6 +36,7 @@ export default function ElevationsPopup({
     <PopupCustom
       animationType="fade"
       transparent
+      title="Elevations"
       visible={visible}
       onRequestClose={onClose}
       onPressOutside={onClose}
@@ -45,21 +46,25 @@ export default function ElevationsPopup({
       <ScrollView style={styles.list} testID="elevation-list">
         {tabs.map((tab) => (
           <View key={tab.id} style={[styles.row, tab.current && styles.currentRow]}>
-            <TouchableOpacity
-              accessibilityRole="button"
-              accessibilityLabel={`Show ${tab.name}`}
-              accessibilityState={{ selected: tab.current }}
-              activeOpacity={0.6}
-              style={styles.choice}
-              onPress={() => onSwitch(tab.id)}
-            >
-              <Text numberOfLines={1} style={[stylesC.textDB16, tab.current && styles.currentText]}>
-                {tab.name}
-              </Text>
-              <Text numberOfLines={1} style={[stylesC.textM12, tab.current && styles.currentText]}>
-                {tab.current ? `on screen · ${elevationSummary(tab)}` : elevationSummary(tab)}
-              </Text>
-            </TouchableOpacity>
+            <View style={styles.choice}>
+              {/* The button shows the name it is called by; the summary under it is read as text after it. */}
+              <TouchableOpacity
+                accessibilityRole="button"
+                accessibilityLabel={`Show ${tab.name}`}
+                {...currentProps(tab.current)}
+                activeOpacity={0.6}
+                onPress={() => onSwitch(tab.id)}
+              >
+                <Text numberOfLines={1} style={[stylesC.textDB16, tab.current && styles.currentText]}>
+                  {tab.name}
+                </Text>
+              </TouchableOpacity>
+              <TouchableWithoutFeedback accessible={false} focusable={false} onPress={() => onSwitch(tab.id)}>
+                <Text numberOfLines={1} style={[stylesC.textM12, tab.current && styles.currentText]}>
+                  {summaryLine(tab)}
+                </Text>
+              </TouchableWithoutFeedback>
+            </View>
             <TouchableOpacity
               accessibilityRole="button"
               accessibilityLabel={`Rename or delete ${tab.name}`}
@@ -85,6 +90,9 @@ export default function ElevationsPopup({
     </PopupCustom>
   );
 }
+
+const summaryLine = (tab: ElevationTab) =>
+  tab.current ? `on screen · ${elevationSummary(tab)}` : elevationSummary(tab);
 
 const styles = StyleSheet.create({
   box: { height: 'auto', maxHeight: '95%', maxWidth: '90%' },

@@ -74,7 +74,7 @@ async function pickPhoto(path: string) {
   await settle();
 }
 
-async function press(label: string) {
+async function press(label: string | RegExp) {
   fireEvent.press(screen.getByLabelText(label));
   await settle();
 }
@@ -121,7 +121,7 @@ describe('elevations on the Home screen', () => {
     expect(screen.queryByLabelText('Add elevation')).toBeNull();
     await pickPhoto('file:///front.jpg');
     expect(screen.getByLabelText('Add elevation')).toBeTruthy();
-    expect(screen.queryByLabelText('Elevations')).toBeNull();
+    expect(screen.queryByLabelText(/^Elevations, /)).toBeNull();
   });
 
   it('adds a second elevation with its own photo and products, and switches back to the first as it was', async () => {
@@ -142,7 +142,7 @@ describe('elevations on the Home screen', () => {
     await press('Photo');
     await touchOverlay(1);
     expect(screen.getByTestId('delete-overlay')).toBeTruthy();
-    await press('Elevations');
+    await press(/^Elevations, /);
     expect(screen.getByText('on screen · 2 products')).toBeTruthy();
     expect(screen.getByText('1 product')).toBeTruthy();
     await press('Show Front');
@@ -162,7 +162,7 @@ describe('elevations on the Home screen', () => {
     await pickPhoto('file:///back.jpg');
     VisualiserState.selectedImages = [door('back-door.png')];
 
-    await press('Elevations');
+    await press(/^Elevations, /);
     await press('Rename or delete Back');
     fireEvent.changeText(screen.getByDisplayValue('Back'), '   ');
     await pressText('Save');
@@ -171,14 +171,14 @@ describe('elevations on the Home screen', () => {
     await pressText('Save');
     expect(screen.getByText('Garden')).toBeTruthy();
 
-    await press('Elevations');
+    await press(/^Elevations, /);
     await press('Rename or delete Garden');
     await pressText('Delete elevation');
     expect(screen.getByText('Delete "Garden"? Its photo and 1 product will be lost.')).toBeTruthy();
     await pressText('Keep');
     expect(screen.getByText('Garden')).toBeTruthy();
 
-    await press('Elevations');
+    await press(/^Elevations, /);
     await press('Rename or delete Garden');
     await pressText('Delete elevation');
     await pressText('Delete');
@@ -194,10 +194,10 @@ describe('elevations on the Home screen', () => {
     await pickPhoto('file:///front.jpg');
     await press('Add elevation');
     for (let i = 0; i < 3; i += 1) {
-      await press('Elevations');
+      await press(/^Elevations, /);
       await pressText('Add elevation');
     }
-    await press('Elevations');
+    await press(/^Elevations, /);
     expect(screen.getAllByText('no photo yet', { exact: false })).toHaveLength(4);
     await pressText('Add elevation');
     expect(screen.getByText(ELEVATION_LIMIT_MESSAGE)).toBeTruthy();
@@ -215,7 +215,7 @@ describe('elevations on the Home screen', () => {
     fireEvent.press(screen.getAllByText('Start over').at(-1)!);
     await settle();
     expect(screen.getByText('UPLOAD YOUR PHOTO')).toBeTruthy();
-    expect(screen.queryByLabelText('Elevations')).toBeNull();
+    expect(screen.queryByLabelText(/^Elevations, /)).toBeNull();
     expect(await AsyncStorage.getItem(VISIT_STORAGE_KEY)).toBeNull();
   });
 

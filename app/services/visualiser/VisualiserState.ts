@@ -14,10 +14,10 @@ export interface SelectedItem {
   name: string;
   /** The product's `cat`, or "Others" for a product of the Others panel. */
   category: string;
-  /** The catalogue's `title` of the product, as the customer picked it. */
-  title?: string;
   /** Address of the product's picture. */
   url: string;
+  /** The catalogue's `title` of the product, as the customer picked it: the PDF's product column and the overlay's name for assistive technology. */
+  title?: string;
   /** Last accepted position of the overlay (of its bounding box), relative to the photo's top-left corner. */
   dragResize?: { x: number; y: number };
   /** The overlay's current size (of its bounding box). */
