@@ -146,7 +146,7 @@ withEmulator('quotation requests to the intake service', () => {
       await page.getByTestId('overlay-0').waitFor();
     }
     await finish(page);
-    await named(page, 'Elevations').click();
+    await page.getByLabel(/^Elevations, /).click();
     await named(page, 'Show Front').click();
     await finish(page);
   }

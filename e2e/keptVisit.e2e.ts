@@ -146,7 +146,7 @@ describe('the kept visit in two tabs', () => {
     await text(a, 'Try Out').click();
     await text(a, RESTORED).waitFor();
     await b.getByText(ELSEWHERE).waitFor();
-    await named(a, 'Elevations').click();
+    await a.getByLabel(/^Elevations, /).click();
     await a.getByTestId('elevation-list').waitFor();
     await text(a, 'on screen · 1 product').waitFor();
     await text(a, '1 product').waitFor();
@@ -243,7 +243,7 @@ describe('captures across a reload', () => {
     await text(page, RESTORED).waitFor();
     await page.getByTestId('overlay-0').waitFor();
     // The Back is on screen; the Front's picture came back with the visit.
-    await named(page, 'Elevations').click();
+    await page.getByLabel(/^Elevations, /).click();
     await named(page, 'Show Front').click();
     await page.getByTestId('overlay-0').waitFor();
     await finish(page);

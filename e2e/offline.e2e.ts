@@ -144,9 +144,13 @@ const PICTURES_CACHED = (addresses: string[]) => `(async () => {
 
 /** Home with a photo: the visit kept from before, or one uploaded now. */
 async function homeWithPhoto(page: Page) {
-  const upload = text(page, 'Tap here to take/browse a photo');
-  await page.getByTestId('photo').or(upload).first().waitFor();
-  if (await upload.isVisible()) await uploadHouse(page);
+  // The photo prompt shows first and gives way to the kept visit once it is read back.
+  const restored = await page
+    .getByTestId('photo')
+    .waitFor({ timeout: 15000 })
+    .then(() => true)
+    .catch(() => false);
+  if (!restored) await uploadHouse(page);
 }
 
 async function registerCustomer(page: Page) {
@@ -299,10 +303,13 @@ async function offlineJourney({ appUrl, appServer, otherServers, pictures, saved
   // Send makes the picture and the mail as online: the download and the mailto: link.
   const download = page.waitForEvent('download');
   await text(page, 'Send for Quotation').click();
-  expect((await download).suggestedFilename()).toMatch(/^pellomar_/);
+  const saved = (await download).suggestedFilename();
+  expect(saved).toMatch(/^pellomar-PM-[2-9A-Z]{4}-[2-9A-Z]{4}\.pdf$/);
   await page.waitForFunction('window.__offline.links.some((l) => l.startsWith("mailto:"))');
   const mailto = new URL((await recorded(page)).links.find((l) => l.startsWith('mailto:'))!);
-  expect(mailto.searchParams.get('subject')).toBe('Pellomar Quotation');
+  expect(mailto.searchParams.get('subject')).toBe(
+    `Pellomar Quotation ${saved.slice('pellomar-'.length, -'.pdf'.length)}`,
+  );
   expect(mailto.searchParams.get('body')).toContain('Name: Ann Dale');
   await screenshot(page, `offline-${name}-sent`);
 

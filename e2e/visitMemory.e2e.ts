@@ -69,7 +69,7 @@ describe('the memory of a visit in Chromium', () => {
     // The app's renderer is the one the photo went into (Chromium keeps a spare one or two beside it).
     const [pid] = [...first.keys()].sort((a, b) => first.get(b)! - empty.get(b)! - (first.get(a)! - empty.get(a)!));
     for (let i = 1; i < 5; i++) {
-      await named(page, i === 1 ? 'Add elevation' : 'Elevations').click();
+      await (i === 1 ? named(page, 'Add elevation') : page.getByLabel(/^Elevations, /)).click();
       if (i > 1) {
         await page.getByTestId('elevation-list').waitFor();
         await text(page, 'Add elevation').click();
@@ -80,7 +80,7 @@ describe('the memory of a visit in Chromium', () => {
     const last = await rendererKb(page);
     // Each of them on screen once more...
     for (const name of ['Front', 'Back', 'Left side', 'Right side', 'Other']) {
-      await named(page, 'Elevations').click();
+      await page.getByLabel(/^Elevations, /).click();
       await named(page, `Show ${name}`).click();
       await page.getByTestId('overlay-0').waitFor();
     }

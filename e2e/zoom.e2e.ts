@@ -213,7 +213,7 @@ describe('zoom on an upright phone', () => {
       expect((await zoomOf(page)).scale).toBe(1);
       await page.getByLabel('Zoom in', { exact: true }).tap();
       expect((await zoomOf(page)).scale).toBeCloseTo(1.6, 6);
-      await page.getByLabel('Whole photo', { exact: true }).tap();
+      await page.getByLabel('1×, whole photo', { exact: true }).tap();
       expect((await zoomOf(page)).scale).toBe(1);
       // Once per visit: not back on the next composition.
       await page.getByLabel('Doors', { exact: true }).click();

@@ -39,11 +39,14 @@ export const PHONE_HINT =
   'Tip: turn your phone sideways, or pinch or double-tap the photo to zoom in, for a larger photo to pin corners on.';
 /** How much the zoom buttons zoom by. */
 const ZOOM_STEP = 1.6;
-/** The zoom buttons: their names, signs and factors (none: back to the whole photo). */
+/**
+ * The zoom buttons: their names, signs and factors (none: back to the whole photo). A name
+ * holds the sign it shows, so that a voice command of what is seen finds the button.
+ */
 const ZOOM_BUTTONS = [
   ['Zoom in', '+', ZOOM_STEP],
   ['Zoom out', '−', 1 / ZOOM_STEP],
-  ['Whole photo', '1×', 0],
+  ['1×, whole photo', '1×', 0],
 ] as const;
 
 const cross = require('../../assets/cross.png');
