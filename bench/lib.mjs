@@ -64,6 +64,12 @@ export function builtApp(env = {}) {
   if (!builds.has(key)) {
     const out = runDir('pellomar-dist-');
     exportWeb(ROOT, out, env);
+    // As npm run export:web makes it: the first screen drawn into the page.
+    execFileSync(process.execPath, [join(ROOT, 'scripts', 'prerenderFirstScreen.mjs'), out], {
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...env },
+    });
     builds.set(key, out);
   }
   return builds.get(key);

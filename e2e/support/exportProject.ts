@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 
-import { ROOT } from './exportWeb';
+import { prerenderFirstScreen, ROOT } from './exportWeb';
 import { TEST_BUILD_ENV } from './testBuild';
 
 /**
@@ -14,4 +14,5 @@ export function exportWithSettings(outDir: string, env: Record<string, string>):
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...TEST_BUILD_ENV, ...env },
   });
+  prerenderFirstScreen(outDir, env);
 }

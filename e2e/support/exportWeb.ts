@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { copyFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { TEST_BUILD_ENV } from './testBuild';
@@ -6,6 +7,17 @@ import { TEST_BUILD_ENV } from './testBuild';
 export const ROOT = join(__dirname, '..', '..');
 /** The browser journeys' build: a test build, in a folder of its own so dist/ stays the product's. */
 export const DIST = join(ROOT, '.tmp', 'e2e-dist');
+/** DIST's index.html as Expo exported it, before the first screen was drawn into it. */
+export const PLAIN_INDEX = join(ROOT, '.tmp', 'e2e-plain-index.html');
+
+/** Draws the app's first screen into an exported build's index.html, as `npm run export:web` does. */
+export function prerenderFirstScreen(outDir: string, env: Record<string, string> = {}): void {
+  execFileSync(process.execPath, [join(ROOT, 'scripts', 'prerenderFirstScreen.mjs'), outDir], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...TEST_BUILD_ENV, ...env },
+  });
+}
 
 /**
  * Exports the test build of the web app into DIST (offline; takes a quarter of a minute
@@ -18,4 +30,6 @@ export function exportWeb(env: Record<string, string> = {}): void {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...TEST_BUILD_ENV, ...env },
   });
+  copyFileSync(join(DIST, 'index.html'), PLAIN_INDEX);
+  prerenderFirstScreen(DIST, env);
 }
