@@ -56,16 +56,23 @@ async function paintTimes(browser, url, text, rate, { interactive = false } = {}
   }
 }
 
-/** Whether a tap on the painted "Try Out", made while the scripts are held back, leads on. */
+/**
+ * Whether a tap on the painted "Try Out", made while the scripts are still held back, leads
+ * on once they come. A page that paints nothing before its scripts leaves nothing to tap in
+ * time, and that tap counts as lost too.
+ */
 async function earlyTapTaken(browser, url) {
   const { context, page } = await freshPage(browser);
+  let released = false;
   try {
     await context.route(/\/_expo\/static\/js\//, async (route) => {
       await new Promise((resolve) => setTimeout(resolve, HOLD_SCRIPTS_MS));
+      released = true;
       await route.continue();
     });
-    await page.goto(url);
+    await page.goto(url, { waitUntil: 'commit' });
     await page.getByText('Try Out', { exact: true }).click({ timeout: HOLD_SCRIPTS_MS });
+    if (released) return false;
     return await page
       .getByText('Do Later', { exact: true })
       .waitFor({ timeout: 15000 })

@@ -33,6 +33,8 @@ interface Opened {
   page: Page;
   /** Uncaught errors and console errors: React reports a hydration mismatch through both. */
   errors: string[];
+  /** Whether the held-back scripts have been let through. */
+  scripts: { released: boolean };
 }
 
 async function open(path: string, viewport = PHONE, options: Options = {}): Promise<Opened> {
@@ -47,9 +49,11 @@ async function open(path: string, viewport = PHONE, options: Options = {}): Prom
     );
   }
   const hold = options.holdScriptsMs;
+  const scripts = { released: false };
   if (hold) {
     await context.route(SCRIPT, async (route) => {
       await new Promise((resolve) => setTimeout(resolve, hold));
+      scripts.released = true;
       await route.continue();
     });
   }
@@ -59,8 +63,9 @@ async function open(path: string, viewport = PHONE, options: Options = {}): Prom
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());
   });
-  await page.goto(appUrl(path));
-  return { context, page, errors };
+  // Only as far as the page's arrival: the load event waits for the app's script.
+  await page.goto(appUrl(path), { waitUntil: 'commit' });
+  return { context, page, errors, scripts };
 }
 
 /** Waits until the app runs and the splash's pictures, which only the app draws, are in. */
@@ -159,11 +164,11 @@ describe('a tap on "Try Out" before the app runs', () => {
     ['a first-time customer', '', 'Do Later'],
     ['a returning customer', "localStorage.setItem('firstOpen', 'false');", 'Tap here to take/browse a photo'],
   ])('takes %s on, once the app has started', async (_who, initScript, next) => {
-    const { context, page, errors } = await open('/', PHONE, { holdScriptsMs: 1500, initScript });
+    const { context, page, errors, scripts } = await open('/', PHONE, { holdScriptsMs: 1500, initScript });
     try {
-      await page.getByText('Try Out', { exact: true }).click({ timeout: 10000 });
-      // Tapped before the script could have arrived: the app was not running yet.
-      expect(await page.evaluate(() => document.querySelectorAll('#root img').length)).toBe(0);
+      await page.getByText('Try Out', { exact: true }).click({ timeout: 1500 });
+      // Tapped while the scripts were still held back: the app was not running yet.
+      expect(scripts.released).toBe(false);
       await page.getByText(next, { exact: true }).waitFor({ timeout: 20000 });
       expect(errors).toEqual([]);
     } finally {
