@@ -63,8 +63,9 @@ export function builtApp(env = {}) {
   const key = JSON.stringify(Object.entries(env).sort());
   if (!builds.has(key)) {
     const out = runDir('pellomar-dist-');
-    // Through the product's export script, so the build has its manifest and service worker.
-    execFileSync(process.execPath, [join(ROOT, 'scripts', 'export-web.mjs'), '--output-dir', out], {
+    // Through the product's export script: the first screen drawn into the page, its manifest
+    // and service worker.
+    execFileSync(process.execPath, [join(ROOT, 'scripts', 'exportWeb.mjs'), '--output-dir', out], {
       cwd: ROOT,
       stdio: ['ignore', 'ignore', 'inherit'],
       env: { ...process.env, ...env },

@@ -5,13 +5,18 @@ import { appUrl, launchBrowser, screenshot } from './support/browser';
 const HOME_LOAD_FAILED = 'The visualiser could not be loaded. Check the connection and press Retry.';
 
 let browser: Browser;
-/** The script chunks the first screen's page names itself; every other chunk is fetched later. */
+/**
+ * The script chunks the first screen's page names itself (as a script, or preloaded for its own
+ * start); every other chunk is fetched later.
+ */
 let startScripts: Set<string>;
 beforeAll(async () => {
   browser = await launchBrowser();
   const html = await (await fetch(appUrl('/'))).text();
   startScripts = new Set(
-    [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => new URL(match[1]!, appUrl('/')).pathname),
+    [...html.matchAll(/<script[^>]+src="([^"]+)"|<link rel="preload" as="script" href="([^"]+)"/g)].map(
+      (match) => new URL((match[1] ?? match[2])!, appUrl('/')).pathname,
+    ),
   );
 });
 afterAll(async () => {

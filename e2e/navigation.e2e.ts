@@ -177,6 +177,8 @@ describe("the browser's history in the browser build", () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.getByText('Try Out', { exact: true }).waitFor();
+    // "Try Out" is in the page before the app runs; the app then writes the splash's address.
+    await page.waitForFunction(() => location.pathname === '/', undefined, { timeout: 20000 });
     expect(await pathOf(page)).toBe('/');
     await page.getByText('Try Out', { exact: true }).click();
     await page.getByText('Do Later', { exact: true }).waitFor();
@@ -187,6 +189,7 @@ describe("the browser's history in the browser build", () => {
     // A reload loses what lived in memory, so it starts afresh at the splash; no longer a first open.
     await page.reload();
     await page.getByText('Try Out', { exact: true }).waitFor();
+    await page.waitForFunction(() => location.pathname === '/', undefined, { timeout: 20000 });
     expect(await pathOf(page)).toBe('/');
     await page.getByText('Try Out', { exact: true }).click();
     await page.getByTestId('screen-Home').waitFor();

@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo } from 'react';
+import React, { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { useWindowDimensions, View, type ViewStyle } from 'react-native';
 import Toast, { BaseToast, type ToastConfig } from 'react-native-toast-message';
 
@@ -65,13 +65,23 @@ export function ToastLayer() {
 // popup. Drawn only when its settings change, it keeps its place.
 const StableToast = React.memo(Toast);
 
-/** Draws its children with the app's toast layer laid over them. */
+// While React takes a page drawn at export time over it reads the export's value, then the app's.
+const neverChanges = () => () => {};
+const inTheApp = () => true;
+const atExport = () => false;
+
+/**
+ * Draws its children with the app's toast layer laid over them. The layer comes after the
+ * first render: in the browser that render takes over a page drawn at export time, where the
+ * window had no size, and a width read then would be kept.
+ */
 export default function ToastHost({ children }: { children: React.ReactNode }) {
   useEffect(installFocusRing, []);
+  const mounted = useSyncExternalStore(neverChanges, inTheApp, atExport);
   return (
     <>
       {children}
-      <ToastLayer />
+      {mounted && <ToastLayer />}
     </>
   );
 }

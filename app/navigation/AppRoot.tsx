@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { isWeb } from '../platform/detection';
 import { kitGalleryPage } from '../kit/gallery';
@@ -15,12 +15,19 @@ const KitGallery = kitGalleryPage();
 export default function AppRoot() {
   return (
     <RootView style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialMetrics}>
         <ToastHost>{KitGallery ? <KitGallery /> : <NavigationRoot />}</ToastHost>
       </SafeAreaProvider>
     </RootView>
   );
 }
+
+// The provider draws nothing until it has measured the window, and in the browser the first
+// screen is drawn at export time, where there is no window: it starts from no insets there
+// (a browser page has none but a notch's, which the provider's own measure then brings in).
+const initialMetrics: Metrics | undefined = isWeb
+  ? { frame: { x: 0, y: 0, width: 0, height: 0 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }
+  : undefined;
 
 // The closed drawer waits off the right-hand edge and must never be panned or scrolled into
 // view. In the browser "hidden" still lets focus scroll the root sideways; CSS "clip" does

@@ -44,3 +44,16 @@ describe('"Try Out"', () => {
     expect(splashRoutes(ref)).toEqual(['Splash', 'Register']);
   });
 });
+
+describe('a tap on "Try Out" made before the app ran', () => {
+  const firstTap = jest.requireActual('../platform/firstTap') as typeof import('../platform/firstTap');
+  afterEach(() => jest.restoreAllMocks());
+
+  it('leads on once the splash is up, as a press would', async () => {
+    const take = jest.spyOn(firstTap, 'takeFirstTap').mockReturnValue({ kind: 'tapped' });
+    const ref = renderApp();
+    await screen.findByText('Do Later', { includeHiddenElements: true });
+    expect(splashRoutes(ref)).toEqual(['Splash', 'Register']);
+    expect(take).toHaveBeenCalledTimes(1);
+  });
+});

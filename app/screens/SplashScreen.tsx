@@ -1,9 +1,10 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Image, StyleSheet } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
 import { Button, Col, ColWrap, Screen, StackView, stylesC } from '../kit';
 import type { SplashStackParams } from '../navigation/routes';
+import { takeFirstTap } from '../platform/firstTap';
 import { LocalStore } from '../services/customer/LocalStore';
 import { moveToStack } from '../services/toolbox/navigationActions';
 import Anchored from './Anchored';
@@ -27,6 +28,13 @@ export default function SplashScreen({ navigation }: StackScreenProps<SplashStac
       moveToStack(navigation, 'Home');
     }
   };
+
+  // In the browser "Try Out" is painted before the app runs; a tap the page caught meanwhile
+  // is acted on now, once.
+  useEffect(() => {
+    if (takeFirstTap().kind === 'tapped') void tryOut();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only the tap made before the start counts
+  }, []);
 
   return (
     <Screen statusBarTint="white" onFocus={logFocus}>

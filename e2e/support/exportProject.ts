@@ -1,8 +1,4 @@
-import { execFileSync } from 'node:child_process';
-import { join } from 'node:path';
-
-import { ROOT } from './exportWeb';
-import { TEST_BUILD_ENV } from './testBuild';
+import { exportTestBuild } from './exportWeb';
 
 /**
  * Exports a test build of the web app (with the test hooks) into `outDir` with the given
@@ -10,10 +6,5 @@ import { TEST_BUILD_ENV } from './testBuild';
  * keeps builds with different settings from sharing cached files.
  */
 export function exportWithSettings(outDir: string, env: Record<string, string>): void {
-  // The product's export script: Expo's export, then the manifest and service worker.
-  execFileSync(process.execPath, [join(ROOT, 'scripts', 'export-web.mjs'), '--output-dir', outDir], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...TEST_BUILD_ENV, ...env },
-  });
+  exportTestBuild(outDir, env);
 }

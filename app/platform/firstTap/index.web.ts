@@ -1,0 +1,13 @@
+import type { FirstTap } from './types';
+
+export type { FirstTap } from './types';
+
+/**
+ * The page that carries the first screen drawn at export time catches a tap on "Try Out"
+ * made before the app has started (scripts/lib/firstScreenPage.js). Taking it stops the
+ * page's catcher, so every later tap goes to the app itself, and tells whether one came.
+ */
+export function takeFirstTap(): FirstTap {
+  const catcher = (globalThis as { __pellomarFirstTap?: { take(): boolean } }).__pellomarFirstTap;
+  return catcher?.take() ? { kind: 'tapped' } : { kind: 'none' };
+}
