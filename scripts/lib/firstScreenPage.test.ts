@@ -24,8 +24,11 @@ function runStartUp(page: string) {
     requestAnimationFrame: (fn: () => void) => frames.push(fn),
     setTimeout: (fn: () => void) => timers.push(fn),
     document: {
-      createElement: () => ({ src: '' }),
-      body: { appendChild: (script: { src: string }) => appended.push(script.src) },
+      createElement: () => ({ src: '', async: true }),
+      body: {
+        // A script added without async = false runs whenever it arrives, out of order.
+        appendChild: (script: { src: string; async: boolean }) => appended.push(script.async ? 'async' : script.src),
+      },
     },
   };
   sandbox.globalThis = sandbox;
@@ -54,6 +57,22 @@ describe('the page with the first screen drawn in', () => {
     expect(page.indexOf(DRAWN.styles)).toBeLessThan(page.indexOf('</head>'));
     expect(page).toContain(`<link rel="preload" as="script" href="${SRC}" />`);
     expect(page).not.toContain(' defer>');
+  });
+
+  it('starts every script of a split export, in the order Expo wrote them, after the first frame', () => {
+    const split = ['/_expo/static/js/web/runtime-1.js', '/_expo/static/js/web/__common-2.js', SRC];
+    const exported = EXPORTED.replace(
+      `<script src="${SRC}" defer></script>`,
+      split.map((src) => `<script src="${src}" defer></script>`).join(''),
+    );
+    const drawn = firstScreenPage(exported, DRAWN);
+    expect(drawn).not.toContain(' defer>');
+    for (const src of split) expect(drawn).toContain(`<link rel="preload" as="script" href="${src}" />`);
+    const run = runStartUp(drawn);
+    expect(run.appended).toEqual([]);
+    run.frames.forEach((frame) => frame());
+    run.timers.forEach((timer) => timer());
+    expect(run.appended).toEqual(split);
   });
 
   it('refuses a page it cannot fill rather than shipping one without the app', () => {
