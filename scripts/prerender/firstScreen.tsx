@@ -8,6 +8,7 @@ import { renderToStaticMarkup, renderToString } from 'react-dom/server';
 // The web file by name: the registry the app itself starts from (expo's registerRootComponent).
 import ExpoAppRegistry from 'expo/src/launch/AppRegistry.web';
 
+import { FOCUS_RING_CSS, FOCUS_RING_ID } from '../../app/kit/focusRing.web';
 import AppRoot from '../../app/navigation/AppRoot';
 
 /** Expo's registry in the browser (the one its web runner starts the app from). */
@@ -29,8 +30,12 @@ const { element } = registry.getApplication('main');
 // Metro bundle, and so draws an empty <style>: the element is made here the way it makes it.
 const html = (renderToString as Render)(element);
 const sheet = (StyleSheet as unknown as WebStyleSheet).getSheet();
+// The keyboard's focus ring too: a Tab pressed before the app runs already shows it.
 const styles = (renderToStaticMarkup as Render)(
-  <style id={sheet.id} dangerouslySetInnerHTML={{ __html: sheet.textContent }} />,
+  <>
+    <style id={sheet.id} dangerouslySetInnerHTML={{ __html: sheet.textContent }} />
+    <style id={FOCUS_RING_ID} dangerouslySetInnerHTML={{ __html: FOCUS_RING_CSS }} />
+  </>,
 );
 
 (globalThis as { __firstScreen?: { html: string; styles: string } }).__firstScreen = { html, styles };
