@@ -10,7 +10,8 @@
 //   4032 × 3024 photo shown at 960 × 720 with 5 products pinned in perspective, over the bare
 //   JPEG encode of the very picture it yields: medians of RUNS, the two timed in turn so that
 //   a busy machine slows both alike, after WARMUP captures (the first one makes the WebGL
-//   context and uploads the pictures, which later captures reuse).
+//   context and uploads the pictures, which later captures reuse); and the customer's first
+//   capture on a fresh page (median over FRESH pages), a second after the products are pinned.
 // The pictures' <img> has its picture's natural size as layout size, as cssMatrix3d's notes ask.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -33,6 +34,9 @@ const VIEWPORT = { width: 400, height: 420 };
 const DOT_GOAL = 0.5;
 const COLOUR_GOAL = 8;
 const RATIO_GOAL = 1.5;
+const FRESH = Number(process.env.CAPTURE_FRESH_PAGES ?? 5);
+// The quickest a customer gets from the products pinned to Finish.
+const BEFORE_FIRST_CAPTURE_MS = 1000;
 
 // Corners as fractions of the picture's box on screen: top-left, top-right, bottom-right, bottom-left.
 const SHAPES = {
@@ -259,9 +263,31 @@ export async function timeAppCaptures(page) {
   );
 }
 
+/** One capture, the page's first, after the quickest a customer gets from pinning to Finish. */
+async function timeFirstCapture(page) {
+  await page.waitForTimeout(BEFORE_FIRST_CAPTURE_MS);
+  return page.evaluate(async () => {
+    const container = document.querySelector('[data-testid="capture-container"]');
+    const t = performance.now();
+    const result = await window.__pellomarTest.captureView({ current: container });
+    const ms = performance.now() - t;
+    if (result.kind !== 'captured') throw new Error(`capture ${result.kind}: ${result.error ?? ''}`);
+    URL.revokeObjectURL(result.uri);
+    return ms;
+  });
+}
+
 async function captureTimes(browser, appUrl, photo, ratio) {
+  // The customer's first capture, each on a fresh page; the last page then times warm captures.
+  const firsts = [];
+  for (let k = 1; k < FRESH; k++) {
+    const fresh = await composeInApp(browser, appUrl, ratio, photo);
+    firsts.push(await timeFirstCapture(fresh.page));
+    await fresh.context.close();
+  }
   const { context, page } = await composeInApp(browser, appUrl, ratio, photo);
   try {
+    firsts.push(await timeFirstCapture(page));
     const r = await timeAppCaptures(page);
     const capture = median(r.capture);
     const floor = median(r.floor);
@@ -273,6 +299,15 @@ async function captureTimes(browser, appUrl, photo, ratio) {
       `  the app's capture with 5 warped overlays (${r.size.join(' × ')} px): ${capture.toFixed(1)} ms,` +
         ` bare JPEG encode ${floor.toFixed(1)} ms, ratio ${(capture / floor).toFixed(2)} ${goal};` +
         ` median of the paired ratios ${median(r.ratio).toFixed(2)}`,
+    );
+    const first = median(firsts);
+    const firstGoal =
+      ratio === 2
+        ? `(goal ≤ ${RATIO_GOAL}): ${verdict(first / floor <= RATIO_GOAL)}`
+        : '(the goal is set at device pixel ratio 2)';
+    console.log(
+      `  the first capture of a fresh page with 5 pinned products: ${first.toFixed(1)} ms, median of ${FRESH} pages,` +
+        ` ÷ bare JPEG encode ${(first / floor).toFixed(2)} ${firstGoal}`,
     );
   } finally {
     await context.close();

@@ -1,4 +1,5 @@
 import { CAPTURE_MAX_SIDE } from '../capture/captureScale';
+import { decodePictureForCapture, pictureBitmap } from './capturePictures';
 
 /**
  * The picked photo decoded once, when it is picked, at the largest size a capture can draw it
@@ -114,10 +115,22 @@ export function photoAddressOf(address: string): string {
  * device pixels; otherwise null and the <img> is drawn.
  */
 export async function captureBitmap(address: string, width: number, height: number): Promise<ImageBitmap | null> {
-  const bitmap = await decoded.get(photoAddressOf(address));
+  const photo = decoded.get(photoAddressOf(address));
+  // Not the photo: a product picture, decoded when it was placed.
+  if (!photo) return pictureBitmap(address, width, height);
+  const bitmap = await photo;
   if (!bitmap || !bitmap.width) return null;
   // A rounding pixel short is no loss; a bitmap much smaller than the drawing would blur it.
   return bitmap.width + 1 >= width && bitmap.height + 1 >= height ? bitmap : null;
+}
+
+/**
+ * A picture shown in the captured view has loaded: product pictures are decoded for captures;
+ * the photo (or its shown copy) already is.
+ */
+export function decodeShownPicture(image: HTMLImageElement): void {
+  const src = image.currentSrc || image.src;
+  if (!decoded.has(photoAddressOf(src))) decodePictureForCapture(image);
 }
 
 function closeBitmap(address: string): void {

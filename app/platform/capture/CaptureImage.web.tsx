@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { shownAddress } from '../browser/capturePhotos';
+import { decodeShownPicture, shownAddress } from '../browser/capturePhotos';
 import type { CaptureImageProps } from './types';
 
 const OBJECT_FIT = { contain: 'contain', cover: 'cover', stretch: 'fill' } as const;
@@ -38,8 +38,9 @@ export default function CaptureImage({ uri, resizeMode, style, testID, alt }: Ca
       draggable={false}
       data-testid={testID}
       data-cors={corsMissing ? 'missing' : undefined}
-      onLoad={() => {
+      onLoad={(event) => {
         if (!anonymous) setCorsMissing(true);
+        else decodeShownPicture(event.currentTarget);
       }}
       onError={() => {
         if (crossOrigin) setAnonymous(false);

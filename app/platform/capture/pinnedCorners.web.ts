@@ -1,4 +1,5 @@
 import type { Point, Quad } from '../../geometry/homography';
+import { rehearseWarp } from './warp/rehearseWarp.web';
 
 /**
  * The attribute by which an element says that the picture inside it is pinned by four
@@ -9,8 +10,11 @@ const CORNERS = 'data-corners';
 
 /** Marks the element as holding a picture pinned by these corners, or (null) as a plain one. */
 export function pinCorners(element: HTMLElement, corners: Quad | null): void {
-  if (corners) element.setAttribute(CORNERS, corners.map((p) => `${p.x} ${p.y}`).join(' '));
-  else element.removeAttribute(CORNERS);
+  if (!corners) return element.removeAttribute(CORNERS);
+  element.setAttribute(CORNERS, corners.map((p) => `${p.x} ${p.y}`).join(' '));
+  // A picture first pinned: its warp is rehearsed while the customer composes.
+  const picture = element.querySelector('img');
+  if (picture) rehearseWarp(picture, corners);
 }
 
 /** The corners that pin the picture, from the nearest element around it inside `root`, or null. */
