@@ -44,7 +44,12 @@ afterAll(async () => {
 });
 
 const text = (page: Page, label: string) => page.getByText(label, { exact: true });
-const close = (server: Server) => new Promise((resolve) => server.close(resolve));
+/** Stops a server as a lost network would: its open connections (the worker's among them) are cut, not waited for. */
+const close = (server: Server) =>
+  new Promise((resolve) => {
+    server.close(resolve);
+    server.closeAllConnections();
+  });
 
 /**
  * What the page records for the test: when "Try Out" was first on screen and when the app
