@@ -96,6 +96,18 @@ const TYPED = [
   'x'.repeat(120),
 ];
 
+/** How long one step may take before it is given up, not waited for (a page stuck in a navigation, say). */
+const STEP_MS = 25000;
+
+/** `work`, or a failure once `ms` have passed without its answer. */
+function within<T>(ms: number, work: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no answer in ${ms} ms`)), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
 /** One customer at one screen size; returns the problems seen, each with the steps before it. */
 async function wander(viewport: { width: number; height: number }, hasTouch: boolean, seed: number) {
   const random: Random = randomSource(seed);
@@ -172,17 +184,19 @@ async function wander(viewport: { width: number; height: number }, hasTouch: boo
     // The customer left the app through Back: come back to it, as a customer would by Forward.
     if (!page.url().startsWith(appUrl(''))) {
       steps.push('return to the app');
-      await page.goto(appUrl('/'));
+      await within(STEP_MS, page.goto(appUrl('/'))).catch((error: Error) =>
+        steps.push(`(step not taken: ${error.message.split('\n')[0]})`),
+      );
     }
     visited.add(new URL(page.url()).pathname);
-    const seen = await targets(page).catch(() => [] as Target[]);
+    const seen = await within(STEP_MS, targets(page)).catch(() => [] as Target[]);
     const fields = seen.filter((t) => t.field);
     const roll = random.next();
     // Typing needs a field on the screen; without one, its share of the steps taps instead.
     const kind = roll >= 0.82 && roll < 0.95 && fields.length === 0 ? roll - 0.82 : roll;
     // Now and then the customer reloads, opens the app in a second tab, or goes for the elevations.
     const visitStep = random.next();
-    try {
+    const step = async () => {
       if (visitStep < 0.008) {
         steps.push('reload');
         await page.reload({ timeout: 20000 });
@@ -233,6 +247,9 @@ async function wander(viewport: { width: number; height: number }, hasTouch: boo
         steps.push('Forward');
         await page.goForward({ timeout: 10000 });
       }
+    };
+    try {
+      await within(STEP_MS, step());
     } catch (error) {
       // A step the page did not let through (it changed under the pointer, or a load was slow)
       // is not the app's fault; the next step looks afresh.
@@ -243,8 +260,14 @@ async function wander(viewport: { width: number; height: number }, hasTouch: boo
   }
   // Whatever the last steps started has time to finish, and to fail.
   await page.waitForTimeout(1500);
+  // A step given up on is the harness's; a page that no longer answers at all is the app's.
+  const answers = await within(10000, page.evaluate('1')).then(
+    () => true,
+    () => false,
+  );
+  if (!answers) report('the page stopped answering');
   const name = `random-journey-${viewport.width}x${viewport.height}`;
-  await screenshot(page, name);
+  await within(10000, screenshot(page, name)).catch(() => undefined);
   await context.close();
   // Every step, for reading a replay beside the app.
   mkdirSync(SCREENSHOTS, { recursive: true });
