@@ -2,6 +2,7 @@ import type { AccessibilityActionInfo } from 'react-native';
 
 import type { CornerIndex, Quad } from '../../geometry/homography';
 import { dragShape, type OverlayShape } from '../../services/visualiser/overlayDrag';
+import { productNumber } from '../../services/visualiser/productNumbers';
 import type { SelectedItem } from '../../services/visualiser/VisualiserState';
 import type { DragResizeOverlayProps, HandleId } from './DragResizeOverlayProps';
 
@@ -120,7 +121,7 @@ export function itemTitle(item: Pick<SelectedItem, 'title' | 'name'>): string {
 
 /** The overlay's name for assistive technology: "White Four Panel, 1 of 3". */
 export function overlayLabel(title: string, index: number, count: number): string {
-  return `${title}, ${index + 1} of ${count}`;
+  return `${title}, ${productNumber(index)} of ${count}`;
 }
 
 /** A handle's name: "top-left corner of White Four Panel", "centre of White Four Panel". */

@@ -1,5 +1,5 @@
 import type { CustomerRecord } from '../customer/LocalStore';
-import { shortName } from '../quotation/quotationBody';
+import { productTitle, shortName } from '../quotation/quotationBody';
 import type { MeasureValue } from '../visualiser/VisualiserState';
 import type { RequestElevation } from '../visit/visitSession';
 
@@ -41,7 +41,7 @@ export function intakeRequest(
       notes: elevation.notes,
       products: elevation.items.map((item) => ({
         // As the PDF names them: the catalogue's title, and the picture's file name as its code.
-        title: item.title?.trim() ? item.title : shortName(item.name),
+        title: productTitle(item),
         code: shortName(item.name),
         category: item.category,
         width: size(item.measurement?.width),

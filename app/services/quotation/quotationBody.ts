@@ -44,6 +44,11 @@ export function shortName(name: string): string {
   return dot === -1 ? name : name.slice(0, dot);
 }
 
+/** The product as the customer picked it: the catalogue's title, or its picture's name without one. */
+export function productTitle(item: { title?: string; name: string }): string {
+  return item.title?.trim() ? item.title : shortName(item.name);
+}
+
 /**
  * Walks the selection in order: every item gets a row (duplicates too) with the width and
  * height kept on it, while categories and short names are listed once each, in order of

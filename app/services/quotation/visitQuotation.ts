@@ -11,7 +11,7 @@ import {
   type FinishDevices,
   type QuotationInput,
 } from './finishActions';
-import { openingWalk, QUOTATION_CHOOSER_TITLE, QUOTATION_SUBJECT, shortName } from './quotationBody';
+import { openingWalk, QUOTATION_CHOOSER_TITLE, QUOTATION_SUBJECT, productTitle, shortName } from './quotationBody';
 import type { buildQuotationPdf as BuildQuotationPdf, PdfElevation, RescaleCapture } from './quotationPdf';
 import {
   missingPicturesQuestion,
@@ -123,7 +123,7 @@ async function summaryPdf(
     name: elevation.name,
     capture: captures[i],
     products: elevation.items.map((item) => ({
-      title: item.title?.trim() ? item.title : shortName(item.name),
+      title: productTitle(item),
       code: shortName(item.name),
       category: item.category,
       width: item.measurement?.width,
