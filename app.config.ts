@@ -101,6 +101,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
   ],
+  // The browser build's split chunks each bring the modules they share with another chunk in
+  // a shared chunk of their own, fetched with them: the first screen fetches none of them.
+  experiments: { chunking: { mode: 'granular' } },
   extra: {
     ...(config.extra ?? {}),
   },

@@ -2,8 +2,9 @@
 // text painted), both exported in the same run, from a fresh profile over loopback, with the
 // CPU at full speed and slowed 4× (a phone-like figure). App and blank app take turns, so
 // drift on a shared machine hits both alike. Figures are medians over RUNS page loads. Then,
-// for a returning customer at CPU 4×, the tap on "Try Out" a second after the first paint to
-// Home painted, and whether Home ever showed its loader while its code was fetched. "Try Out"
+// at CPU 4×, the tap on "Try Out" a second after the first paint to the next screen painted
+// (Register for a first-time customer, Home for a returning one), and whether a loader ever
+// showed while its code was fetched. "Try Out"
 // is interactive once the app's own press handler is on it (the page drawn at export time
 // paints it before that). Last, taps on the painted "Try Out" with the scripts held back.
 import {
@@ -86,18 +87,27 @@ async function earlyTapTaken(browser, url) {
   }
 }
 
-const HOME_TEXT = 'Tap here to take/browse a photo';
-// A returning customer: "Try Out" leads straight to Home.
-const RETURNING = "localStorage.setItem('firstOpen', 'false');";
+// "Try Out" leads a first-time customer to Register, and a returning one straight to Home.
+const NEXT_SCREEN = {
+  register: { text: 'Do Later', initScript: '' },
+  home: { text: 'Tap here to take/browse a photo', initScript: "localStorage.setItem('firstOpen', 'false');" },
+};
 const READING_MS = 1000;
+// Before the first screen was drawn without its navigation code, on this machine at 941510a
+// (medians of 5): the goals are to be no slower than that.
+const BEFORE_MS = { register: 235, home: 379 };
 
-/** Milliseconds from the tap on "Try Out" to Home painted, and whether Home's loader showed meanwhile. */
-async function tryOutToHome(browser, url) {
-  const watch = paintWatch({ texts: { ready: 'Try Out', home: HOME_TEXT } });
+/**
+ * Milliseconds from the tap on "Try Out", a second after it was painted, to the next screen
+ * painted, and whether a loader showed meanwhile (its code was still being fetched).
+ */
+async function tryOutTo(browser, url, next) {
+  const { text, initScript } = NEXT_SCREEN[next];
+  const watch = paintWatch({ texts: { ready: 'Try Out', next: text } });
   const loaderWatch = `window.__loaderShown = false; new MutationObserver(() => {
     if (document.querySelector('[role="progressbar"]')) window.__loaderShown = true;
   }).observe(document, { childList: true, subtree: true });`;
-  const { context, page } = await freshPage(browser, { rate: 4, initScript: RETURNING + watch });
+  const { context, page } = await freshPage(browser, { rate: 4, initScript: initScript + watch });
   try {
     await page.goto(url);
     await paintOf(page, 'ready');
@@ -105,9 +115,9 @@ async function tryOutToHome(browser, url) {
     await page.evaluate(loaderWatch);
     const since = await page.evaluate(() => performance.now());
     await page.getByText('Try Out', { exact: true }).click();
-    const home = await paintOf(page, 'home', since);
+    const shown = await paintOf(page, 'next', since);
     const tap = await page.evaluate((since) => window.__taps.filter((t) => t >= since).pop() ?? since, since);
-    return { ms: home - tap, loader: await page.evaluate(() => window.__loaderShown) };
+    return { ms: shown - tap, loader: await page.evaluate(() => window.__loaderShown) };
   } finally {
     await context.close();
   }
@@ -152,13 +162,22 @@ export default async function run() {
       `≤ ${INTERACTIVE_GOAL}`,
       interactiveRatio <= INTERACTIVE_GOAL,
     );
-    const visits = [];
-    for (let i = 0; i < HOME_RUNS; i++) visits.push(await tryOutToHome(browser, app.url));
-    const loaders = visits.filter((v) => v.loader).length;
-    console.log(
-      `returning customer, CPU 4×: "Try Out" → Home painted ${median(visits.map((v) => v.ms)).toFixed(0)} ms, median of ${HOME_RUNS}`,
-    );
-    report(`  Home's loader shown while its code was fetched`, `${loaders} of ${HOME_RUNS}`, '0', loaders === 0);
+    for (const [next, who] of [
+      ['register', 'first-time customer'],
+      ['home', 'returning customer'],
+    ]) {
+      const visits = [];
+      for (let i = 0; i < HOME_RUNS; i++) visits.push(await tryOutTo(browser, app.url, next));
+      const ms = median(visits.map((v) => v.ms));
+      const loaders = visits.filter((v) => v.loader).length;
+      report(
+        `${who}, CPU 4×: "Try Out" → ${next === 'home' ? 'Home' : 'Register'} painted, median of ${HOME_RUNS}`,
+        `${ms.toFixed(0)} ms`,
+        `no slower than before, ${BEFORE_MS[next]} ms`,
+        ms <= BEFORE_MS[next] * 1.05,
+      );
+      report(`  a loader shown while its code was fetched`, `${loaders} of ${HOME_RUNS}`, '0', loaders === 0);
+    }
     let lost = 0;
     for (let i = 0; i < TAP_RUNS; i++) if (!(await earlyTapTaken(browser, app.url))) lost++;
     report(

@@ -19,7 +19,16 @@ const keep = args.indexOf('--keep-plain-index');
 const plainIndex = keep >= 0 ? args.splice(keep, 2)[1] : undefined;
 const at = args.findIndex((a) => a === '--output-dir' || a === '-o');
 const outDir = resolve(ROOT, at >= 0 && args[at + 1] ? args[at + 1] : 'dist');
-const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
+// Expo's tree shaking drops the exports nothing imports, and its graph optimisation lets the
+// split bundles share modules without a common chunk that start-up would fetch. Browser only:
+// the phones' bundles are built as Expo builds them.
+const env = {
+  ...process.env,
+  CI: '1',
+  EXPO_OFFLINE: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
 
 execFileSync('npx', ['expo', 'export', '--platform', 'web', ...args], { cwd: ROOT, stdio: 'inherit', env });
 if (plainIndex) copyFileSync(join(outDir, 'index.html'), plainIndex);

@@ -47,7 +47,7 @@ export function CheckBox({
   role = 'checkbox',
 }: CheckBoxProps) {
   return (
-    <View {...spaceKeyProps(onPress)}>
+    <View style={SHRINK} {...spaceKeyProps(onPress)}>
       <TouchableOpacity
         accessibilityRole={role}
         // aria-checked reaches the browser as well as the phones (where it is the checked state).
@@ -80,5 +80,8 @@ const FRAME: ViewStyle = {
   borderWidth: 1,
   borderRadius: 3,
 };
-const WRAPPER: ViewStyle = { flexDirection: 'row', alignItems: 'center' };
+// In a row with too little room (the consent line on a phone) the box keeps its place and
+// the title wraps, rather than the whole checkbox running off both sides.
+const SHRINK: ViewStyle = { flexShrink: 1 };
+const WRAPPER: ViewStyle = { flexDirection: 'row', alignItems: 'center', flexShrink: 1 };
 const TITLE: TextStyle = { marginLeft: 10, marginRight: 10, color: '#43484d', fontWeight: 'bold' };

@@ -1,8 +1,6 @@
-import React, { useEffect, useMemo, useSyncExternalStore } from 'react';
+import React, { useMemo, useSyncExternalStore } from 'react';
 import { useWindowDimensions, View, type ViewStyle } from 'react-native';
 import Toast, { BaseToast, type ToastConfig } from 'react-native-toast-message';
-
-import { installFocusRing } from './focusRing';
 
 /** The toast library's own width, kept wherever the window leaves room for it. */
 const TOAST_WIDTH = 340;
@@ -76,7 +74,6 @@ const atExport = () => false;
  * window had no size, and a width read then would be kept.
  */
 export default function ToastHost({ children }: { children: React.ReactNode }) {
-  useEffect(installFocusRing, []);
   const mounted = useSyncExternalStore(neverChanges, inTheApp, atExport);
   return (
     <>

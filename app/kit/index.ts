@@ -14,6 +14,8 @@ export { BackButton, IconButton, IconCustom, IconCustomButton, MIcon, MenuButton
 export type { IconButtonProps, IconCustomButtonProps, IconCustomProps, MIconProps, VectorIconProps } from './Icons';
 export { Body, Loader, Screen } from './Frame';
 export type { BodyProps, LoaderProps, ScreenProps } from './Frame';
+export { ScreenFrame } from './ScreenFrame';
+export type { ScreenFrameProps } from './ScreenFrame';
 export { BarButton, FloatingCross, TitleBar, TitleBarSearch } from './TitleBars';
 export type { PictureButtonProps, TitleBarProps, TitleBarSearchProps } from './TitleBars';
 export { BUTTON_DELAY_MS, Button, ButtonFacebook, ButtonGoogle, Circle, RadioButton } from './Buttons';

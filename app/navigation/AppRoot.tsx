@@ -1,23 +1,22 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { isWeb } from '../platform/detection';
 import { kitGalleryPage } from '../kit/gallery';
-import ToastHost from '../kit/ToastHost';
-import NavigationRoot from './NavigationRoot';
+import { installFocusRing } from '../kit/focusRing';
 import RootView from './RootView';
+import StartUp from './StartUp';
 
 // A developers' page of the UI kit, present only in development builds for the web.
 const KitGallery = kitGalleryPage();
 
-/** The toast host wraps the navigation container so toasts lie over every screen. */
+/** The app's outermost views, around the app as it starts (or the kit gallery page). */
 export default function AppRoot() {
+  useEffect(installFocusRing, []);
   return (
     <RootView style={styles.fill}>
-      <SafeAreaProvider initialMetrics={initialMetrics}>
-        <ToastHost>{KitGallery ? <KitGallery /> : <NavigationRoot />}</ToastHost>
-      </SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialMetrics}>{KitGallery ? <KitGallery /> : <StartUp />}</SafeAreaProvider>
     </RootView>
   );
 }

@@ -1,5 +1,3 @@
 // On a phone the whole app is in one bundle: Home is there from the start.
 export { default as HomeRoute } from './HomeDrawer';
-
-/** Nothing to fetch on a phone. */
-export function prefetchHome(): void {}
+export { prefetchHome } from './homeChunk';

@@ -2,8 +2,8 @@ import React, { useCallback, useEffect, useRef, useState, type ComponentType } f
 import { StyleSheet, View } from 'react-native';
 
 import { Button, Loader, showErrorToast, stylesC } from '../kit';
-import { whenIdle } from '../platform/whenIdle';
-import { importHome } from './importHome.web';
+import { loadWithin } from './chunkLoader';
+import { homeChunk } from './homeChunk.web';
 
 /** Shown when the visualiser's code cannot be fetched (the connection dropped). */
 export const HOME_LOAD_FAILED = 'The visualiser could not be loaded. Check the connection and press Retry.';
@@ -14,29 +14,7 @@ export const HOME_LOAD_FAILED = 'The visualiser could not be loaded. Check the c
  */
 export const HOME_LOAD_TIMEOUT_MS = 12000;
 
-let loaded: ComponentType | null = null;
-let loading: Promise<ComponentType> | null = null;
-
-/** The visualiser's chunk, fetched once; a failed fetch is tried again on the next call. */
-function loadHome(): Promise<ComponentType> {
-  loading ??= importHome().then(
-    (module) => (loaded = module.default),
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
-
-/**
- * Fetches the visualiser (composition, gestures, animation, capture, catalogue, drawer) when
- * the browser is next idle, so that the first screen paints without it and "Try Out" finds
- * it ready.
- */
-export function prefetchHome(): void {
-  whenIdle(() => void loadHome().catch(() => undefined), 1);
-}
+export { prefetchHome } from './homeChunk.web';
 
 /**
  * The Home route in the browser: the visualiser once its chunk is there (at once when the
@@ -44,38 +22,28 @@ export function prefetchHome(): void {
  * or has not come within `HOME_LOAD_TIMEOUT_MS`.
  */
 export function HomeRoute() {
-  const [Home, setHome] = useState<ComponentType | null>(() => loaded);
+  const [Home, setHome] = useState<ComponentType | null>(() => homeChunk.loaded());
   const [failed, setFailed] = useState(false);
   const mounted = useRef(true);
 
   const fetchHome = useCallback(() => {
-    const load = loadHome();
     // A chunk that arrives after the time limit still shows the visualiser: the bundle's loader
     // asks for a chunk once at a time, so a Retry meanwhile waits on that same request.
-    load.then(
+    homeChunk.load().then(
       (component) => mounted.current && setHome(() => component),
       () => undefined,
     );
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const late = new Promise<never>((_, reject) => {
-      timer = setTimeout(
-        () => reject(new Error(`no answer within ${HOME_LOAD_TIMEOUT_MS / 1000} s`)),
-        HOME_LOAD_TIMEOUT_MS,
-      );
+    loadWithin(homeChunk, HOME_LOAD_TIMEOUT_MS).catch((error: unknown) => {
+      if (!mounted.current || homeChunk.loaded()) return;
+      console.log('visualiser load error: ' + (error instanceof Error ? error.message : String(error)));
+      showErrorToast(HOME_LOAD_FAILED);
+      setFailed(true);
     });
-    Promise.race([load, late])
-      .finally(() => clearTimeout(timer))
-      .catch((error: unknown) => {
-        if (!mounted.current || loaded) return;
-        console.log('visualiser load error: ' + (error instanceof Error ? error.message : String(error)));
-        showErrorToast(HOME_LOAD_FAILED);
-        setFailed(true);
-      });
   }, []);
 
   useEffect(() => {
     mounted.current = true;
-    if (!loaded) fetchHome();
+    if (!homeChunk.loaded()) fetchHome();
     return () => {
       mounted.current = false;
     };

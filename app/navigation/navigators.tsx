@@ -1,12 +1,10 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { isWeb } from '../platform/detection';
-import { offlineShell } from '../platform/offlineShell';
-import { errorText } from '../platform/outcome';
 import RegisterScreen from '../screens/customer/RegisterScreen';
 import SplashScreen from '../screens/SplashScreen';
-import { HomeRoute, prefetchHome } from './HomeRoute';
+import { HomeRoute } from './HomeRoute';
 import type { RootStackParams, SplashStackParams } from './routes';
 
 const Root = createStackNavigator<RootStackParams>();
@@ -34,14 +32,6 @@ const keepHomeArea = isWeb
   : undefined;
 
 export function RootStack() {
-  // Once the first screen is up, the visualiser is fetched while the customer looks at it.
-  useEffect(prefetchHome, []);
-  // And the browser installs the app for offline use once the page has loaded, in idle time.
-  useEffect(() => {
-    void offlineShell.install().then((installed) => {
-      if (installed.kind === 'failed') console.log('offline install error: ' + errorText(installed.error));
-    });
-  }, []);
   return (
     <Root.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
       <Root.Screen name="Splash" component={SplashStack} />

@@ -16,6 +16,7 @@ import { Badge, ColButton, GridItem, ListItem, ListItemCard } from '../ListItems
 import { PhotoSource, PopupCustom, PopupFooter, type PhotoSourceHandle } from '../Popups';
 import { stylesC, type ButtonStyleName, type TextStyleName } from '../stylesC';
 import { BarButton, FloatingCross, TitleBar, TitleBarSearch } from '../TitleBars';
+import ToastHost from '../ToastHost';
 import { showErrorToast, showToast } from '../Toasts';
 
 /*
@@ -620,16 +621,19 @@ function GalleryScreen() {
 const Stack = createStackNavigator();
 
 /**
- * The gallery in a navigator of its own, since Screen listens for focus events. The float
+ * The gallery in a navigator of its own, since Screen listens for focus events, and with a
+ * toast layer of its own, since it stands in for the whole app. The float
  * header mode keeps a web stack screen to the window's height, so Body does the scrolling
  * rather than the whole page.
  */
 export default function KitGallery() {
   return (
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false, headerMode: 'float' }}>
-        <Stack.Screen name="KitGallery" component={GalleryScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>
+    <ToastHost>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false, headerMode: 'float' }}>
+          <Stack.Screen name="KitGallery" component={GalleryScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ToastHost>
   );
 }

@@ -16,4 +16,7 @@ export const focusInto: KeyboardFocus['focusInto'] = (node) => {
   return { kind: 'moved', restore: () => undefined };
 };
 
+/** Phones: the question is asked only of the browser's first screen. */
+export const holdsFocus: KeyboardFocus['holdsFocus'] = () => false;
+
 export const onEscapeKey: KeyboardFocus['onEscapeKey'] = () => () => undefined;

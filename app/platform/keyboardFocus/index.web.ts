@@ -20,6 +20,13 @@ export const focusInto: KeyboardFocus['focusInto'] = (node) => {
   };
 };
 
+export const holdsFocus: KeyboardFocus['holdsFocus'] = (node) =>
+  typeof HTMLElement !== 'undefined' &&
+  node instanceof HTMLElement &&
+  document.activeElement instanceof HTMLElement &&
+  document.activeElement !== document.body &&
+  node.contains(document.activeElement);
+
 export const onEscapeKey: KeyboardFocus['onEscapeKey'] = (handler) => {
   const listener = (event: KeyboardEvent) => {
     if (event.key === 'Escape') handler();

@@ -1,0 +1,2 @@
+/** On a phone the whole app is in one bundle: there is no chunk to fetch. */
+export function prefetchHome(): void {}
