@@ -21,7 +21,7 @@ import {
   wireSize,
 } from './lib.mjs';
 
-const GOAL = { startup: 2.0, all: 3.0 };
+const GOAL = { startup: 1.9, all: 3.0 };
 
 const kind = (path) =>
   ({
