@@ -130,13 +130,26 @@ const TYPES = {
   '.json': 'application/json',
 };
 
-/** Serves an exported web build on a free loopback port; unknown paths get index.html. */
-export function serveDir(root) {
+/** Expo names script chunks and assets after their content's hash: such a file never changes. */
+const HASHED_NAME = /[.-][0-9a-f]{32}(@\dx)?\.\w+$/;
+
+/**
+ * Serves an exported web build on a free loopback port; unknown paths get index.html.
+ * `onServe({ path, file, request })` hears of every file sent, with the path of the file in
+ * the build (`/index.html` for an unknown path). With `immutableHashed`, files named after
+ * their hash are sent as a production host sends them, cacheable for a year, so that a second
+ * ask for one (a service worker precaching what the page already fetched) is answered by the
+ * browser's cache rather than the wire.
+ */
+export function serveDir(root, { onServe, immutableHashed = false } = {}) {
   const base = normalize(root + sep);
   const server = createServer((req, res) => {
     let file = normalize(join(base, decodeURIComponent(new URL(req.url, 'http://x').pathname)));
     if (!file.startsWith(base) || !existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    const headers = { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' };
+    if (immutableHashed && HASHED_NAME.test(file)) headers['Cache-Control'] = 'public, max-age=31536000, immutable';
+    onServe?.({ path: '/' + file.slice(base.length).split(sep).join('/'), file, request: req });
+    res.writeHead(200, headers);
     createReadStream(file).pipe(res);
   });
   return new Promise((resolve) =>
@@ -181,13 +194,13 @@ export function jsSizes(distDir) {
 
 export const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 
-/** Debian's Chromium, headless, quiet about its own calls home. */
-export async function launchChromium() {
+/** Debian's Chromium, headless, quiet about its own calls home; `args` adds switches. */
+export async function launchChromium({ args = [] } = {}) {
   const { chromium } = await import('playwright-core');
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', ...args],
   });
 }
 
@@ -291,6 +304,70 @@ export function wireSize(distDir, pathname) {
   const bytes = readFileSync(join(distDir, decodeURIComponent(pathname)));
   return COMPRESSED_ON_THE_WIRE.has(extname(pathname)) ? gzipSync(bytes, { level: 9 }).length : bytes.length;
 }
+
+/** What a file of an exported build is, by its name: js, fonts, pictures or other. */
+export const fileKind = (path) =>
+  ({
+    '.js': 'js',
+    '.ttf': 'fonts',
+    '.otf': 'fonts',
+    '.woff': 'fonts',
+    '.woff2': 'fonts',
+    '.png': 'pictures',
+    '.jpg': 'pictures',
+  })[extname(path)] ?? 'other';
+
+/** Every file the page fetched until its first screen was complete, with when it was asked for. */
+export async function firstScreenFiles(browser, dist, text) {
+  const { server, url } = await serveDir(dist);
+  const { context, page } = await freshPage(browser, { initScript: paintWatch({ texts: { ready: text } }) });
+  try {
+    await page.goto(url);
+    const ready = await paintOf(page, 'ready');
+    // Complete: every picture in the page loaded, every font in use loaded, and a second
+    // without a new request.
+    await page.waitForFunction(
+      () => [...document.images].every((img) => img.complete) && document.fonts.status === 'loaded',
+      null,
+      { timeout: 60_000 },
+    );
+    let count = -1;
+    for (;;) {
+      await page.waitForTimeout(1000);
+      const now = await page.evaluate(() => performance.getEntriesByType('resource').length);
+      if (now === count) break;
+      count = now;
+    }
+    const entries = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((e) => ({ path: new URL(e.name).pathname, start: e.startTime })),
+    );
+    return { ready, files: [{ path: '/index.html', start: 0 }, ...entries].filter((f) => f.path !== '/favicon.ico') };
+  } finally {
+    await context.close();
+    server.close();
+  }
+}
+
+/**
+ * What start-up costs on the wire (wireSize), by kind, from `firstScreenFiles`: script chunks
+ * asked for only after the first screen's text was painted are left out (they load in idle time).
+ */
+export function startupCost(dist, { ready, files }) {
+  const cost = { js: 0, fonts: 0, pictures: 0, other: 0, total: 0, paths: new Set() };
+  for (const file of files) {
+    const type = fileKind(file.path);
+    if (type === 'js' && file.start > ready) continue;
+    const bytes = wireSize(dist, file.path);
+    cost[type] += bytes;
+    cost.total += bytes;
+    cost.paths.add(file.path);
+  }
+  return cost;
+}
+
+/** A `startupCost` as one line of its parts. */
+export const startupBreakdown = (c) =>
+  `JS ${kB(c.js)} gzip + fonts ${kB(c.fonts)} gzip + pictures ${kB(c.pictures)} + page ${kB(c.other)}`;
 
 /** A busy stand-in for a camera photo (gradient and many small patches), as JPEG bytes. */
 export async function drawPhoto(browser) {
