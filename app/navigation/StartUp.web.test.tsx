@@ -102,15 +102,21 @@ const start = () => {
 };
 
 describe("the browser's first screen, before the rest of the app is there", () => {
-  it('shows the splash at the splash address, fetches the rest when idle and puts it in its place', async () => {
+  it('shows the splash at the splash address, fetches the rest when idle and puts it in its place at the press', async () => {
     window.history.replaceState(null, '', '/contact');
     start();
     expect(tryOutButton()).toBeDefined();
     expect(window.location.pathname).toBe('/');
     await advance(10);
+    expect(asked).toBe(1);
+    // Nothing changes under the customer's finger until they press.
+    expect(tryOutButton()).toBeDefined();
+    expect(pressesHandedOn).toBe(0);
+
+    await pressTryOut();
     expect(container.textContent).toBe('the app');
     expect(asked).toBe(1);
-    expect(pressesHandedOn).toBe(0);
+    expect(pressesHandedOn).toBe(1);
   });
 
   it('hands a press made while the rest is on its way to the splash screen once it comes', async () => {
@@ -149,11 +155,11 @@ describe("the browser's first screen, before the rest of the app is there", () =
     expect(log).toHaveBeenCalledWith(`app load error: no answer within ${startUp.APP_LOAD_TIMEOUT_MS / 1000} s`);
 
     // The request under way is still the one waited on; here it comes between the press and
-    // the button's action, and the app shows.
+    // the button's action, and the app shows at the action.
     act(() => tryOutButton()!.dispatchEvent(new MouseEvent('click', { bubbles: true })));
     await act(async () => release!());
-    expect(container.textContent).toBe('the app');
     await advance(BUTTON_DELAY_MS);
+    expect(container.textContent).toBe('the app');
     // Only the press made after the message leads on.
     expect(pressesHandedOn).toBe(1);
     log.mockRestore();
@@ -175,18 +181,19 @@ describe("the browser's first screen, before the rest of the app is there", () =
   });
 
   it('moves keyboard focus on to the app when it was on the first screen', async () => {
-    fate = 'held back';
     start();
+    await advance(10);
     tryOutButton()!.focus();
     expect(document.activeElement).toBe(tryOutButton());
-    await advance(10);
-    await act(async () => release!());
+    await pressTryOut();
     expect(document.activeElement).toBe(container.querySelector('button'));
   });
 
   it('leaves focus alone when it was elsewhere', async () => {
     start();
     await advance(10);
+    await pressTryOut();
+    expect(container.textContent).toBe('the app');
     expect(document.activeElement).toBe(document.body);
   });
 });

@@ -5,7 +5,7 @@ import { takeFirstTap } from '../platform/firstTap';
 import { focusInto, holdsFocus } from '../platform/keyboardFocus';
 import { whenIdle } from '../platform/whenIdle';
 import { SplashFrame } from '../screens/SplashView';
-import { dropStartTap, noteStartTap } from '../screens/startTap';
+import { noteStartTap } from '../screens/startTap';
 import { afterSplashChunk } from './afterSplashChunk.web';
 import { loadWithin } from './chunkLoader';
 import { useStartUpWork } from './startUpWork';
@@ -18,10 +18,11 @@ export const APP_LOAD_TIMEOUT_MS = 12000;
 
 /**
  * The browser's start: the first screen, drawn with no navigation code, and the rest of the
- * app (navigators, screens, toasts) fetched when the browser is idle and put in its place once
- * it is there. That first screen looks the same as the splash screen that replaces it, and
- * keyboard focus inside it moves on to the new one; a press on its "Try Out" (or a tap the
- * page caught before the app ran) is passed on and acted on by the splash screen.
+ * app (navigators, screens, toasts) fetched when the browser is idle. "Try Out" (or a tap the
+ * page caught before the app ran) puts the rest in the first screen's place, at once when it
+ * is there, and hands the press on to the splash screen that comes with it, which looks the
+ * same and leads on. The swap waits for the press, so no tap can fall between the two
+ * screens, and keyboard focus inside the first screen moves on to the new one.
  */
 export default function StartUp() {
   useStartUpWork();
@@ -45,8 +46,6 @@ export default function StartUp() {
     loadWithin(afterSplashChunk, APP_LOAD_TIMEOUT_MS).then(arrive, (error: unknown) => {
       if (!mounted.current || afterSplashChunk.loaded()) return;
       console.log('app load error: ' + (error instanceof Error ? error.message : String(error)));
-      // The message asks for a new press; this one must not lead on later by itself.
-      dropStartTap();
       setWaiting(false);
       setProblem(APP_LOAD_FAILED);
     });
@@ -60,7 +59,7 @@ export default function StartUp() {
     // the start, so no cascade of renders follows.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     if (takeFirstTap().kind === 'tapped') tryOut();
-    else whenIdle(() => void afterSplashChunk.load().then(arrive, () => undefined), 1);
+    else whenIdle(() => void afterSplashChunk.load().catch(() => undefined), 1);
     return () => {
       mounted.current = false;
     };

@@ -11,11 +11,6 @@ export function noteStartTap(): void {
   else tapped = true;
 }
 
-/** Forgets a press noted and not yet acted on: the first screen said it could not lead on. */
-export function dropStartTap(): void {
-  tapped = false;
-}
-
 /**
  * Calls `act` for a press noted before now, and for each one noted until the returned
  * function is called.
