@@ -93,9 +93,10 @@ const NEXT_SCREEN = {
   home: { text: 'Tap here to take/browse a photo', initScript: "localStorage.setItem('firstOpen', 'false');" },
 };
 const READING_MS = 1000;
-// Before the first screen was drawn without its navigation code, on this machine at 941510a
-// (medians of 5): the goals are to be no slower than that.
-const BEFORE_MS = { register: 235, home: 379 };
+// Before the first screen was drawn without its navigation code: 941510a on this machine, each
+// the mean of two runs' medians (299 and 337 ms; 391 and 448 ms: the machine is shared and the
+// figures move). The goal is to be no slower than that, within 5 %.
+const BEFORE_MS = { register: 318, home: 420 };
 
 /**
  * Milliseconds from the tap on "Try Out", a second after it was painted, to the next screen
@@ -176,7 +177,10 @@ export default async function run() {
         `no slower than before, ${BEFORE_MS[next]} ms`,
         ms <= BEFORE_MS[next] * 1.05,
       );
-      report(`  a loader shown while its code was fetched`, `${loaders} of ${HOME_RUNS}`, '0', loaders === 0);
+      // Register's form always carries its stopped loader; only Home's says its code was not there.
+      if (next === 'home') {
+        report(`  Home's loader shown while its code was fetched`, `${loaders} of ${HOME_RUNS}`, '0', loaders === 0);
+      }
     }
     let lost = 0;
     for (let i = 0; i < TAP_RUNS; i++) if (!(await earlyTapTaken(browser, app.url))) lost++;

@@ -30,7 +30,7 @@ let root: Root;
 function TheApp() {
   // The React and the listener of the fresh module registry the page runs with.
   const { useEffect } = require('react') as typeof React;
-  const { onStartTap } = require('../screens/startTap') as typeof import('../screens/startTap');
+  const { onStartTap } = require('../screens/splashHandover') as typeof import('../screens/splashHandover');
   useEffect(() => onStartTap(() => (pressesHandedOn += 1)), [onStartTap]);
   return <button type="button">the app</button>;
 }
@@ -86,6 +86,14 @@ const pressTryOut = async () => {
   act(() => tryOutButton()!.dispatchEvent(new MouseEvent('click', { bubbles: true })));
   await advance(BUTTON_DELAY_MS);
 };
+const appButton = () => container.querySelector('button');
+/** Whether `element` is drawn: no view around it is out of sight. */
+const seen = (element: Element) => {
+  for (let at: Element | null = element; at; at = at.parentElement) {
+    if (getComputedStyle(at).display === 'none') return false;
+  }
+  return true;
+};
 const waiting = () => container.querySelector('[role="progressbar"]');
 const problem = () => container.querySelector('[role="alert"]')?.textContent;
 const start = () => {
@@ -102,19 +110,22 @@ const start = () => {
 };
 
 describe("the browser's first screen, before the rest of the app is there", () => {
-  it('shows the splash at the splash address, fetches the rest when idle and puts it in its place at the press', async () => {
+  it('shows the splash at the splash address, draws the rest out of sight when idle and shows it at the press', async () => {
     window.history.replaceState(null, '', '/contact');
     start();
     expect(tryOutButton()).toBeDefined();
     expect(window.location.pathname).toBe('/');
     await advance(10);
     expect(asked).toBe(1);
-    // Nothing changes under the customer's finger until they press.
-    expect(tryOutButton()).toBeDefined();
+    // Drawn already, but nothing changes under the customer's finger until they press.
+    expect(appButton()).not.toBeNull();
+    expect(seen(appButton()!)).toBe(false);
+    expect(seen(tryOutButton()!)).toBe(true);
     expect(pressesHandedOn).toBe(0);
 
     await pressTryOut();
-    expect(container.textContent).toBe('the app');
+    expect(tryOutButton()).toBeUndefined();
+    expect(seen(appButton()!)).toBe(true);
     expect(asked).toBe(1);
     expect(pressesHandedOn).toBe(1);
   });
@@ -154,13 +165,14 @@ describe("the browser's first screen, before the rest of the app is there", () =
     expect(waiting()).toBeNull();
     expect(log).toHaveBeenCalledWith(`app load error: no answer within ${startUp.APP_LOAD_TIMEOUT_MS / 1000} s`);
 
-    // The request under way is still the one waited on; here it comes between the press and
-    // the button's action, and the app shows at the action.
-    act(() => tryOutButton()!.dispatchEvent(new MouseEvent('click', { bubbles: true })));
+    // The request under way comes later: drawn out of sight, the press that failed does not lead on.
     await act(async () => release!());
-    await advance(BUTTON_DELAY_MS);
-    expect(container.textContent).toBe('the app');
-    // Only the press made after the message leads on.
+    expect(appButton()).not.toBeNull();
+    expect(seen(appButton()!)).toBe(false);
+    expect(pressesHandedOn).toBe(0);
+    // The press made after the message does.
+    await pressTryOut();
+    expect(seen(appButton()!)).toBe(true);
     expect(pressesHandedOn).toBe(1);
     log.mockRestore();
   });

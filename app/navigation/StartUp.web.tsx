@@ -5,7 +5,7 @@ import { takeFirstTap } from '../platform/firstTap';
 import { focusInto, holdsFocus } from '../platform/keyboardFocus';
 import { whenIdle } from '../platform/whenIdle';
 import { SplashFrame } from '../screens/SplashView';
-import { noteStartTap } from '../screens/startTap';
+import { dropStartTap, noteStartTap, SplashOutOfSight } from '../screens/splashHandover';
 import { afterSplashChunk } from './afterSplashChunk.web';
 import { loadWithin } from './chunkLoader';
 import { useStartUpWork } from './startUpWork';
@@ -18,34 +18,52 @@ export const APP_LOAD_TIMEOUT_MS = 12000;
 
 /**
  * The browser's start: the first screen, drawn with no navigation code, and the rest of the
- * app (navigators, screens, toasts) fetched when the browser is idle. "Try Out" (or a tap the
- * page caught before the app ran) puts the rest in the first screen's place, at once when it
- * is there, and hands the press on to the splash screen that comes with it, which looks the
- * same and leads on. The swap waits for the press, so no tap can fall between the two
- * screens, and keyboard focus inside the first screen moves on to the new one.
+ * app (navigators, screens, toasts) fetched when the browser is idle and drawn at once, out of
+ * sight, so that its first render is not left for the press. "Try Out" (or a tap the page
+ * caught before the app ran) puts the rest in the first screen's place, at once when it is
+ * there, and hands the press on to the splash screen that comes with it, which looks the same
+ * and leads on. The swap waits for the press, so no tap can fall between the two screens, and
+ * keyboard focus inside the first screen moves on to the new one.
  */
 export default function StartUp() {
   useStartUpWork();
   const [App, setApp] = useState<ComponentType | null>(() => afterSplashChunk.loaded());
+  const [shown, setShown] = useState(false);
   const [waiting, setWaiting] = useState(false);
   const [problem, setProblem] = useState<string>();
-  const root = useRef<React.ComponentRef<typeof View>>(null);
+  const first = useRef<React.ComponentRef<typeof View>>(null);
+  const rest = useRef<React.ComponentRef<typeof View>>(null);
   const focusWasInside = useRef(false);
+  const pressed = useRef(false);
   const mounted = useRef(true);
+
+  const reveal = () => {
+    focusWasInside.current = holdsFocus(first.current);
+    setShown(true);
+  };
 
   const arrive = (component: ComponentType) => {
     if (!mounted.current) return;
-    focusWasInside.current = holdsFocus(root.current);
     setApp(() => component);
+    if (pressed.current) reveal();
   };
 
   const tryOut = () => {
+    pressed.current = true;
+    if (App) {
+      reveal();
+      noteStartTap();
+      return;
+    }
     noteStartTap();
     setProblem(undefined);
     setWaiting(true);
     loadWithin(afterSplashChunk, APP_LOAD_TIMEOUT_MS).then(arrive, (error: unknown) => {
       if (!mounted.current || afterSplashChunk.loaded()) return;
       console.log('app load error: ' + (error instanceof Error ? error.message : String(error)));
+      // The message asks for a new press: this one must not lead on when the code comes later.
+      pressed.current = false;
+      dropStartTap();
       setWaiting(false);
       setProblem(APP_LOAD_FAILED);
     });
@@ -59,7 +77,7 @@ export default function StartUp() {
     // the start, so no cascade of renders follows.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     if (takeFirstTap().kind === 'tapped') tryOut();
-    else whenIdle(() => void afterSplashChunk.load().catch(() => undefined), 1);
+    else whenIdle(() => void afterSplashChunk.load().then(arrive, () => undefined), 1);
     return () => {
       mounted.current = false;
     };
@@ -67,14 +85,26 @@ export default function StartUp() {
   }, []);
 
   useLayoutEffect(() => {
-    if (App && focusWasInside.current) focusInto(root.current);
-  }, [App]);
+    if (shown && focusWasInside.current) focusInto(rest.current);
+  }, [shown]);
 
   return (
-    <View ref={root} style={styles.fill}>
-      {App ? <App /> : <SplashFrame onTryOut={tryOut} waiting={waiting} problem={problem} />}
+    <View style={styles.fill}>
+      {App ? (
+        // Out of sight, out of the tab order and of what a screen reader reads, until shown.
+        <View ref={rest} style={shown ? styles.fill : styles.outOfSight}>
+          <SplashOutOfSight.Provider value={!shown}>
+            <App />
+          </SplashOutOfSight.Provider>
+        </View>
+      ) : null}
+      {shown ? null : (
+        <View ref={first} style={styles.fill}>
+          <SplashFrame onTryOut={tryOut} waiting={waiting} problem={problem} />
+        </View>
+      )}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({ fill: { flex: 1 }, outOfSight: { display: 'none' } });

@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React, { useContext, useEffect } from 'react';
 import type { StackScreenProps } from '@react-navigation/stack';
 
 import { Screen } from '../kit';
@@ -8,7 +8,7 @@ import { LocalStore } from '../services/customer/LocalStore';
 import { moveToStack } from '../services/toolbox/navigationActions';
 import { logFocus } from './logFocus';
 import { SplashView } from './SplashView';
-import { onStartTap } from './startTap';
+import { onStartTap, SplashOutOfSight } from './splashHandover';
 
 /**
  * The first screen: the house picture, the logo and "Try Out". The first press of all
@@ -33,9 +33,11 @@ export default function SplashScreen({ navigation }: StackScreenProps<SplashStac
     // eslint-disable-next-line react-hooks/exhaustive-deps -- only the taps made before the screen was up count
   }, []);
 
+  // Out of sight it draws nothing: the first screen stands in for it until the press.
+  const outOfSight = useContext(SplashOutOfSight);
   return (
     <Screen statusBarTint="white" onFocus={logFocus}>
-      <SplashView onTryOut={() => void tryOut()} />
+      {outOfSight ? null : <SplashView onTryOut={() => void tryOut()} />}
     </Screen>
   );
 }

@@ -1,4 +1,4 @@
-import { noteStartTap, onStartTap } from './startTap';
+import { dropStartTap, noteStartTap, onStartTap } from './splashHandover';
 
 describe('a press on the first screen passed on to the splash screen', () => {
   it.each([
@@ -6,6 +6,8 @@ describe('a press on the first screen passed on to the splash screen', () => {
     ['while it is up (the button acts a moment after its press): acted on at once', ['listen', 'note'], 1],
     ['twice before it is up: acted on once', ['note', 'note', 'listen'], 1],
     ['with nobody listening any more: kept for the next screen', ['listen', 'stop', 'note', 'listen'], 1],
+    ['dropped (the first screen said it could not lead on): not acted on', ['note', 'drop', 'listen'], 0],
+    ['made again after it was dropped: acted on once', ['note', 'drop', 'note', 'listen'], 1],
   ])('%s', (_, steps, expected) => {
     const acts: number[] = [];
     let stop: (() => void) | undefined;
@@ -13,6 +15,7 @@ describe('a press on the first screen passed on to the splash screen', () => {
     for (const step of steps) {
       if (step === 'note') noteStartTap();
       if (step === 'stop') stop?.();
+      if (step === 'drop') dropStartTap();
       if (step === 'listen') {
         const id = ++listeners;
         stop = onStartTap(() => acts.push(id));
@@ -20,6 +23,6 @@ describe('a press on the first screen passed on to the splash screen', () => {
     }
     stop?.();
     expect(acts).toHaveLength(expected);
-    expect(acts[0]).toBe(listeners);
+    if (expected > 0) expect(acts[0]).toBe(listeners);
   });
 });

@@ -1,3 +1,11 @@
+import { createContext } from 'react';
+
+// How the browser's first screen hands over to the splash screen of the navigators, which
+// comes in a later chunk and is drawn out of sight until "Try Out" is pressed.
+
+/** True while the navigators are drawn out of sight: their splash screen need not draw itself yet. */
+export const SplashOutOfSight = createContext(false);
+
 let tapped = false;
 let listener: (() => void) | null = null;
 
@@ -9,6 +17,11 @@ let listener: (() => void) | null = null;
 export function noteStartTap(): void {
   if (listener) listener();
   else tapped = true;
+}
+
+/** Forgets a press noted and not yet acted on: the first screen said it could not lead on. */
+export function dropStartTap(): void {
+  tapped = false;
 }
 
 /**
