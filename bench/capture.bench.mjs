@@ -2,7 +2,7 @@
 // overlays, at device pixel ratio 1 and 2: the customer's first capture on a fresh page (median
 // over FRESH pages) and warm captures (median over RUNS), beside (a) react-native-view-shot's
 // web path (html2canvas-pro, then toDataURL as JPEG at quality 1) and (b) the bare JPEG encode
-// of a canvas of the same size, the floor no capture can beat. Also counts React commits
+// of a canvas of the capture's size (the photo's resolution), the floor no capture can beat. Also counts React commits
 // during a 60-step mouse drag of an overlay.
 import { Buffer } from 'node:buffer';
 import { createRequire } from 'node:module';
@@ -123,12 +123,9 @@ async function timeCaptures(page) {
     async ({ runs, warmup, colours }) => {
       const container = document.querySelector('[data-testid="capture-container"]');
       const box = container.getBoundingClientRect();
-      const ratio = window.devicePixelRatio;
-      const floorCanvas = document.createElement('canvas');
-      floorCanvas.width = Math.round(box.width * ratio);
-      floorCanvas.height = Math.round(box.height * ratio);
-      // The floor encodes the very picture a capture yields (photo and overlays), since JPEG
-      // time depends on the content: a first capture, decoded into a canvas of its size.
+      // The floor encodes the very picture a capture yields (photo and overlays, at the photo's
+      // resolution), since JPEG time depends on the content and the size: a first capture,
+      // decoded into a canvas of its size.
       const first = new Image();
       // The capture reports a { kind } result; only a picture can be timed.
       const capture = async () => {
@@ -138,6 +135,11 @@ async function timeCaptures(page) {
       };
       first.src = await capture();
       await first.decode();
+      const floorCanvas = document.createElement('canvas');
+      floorCanvas.width = first.naturalWidth;
+      floorCanvas.height = first.naturalHeight;
+      // The capture's pixels per layout unit.
+      const ratio = first.naturalWidth / box.width;
       floorCanvas.getContext('2d').drawImage(first, 0, 0);
       URL.revokeObjectURL(first.src);
       const toBlob = (canvas) => new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', 1));
@@ -155,7 +157,8 @@ async function timeCaptures(page) {
         t = performance.now();
         // The UMD build sets window.html2canvas to the module, its function as `default`.
         const html2canvas = window.html2canvas.default ?? window.html2canvas;
-        const canvas = await html2canvas(container, { useCORS: true, logging: false });
+        // At the capture's resolution, as the capture draws.
+        const canvas = await html2canvas(container, { useCORS: true, logging: false, scale: ratio });
         h2cUri = canvas.toDataURL('image/jpeg', 1);
         const b = performance.now() - t;
         t = performance.now();

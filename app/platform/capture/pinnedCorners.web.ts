@@ -1,4 +1,5 @@
 import type { Point, Quad } from '../../geometry/homography';
+import { captureRatio } from './captureRatio.web';
 import { rehearseWarp } from './warp/rehearseWarp.web';
 
 /**
@@ -14,7 +15,20 @@ export function pinCorners(element: HTMLElement, corners: Quad | null): void {
   element.setAttribute(CORNERS, corners.map((p) => `${p.x} ${p.y}`).join(' '));
   // A picture first pinned: its warp is rehearsed while the customer composes.
   const picture = element.querySelector('img');
-  if (picture) rehearseWarp(picture, corners);
+  if (picture) rehearseWarp(picture, corners, () => ratioAround(picture));
+}
+
+/**
+ * The pixels per layout unit a capture draws the pinned `picture` at: that of the nearest
+ * element around it whose first picture is not pinned, the photo, as the capture finds it in
+ * its container (the screen's pixel ratio where there is none).
+ */
+function ratioAround(picture: HTMLImageElement): number {
+  for (let around = picture.parentElement; around; around = around.parentElement) {
+    const first = around.querySelector('img');
+    if (first && !first.closest(`[${CORNERS}]`)) return captureRatio(around, around.getBoundingClientRect());
+  }
+  return window.devicePixelRatio || 1;
 }
 
 /** The corners that pin the picture, from the nearest element around it inside `root`, or null. */

@@ -6,16 +6,19 @@ jest.mock('./index.web', () => ({ drawWarped: jest.fn(() => ({ kind: 'drawn', vi
 
 const warp = drawWarped as jest.MockedFunction<typeof drawWarped>;
 let canvases: HTMLCanvasElement[];
+let canvasSizes: [number, number][];
 let getContext: jest.SpyInstance;
 
 beforeEach(() => {
   jest.useFakeTimers();
   warp.mockClear();
   canvases = [];
+  canvasSizes = [];
   getContext = jest.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (
     this: HTMLCanvasElement,
   ) {
     canvases.push(this);
+    canvasSizes.push([this.width, this.height]);
     return { canvas: this } as never;
   });
   Object.defineProperty(window, 'devicePixelRatio', { value: 2, configurable: true });
@@ -71,6 +74,29 @@ describe('the warp rehearsed when a product is first pinned', () => {
     pinCorners(holder, corners);
     jest.advanceTimersByTime(200);
     expect(warp).toHaveBeenCalledTimes(1);
+  });
+
+  it('warps at the resolution the capture draws the container at: the photo’s, where it is larger than the screen’s', () => {
+    // A 4032 × 3024 photo shown at 960 × 720: a capture of 2560 × 1920, 8/3 pixels per CSS pixel.
+    const root = document.createElement('div');
+    root.getBoundingClientRect = () => ({ left: 0, top: 0, width: 960, height: 720 }) as DOMRect;
+    const photo = document.createElement('img');
+    photo.style.opacity = '1';
+    Object.defineProperty(photo, 'naturalWidth', { value: 4032 });
+    Object.defineProperty(photo, 'naturalHeight', { value: 3024 });
+    photo.getBoundingClientRect = () => ({ x: 0, y: 0, left: 0, top: 0, width: 960, height: 720 }) as DOMRect;
+    root.appendChild(photo);
+    const { holder } = product();
+    root.appendChild(holder);
+    document.body.appendChild(root);
+    pinCorners(holder, corners);
+    jest.advanceTimersByTime(200);
+    const quad = warp.mock.calls[0]![4];
+    expect(quad[2]!.x).toBeCloseTo((200 - 100) * (8 / 3));
+    expect(quad[3]!.y).toBeCloseTo((390 - 50) * (8 / 3));
+    expect(warp.mock.calls[0]![0].canvas).toBe(canvases[0]);
+    // Sized as the capture's region will be, so the compositor grows to it here.
+    expect(canvasSizes[0]).toEqual([Math.ceil(110 * (8 / 3)), Math.ceil(340 * (8 / 3))]);
   });
 
   it('rehearses nothing for a product taken back to a rectangle', () => {

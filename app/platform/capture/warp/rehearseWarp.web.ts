@@ -9,10 +9,12 @@ const rehearsed = new WeakSet<HTMLImageElement>();
  * Warps `image` once onto `corners` (CSS pixels) on a scratch canvas, in idle time, when a
  * product is first pinned: the first warp makes the WebGL context, compiles its shaders and
  * uploads the picture (tens of milliseconds without a GPU), all kept for the captures, so the
- * customer's first capture costs what a later one does. Only a warm-up: whatever fails here
- * is left to the capture, which reports its own failures.
+ * customer's first capture costs what a later one does. It warps at the size a capture will
+ * (`captureRatio`, pixels per CSS pixel, read in idle time): the compositor's canvas and read
+ * buffer grow to that size here, rather than on the first capture. Only a warm-up: whatever
+ * fails here is left to the capture, which reports its own failures.
  */
-export function rehearseWarp(image: HTMLImageElement, corners: Quad): void {
+export function rehearseWarp(image: HTMLImageElement, corners: Quad, captureRatio: () => number): void {
   if (rehearsed.has(image)) return;
   rehearsed.add(image);
   whenIdle(() => {
@@ -21,12 +23,12 @@ export function rehearseWarp(image: HTMLImageElement, corners: Quad): void {
       rehearsed.delete(image);
       return;
     }
-    const ratio = window.devicePixelRatio || 1;
+    const ratio = captureRatio();
     const xs = corners.map((p) => p.x * ratio);
     const ys = corners.map((p) => p.y * ratio);
     const [left, top] = [Math.min(...xs), Math.min(...ys)];
     const canvas = document.createElement('canvas');
-    // The picture's own size on screen, so that the compositor grows its canvas as a capture will.
+    // The picture's size in a capture, so that the compositor grows its canvas as a capture will.
     canvas.width = Math.max(1, Math.min(4096, Math.ceil(Math.max(...xs) - left)));
     canvas.height = Math.max(1, Math.min(4096, Math.ceil(Math.max(...ys) - top)));
     try {
