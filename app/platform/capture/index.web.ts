@@ -108,9 +108,10 @@ async function drawOn(canvas: HTMLCanvasElement, root: HTMLElement, box: DOMRect
     context.clip();
     // The photo as decoded for captures when it was picked, when it is large enough here.
     const decoded = await captureBitmap(image.src, place.width * ratio, place.height * ratio);
-    // That bitmap was already reduced with care; the last small step down needs no costlier
-    // filter. A picture enlarged keeps the filter its <img> would be drawn with.
-    if (decoded && decoded.width + 1 >= place.width * ratio) context.imageSmoothingQuality = 'low';
+    // That bitmap was already reduced with care; the last small step needs no costlier filter.
+    // Enlarged, it is drawn as the browser enlarges an <img> at every quality, bilinearly: a
+    // costlier filter would take several times as long, and change the picture.
+    if (decoded) context.imageSmoothingQuality = 'low';
     context.drawImage(decoded ?? image, place.x, place.y, place.width, place.height);
     context.restore();
   }
