@@ -1,9 +1,10 @@
 // Capture time in Chromium for a 4032 × 3024 house photo shown at 960 × 720 with 5 product
 // overlays, at device pixel ratio 1 and 2: the customer's first capture on a fresh page (median
 // over FRESH pages) and warm captures (median over RUNS), beside (a) react-native-view-shot's
-// web path (html2canvas-pro, then toDataURL as JPEG at quality 1) and (b) the bare JPEG encode
-// of a canvas of the capture's size (the photo's resolution), the floor no capture can beat. Also counts React commits
-// during a 60-step mouse drag of an overlay.
+// web path (html2canvas-pro at the capture's resolution, then toDataURL as JPEG at quality 1)
+// and (b) the bare JPEG encode of a canvas of the capture's size (the photo's resolution), the
+// floor no capture can beat, timed in turn with the capture. Also counts React commits during a
+// 60-step mouse drag of an overlay.
 import { Buffer } from 'node:buffer';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -148,6 +149,7 @@ async function timeCaptures(page) {
       const floor = [];
       let oursUri = '';
       let h2cUri = '';
+      // The capture and the floor in turn, so drift on a shared machine hits both alike.
       for (let i = 0; i < runs + warmup; i++) {
         let t = performance.now();
         const uri = await capture();
@@ -155,20 +157,25 @@ async function timeCaptures(page) {
         if (oursUri) URL.revokeObjectURL(oursUri);
         oursUri = uri;
         t = performance.now();
+        await toBlob(floorCanvas);
+        const c = performance.now() - t;
+        if (i >= warmup) {
+          ours.push(a);
+          floor.push(c);
+        }
+      }
+      // html2canvas on its own afterwards: the canvases it leaves behind at this size would
+      // slow whatever runs next.
+      for (let i = 0; i < runs + warmup; i++) {
+        const t = performance.now();
         // The UMD build sets window.html2canvas to the module, its function as `default`.
         const html2canvas = window.html2canvas.default ?? window.html2canvas;
         // At the capture's resolution, as the capture draws.
         const canvas = await html2canvas(container, { useCORS: true, logging: false, scale: ratio });
         h2cUri = canvas.toDataURL('image/jpeg', 1);
-        const b = performance.now() - t;
-        t = performance.now();
-        await toBlob(floorCanvas);
-        const c = performance.now() - t;
-        if (i >= warmup) {
-          ours.push(a);
-          h2c.push(b);
-          floor.push(c);
-        }
+        canvas.width = 0;
+        canvas.height = 0;
+        if (i >= warmup) h2c.push(performance.now() - t);
       }
       // Which overlays made it into each picture: sample the middle of each one.
       const overlays = [...container.querySelectorAll('img')].slice(1).map((img) => {
