@@ -19,3 +19,19 @@ export function captureRatio(root: HTMLElement, box: DOMRect): number {
   const place = placeImage(rect, photo.naturalWidth, photo.naturalHeight, getComputedStyle(photo).objectFit);
   return captureScale(box, place.width, photo.naturalWidth, fallback);
 }
+
+/** A capture of the container laid out in `box`: its pixels per layout unit and its size in pixels. */
+export interface CaptureGeometry {
+  ratio: number;
+  width: number;
+  height: number;
+}
+
+export function captureGeometry(root: HTMLElement, box: DOMRect): CaptureGeometry {
+  const ratio = captureRatio(root, box);
+  return {
+    ratio,
+    width: Math.max(1, Math.round(box.width * ratio)),
+    height: Math.max(1, Math.round(box.height * ratio)),
+  };
+}

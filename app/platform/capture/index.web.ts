@@ -2,7 +2,7 @@ import { scaleQuad, type Quad } from '../../geometry/homography';
 import { borrowCaptureCanvas, dropCaptureCanvas, returnCaptureCanvas } from '../browser/captureCanvas';
 import { captureBitmap } from '../browser/capturePhotos';
 import { attempt } from '../outcome';
-import { captureRatio, isShown } from './captureRatio.web';
+import { captureGeometry, isShown } from './captureRatio.web';
 import { pinnedCorners } from './pinnedCorners.web';
 import { placeImage } from './placeImage';
 import { drawWarped } from './warp/index.web';
@@ -47,11 +47,8 @@ function toJpeg(canvas: HTMLCanvasElement): Promise<Blob> {
  */
 async function draw(root: HTMLElement): Promise<string> {
   const box = root.getBoundingClientRect();
-  const ratio = captureRatio(root, box);
-  const canvas = borrowCaptureCanvas(
-    Math.max(1, Math.round(box.width * ratio)),
-    Math.max(1, Math.round(box.height * ratio)),
-  );
+  const { ratio, width, height } = captureGeometry(root, box);
+  const canvas = borrowCaptureCanvas(width, height);
   let uri: string;
   try {
     uri = await drawOn(canvas, root, box, ratio);
