@@ -1,9 +1,10 @@
 // Capture time in Chromium for a 4032 × 3024 house photo shown at 960 × 720 with 5 product
 // overlays, at device pixel ratio 1 and 2: the customer's first capture on a fresh page (median
 // over FRESH pages) and warm captures (median over RUNS), beside (a) react-native-view-shot's
-// web path (html2canvas-pro, then toDataURL as JPEG at quality 1) and (b) the bare JPEG encode
-// of a canvas of the same size, the floor no capture can beat. Also counts React commits
-// during a 60-step mouse drag of an overlay.
+// web path (html2canvas-pro at the capture's resolution, then toDataURL as JPEG at quality 1)
+// and (b) the bare JPEG encode of a canvas of the capture's size (the photo's resolution), the
+// floor no capture can beat, timed in turn with the capture. Also counts React commits during a
+// 60-step mouse drag of an overlay.
 import { Buffer } from 'node:buffer';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -123,12 +124,9 @@ async function timeCaptures(page) {
     async ({ runs, warmup, colours }) => {
       const container = document.querySelector('[data-testid="capture-container"]');
       const box = container.getBoundingClientRect();
-      const ratio = window.devicePixelRatio;
-      const floorCanvas = document.createElement('canvas');
-      floorCanvas.width = Math.round(box.width * ratio);
-      floorCanvas.height = Math.round(box.height * ratio);
-      // The floor encodes the very picture a capture yields (photo and overlays), since JPEG
-      // time depends on the content: a first capture, decoded into a canvas of its size.
+      // The floor encodes the very picture a capture yields (photo and overlays, at the photo's
+      // resolution), since JPEG time depends on the content and the size: a first capture,
+      // decoded into a canvas of its size.
       const first = new Image();
       // The capture reports a { kind } result; only a picture can be timed.
       const capture = async () => {
@@ -138,6 +136,11 @@ async function timeCaptures(page) {
       };
       first.src = await capture();
       await first.decode();
+      const floorCanvas = document.createElement('canvas');
+      floorCanvas.width = first.naturalWidth;
+      floorCanvas.height = first.naturalHeight;
+      // The capture's pixels per layout unit.
+      const ratio = first.naturalWidth / box.width;
       floorCanvas.getContext('2d').drawImage(first, 0, 0);
       URL.revokeObjectURL(first.src);
       const toBlob = (canvas) => new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', 1));
@@ -146,6 +149,7 @@ async function timeCaptures(page) {
       const floor = [];
       let oursUri = '';
       let h2cUri = '';
+      // The capture and the floor in turn, so drift on a shared machine hits both alike.
       for (let i = 0; i < runs + warmup; i++) {
         let t = performance.now();
         const uri = await capture();
@@ -153,19 +157,25 @@ async function timeCaptures(page) {
         if (oursUri) URL.revokeObjectURL(oursUri);
         oursUri = uri;
         t = performance.now();
-        // The UMD build sets window.html2canvas to the module, its function as `default`.
-        const html2canvas = window.html2canvas.default ?? window.html2canvas;
-        const canvas = await html2canvas(container, { useCORS: true, logging: false });
-        h2cUri = canvas.toDataURL('image/jpeg', 1);
-        const b = performance.now() - t;
-        t = performance.now();
         await toBlob(floorCanvas);
         const c = performance.now() - t;
         if (i >= warmup) {
           ours.push(a);
-          h2c.push(b);
           floor.push(c);
         }
+      }
+      // html2canvas on its own afterwards: the canvases it leaves behind at this size would
+      // slow whatever runs next.
+      for (let i = 0; i < runs + warmup; i++) {
+        const t = performance.now();
+        // The UMD build sets window.html2canvas to the module, its function as `default`.
+        const html2canvas = window.html2canvas.default ?? window.html2canvas;
+        // At the capture's resolution, as the capture draws.
+        const canvas = await html2canvas(container, { useCORS: true, logging: false, scale: ratio });
+        h2cUri = canvas.toDataURL('image/jpeg', 1);
+        canvas.width = 0;
+        canvas.height = 0;
+        if (i >= warmup) h2c.push(performance.now() - t);
       }
       // Which overlays made it into each picture: sample the middle of each one.
       const overlays = [...container.querySelectorAll('img')].slice(1).map((img) => {

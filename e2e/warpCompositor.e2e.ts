@@ -143,6 +143,15 @@ describe('drawWarped through WebGL and through the script', () => {
     expect(gap.withRim).toBeLessThanOrEqual(2);
   }, 60_000);
 
+  it('draws a warp made ready ahead without a pass of its own, pixel for pixel as the pass draws it', async () => {
+    const quad = q(20, 20, 300, 70, 280, 380, 30, 400);
+    expect(await page.evaluate(call('preparedWarp', DOOR, quad))).toEqual({
+      // Drawn from the warp made ahead; the pass itself; another canvas size and moved corners warp anew.
+      reads: [0, 1, 1, 1],
+      largestDifference: 0,
+    });
+  }, 60_000);
+
   it.each(['webgl', 'script'])(
     'leaves every pixel beyond the rim as it was (%s)',
     async (via) => {

@@ -1,4 +1,5 @@
 import { CAPTURE_MAX_SIDE } from '../capture/captureScale';
+import { releaseCaptureCanvas, returnCaptureCanvas } from './captureCanvas';
 import { decodePictureForCapture, pictureBitmap } from './capturePictures';
 
 /**
@@ -84,8 +85,13 @@ async function makeShownCopy(address: string, bitmap: ImageBitmap): Promise<void
     if (!context) return;
     context.drawImage(bitmap, 0, 0);
     const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.92));
-    canvas.width = 0;
-    canvas.height = 0;
+    // Its memory claimed, it is the canvas the captures of this photo draw on.
+    if (decoded.has(address)) {
+      returnCaptureCanvas(canvas);
+    } else {
+      canvas.width = 0;
+      canvas.height = 0;
+    }
     // The photo may have been let go of meanwhile.
     if (!blob || shown.has(address) || !decoded.has(address)) return;
     const copy = URL.createObjectURL(blob);
@@ -143,6 +149,8 @@ function closeBitmap(address: string): void {
 /** Frees the bitmap and the shown copy of a photo the app no longer shows. */
 export function releaseForCapture(address: string): void {
   closeBitmap(address);
+  // No photo left to capture: nor the canvas captures draw on.
+  if (decoded.size === 0) releaseCaptureCanvas();
   const copy = shown.get(address);
   if (!copy) return;
   shown.delete(address);

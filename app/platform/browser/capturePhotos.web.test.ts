@@ -1,3 +1,4 @@
+import { borrowCaptureCanvas, returnCaptureCanvas } from './captureCanvas';
 import { captureBitmap, decodeForCapture, photoAddressOf, releaseForCapture, shownAddress } from './capturePhotos';
 
 /** A decoded bitmap as createImageBitmap gives it: its size and whether it was let go. */
@@ -105,8 +106,10 @@ describe('the photo decoded for captures and for the screen', () => {
     expect(copies.map(({ size, drawn, encoded }) => ({ size, drawn, encoded }))).toEqual([
       { size: [2560, 1920], drawn: resized, encoded: true },
     ]);
-    // The canvas's memory is given back at once.
-    expect([copies[0]!.canvas.width, copies[0]!.canvas.height]).toEqual([0, 0]);
+    // Its memory claimed, the copy's canvas is the one the captures of this photo draw on.
+    const canvas = borrowCaptureCanvas(2560, 1920);
+    expect(canvas).toBe(copies[0]!.canvas);
+    returnCaptureCanvas(canvas);
     const copy = shownAddress(at);
     expect(copy).toMatch(/^blob:copy-/);
     await expect(captureBitmap(copy, 2560, 1920)).resolves.toBe(resized);
@@ -140,6 +143,9 @@ describe('the photo decoded for captures and for the screen', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(decodes[1]!.bitmap.close).toHaveBeenCalledTimes(1);
     expect(URL.revokeObjectURL).toHaveBeenCalledWith(copy);
+    // And of the canvas its captures drew on.
+    expect([copies[0]!.canvas.width, copies[0]!.canvas.height]).toEqual([0, 0]);
+    expect(borrowCaptureCanvas(2560, 1920)).not.toBe(copies[0]!.canvas);
     expect(shownAddress(at)).toBe(at);
     await expect(captureBitmap(at, 10, 10)).resolves.toBeNull();
   });

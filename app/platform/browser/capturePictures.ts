@@ -40,7 +40,8 @@ export function decodePictureForCapture(image: HTMLImageElement): void {
 
 /**
  * The decoded bitmap of the picture at `address`, when one is ready and suits a drawing of
- * `width` × `height` device pixels (as many pixels, or not much more); otherwise null and the
+ * `width` × `height` device pixels (not much fewer pixels than the bitmap has: a picture
+ * enlarged draws the same pixels from its bitmap as from its <img>); otherwise null and the
  * capture draws the <img>. A decode still waiting for idle time is not waited for.
  */
 export async function pictureBitmap(address: string, width: number, height: number): Promise<ImageBitmap | null> {
@@ -48,9 +49,8 @@ export async function pictureBitmap(address: string, width: number, height: numb
   if (!pending) return null;
   const bitmap = await Promise.race([pending, Promise.resolve(null)]);
   if (!bitmap || !bitmap.width || !bitmap.height) return null;
-  const enough = bitmap.width + 1 >= width && bitmap.height + 1 >= height;
   const notTooMany = bitmap.width <= MAX_REDUCTION * width + 1 && bitmap.height <= MAX_REDUCTION * height + 1;
-  return enough && notTooMany ? bitmap : null;
+  return notTooMany ? bitmap : null;
 }
 
 function forget(address: string): void {

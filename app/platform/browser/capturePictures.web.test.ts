@@ -76,7 +76,7 @@ describe('product pictures decoded for captures', () => {
     ['drawn a little smaller', 200, 400, true],
     ['drawn at half its size', 150, 300, true],
     ['reduced more than twice: the <img> and its better filter', 100, 200, false],
-    ['enlarged: the <img>', 600, 1200, false],
+    ['enlarged: the same pixels as the <img>', 600, 1200, true],
   ])('suits a drawing %s', async (_case, width, height, used) => {
     const image = picture();
     decodeShownPicture(image);

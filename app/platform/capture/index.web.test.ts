@@ -110,6 +110,26 @@ describe('browser view capture', () => {
     expect(context2d.drawImage).toHaveBeenCalledWith(decoded ? bitmap : photo, 0, 0, 960, 720);
   });
 
+  it('draws every capture on one kept canvas, and never again on one a refused capture drew on', async () => {
+    const drawnOn: HTMLCanvasElement[] = [];
+    getContext.mockImplementation(function (this: HTMLCanvasElement) {
+      drawnOn.push(this);
+      return context2d;
+    } as unknown as HTMLCanvasElement['getContext']);
+    await captureView(container());
+    await captureView(container());
+    expect(drawnOn[1]).toBe(drawnOn[0]);
+    const refused = container();
+    const product = picture('https://storage.example/door.png');
+    product.dataset.cors = 'missing';
+    (refused.current as unknown as HTMLElement).appendChild(product);
+    await expect(captureView(refused)).resolves.toMatchObject({ kind: 'failed' });
+    expect(drawnOn[2]).toBe(drawnOn[0]);
+    expect([drawnOn[0]!.width, drawnOn[0]!.height]).toEqual([0, 0]);
+    await captureView(container());
+    expect(drawnOn[3]).not.toBe(drawnOn[0]);
+  });
+
   it('frees a blob: capture when it is deleted', async () => {
     await expect(deleteCapture('blob:capture-1')).resolves.toEqual({ kind: 'deleted' });
     expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:capture-1');

@@ -1,7 +1,8 @@
 import { scaleQuad, type Quad } from '../../geometry/homography';
+import { borrowCaptureCanvas, dropCaptureCanvas, returnCaptureCanvas } from '../browser/captureCanvas';
 import { captureBitmap } from '../browser/capturePhotos';
 import { attempt } from '../outcome';
-import { captureScale } from './captureScale';
+import { captureGeometry, isShown } from './captureRatio.web';
 import { pinnedCorners } from './pinnedCorners.web';
 import { placeImage } from './placeImage';
 import { drawWarped } from './warp/index.web';
@@ -26,11 +27,6 @@ function corsError(src: string): Error {
   );
 }
 
-function isShown(element: HTMLElement): boolean {
-  const style = getComputedStyle(element);
-  return style.display !== 'none' && style.visibility !== 'hidden' && Number(style.opacity) !== 0;
-}
-
 function toJpeg(canvas: HTMLCanvasElement): Promise<Blob> {
   return new Promise((resolve, reject) => {
     canvas.toBlob(
@@ -42,34 +38,37 @@ function toJpeg(canvas: HTMLCanvasElement): Promise<Blob> {
 }
 
 /**
- * The capture's pixels per layout unit: the photo's own resolution where it is drawn (the
- * first picture of the container is the photo), within the capture's largest size.
- */
-function scaleFor(root: HTMLElement, box: DOMRect): number {
-  const fallback = window.devicePixelRatio || 1;
-  const photo = Array.from(root.querySelectorAll('img')).find(isShown);
-  if (!photo || !photo.naturalWidth || !photo.naturalHeight) return captureScale(box, 0, 0, fallback);
-  const rect = photo.getBoundingClientRect();
-  const place = placeImage(rect, photo.naturalWidth, photo.naturalHeight, getComputedStyle(photo).objectFit);
-  return captureScale(box, place.width, photo.naturalWidth, fallback);
-}
-
-/**
  * Draws the container's pictures straight onto a canvas at the photo's own resolution (see
- * scaleFor), so the picture is what the screen shows, only sharper, in document order (later overlays over earlier ones), then encodes it
- * once. The pictures are the <img> elements of CaptureImage, already decoded for display, so
+ * captureRatio), so the picture is what the screen shows, only sharper, in document order (later overlays over earlier ones), then encodes it
+ * once. The canvas is the one kept for captures (see captureCanvas), ready before the first. The pictures are the <img> elements of CaptureImage, already decoded for display, so
  * nothing is fetched or decoded again; html2canvas instead re-renders the whole subtree and
  * silently drops pictures from other origins. A picture pinned by four corners (pinCorners)
  * is drawn by the warp compositor exactly as the browser warps it on screen.
  */
 async function draw(root: HTMLElement): Promise<string> {
   const box = root.getBoundingClientRect();
-  const ratio = scaleFor(root, box);
-  const canvas = document.createElement('canvas');
-  canvas.width = Math.max(1, Math.round(box.width * ratio));
-  canvas.height = Math.max(1, Math.round(box.height * ratio));
+  const { ratio, width, height } = captureGeometry(root, box);
+  const canvas = borrowCaptureCanvas(width, height);
+  let uri: string;
+  try {
+    uri = await drawOn(canvas, root, box, ratio);
+  } catch (error) {
+    // A canvas that held a picture the browser will not export stays unexportable: not kept.
+    dropCaptureCanvas(canvas);
+    throw error;
+  }
+  returnCaptureCanvas(canvas);
+  return uri;
+}
+
+async function drawOn(canvas: HTMLCanvasElement, root: HTMLElement, box: DOMRect, ratio: number): Promise<string> {
   const context = canvas.getContext('2d');
   if (!context) throw new Error('No 2D canvas in this browser');
+  // A kept canvas keeps its context's state from the last capture.
+  context.setTransform(1, 0, 0, 1, 0, 0);
+  context.globalAlpha = 1;
+  context.globalCompositeOperation = 'source-over';
+  context.imageSmoothingEnabled = true;
   // JPEG has no transparency: start from white, as the photo's own background.
   context.fillStyle = '#ffffff';
   context.fillRect(0, 0, canvas.width, canvas.height);
@@ -107,6 +106,8 @@ async function draw(root: HTMLElement): Promise<string> {
     // The photo as decoded for captures when it was picked, when it is large enough here.
     const decoded = await captureBitmap(image.src, place.width * ratio, place.height * ratio);
     // That bitmap was already reduced with care; the last small step needs no costlier filter.
+    // Enlarged, it is drawn as the browser enlarges an <img> at every quality, bilinearly: a
+    // costlier filter would take several times as long, and change the picture.
     if (decoded) context.imageSmoothingQuality = 'low';
     context.drawImage(decoded ?? image, place.x, place.y, place.width, place.height);
     context.restore();
@@ -120,10 +121,6 @@ async function draw(root: HTMLElement): Promise<string> {
     if (!tainted) throw error;
     const foreign = Array.from(root.querySelectorAll('img')).find((image) => !image.crossOrigin);
     throw corsError(foreign?.src ?? 'a product picture');
-  } finally {
-    // Browsers hold canvas memory until the canvas shrinks; a large capture would otherwise linger.
-    canvas.width = 0;
-    canvas.height = 0;
   }
   return URL.createObjectURL(blob);
 }

@@ -1,4 +1,5 @@
 import type { Point, Quad } from '../../geometry/homography';
+import { captureGeometry, type CaptureGeometry } from './captureRatio.web';
 import { rehearseWarp } from './warp/rehearseWarp.web';
 
 /**
@@ -12,9 +13,22 @@ const CORNERS = 'data-corners';
 export function pinCorners(element: HTMLElement, corners: Quad | null): void {
   if (!corners) return element.removeAttribute(CORNERS);
   element.setAttribute(CORNERS, corners.map((p) => `${p.x} ${p.y}`).join(' '));
-  // A picture first pinned: its warp is rehearsed while the customer composes.
+  // Its warp is made ready for the capture while the customer composes.
   const picture = element.querySelector('img');
-  if (picture) rehearseWarp(picture, corners);
+  if (picture) rehearseWarp(picture, corners, () => captureAround(picture));
+}
+
+/**
+ * The capture that will draw the pinned `picture`: that of the nearest element around it
+ * whose first picture is not pinned, the photo, as the capture finds it in its container; null
+ * where there is none.
+ */
+function captureAround(picture: HTMLImageElement): CaptureGeometry | null {
+  for (let around = picture.parentElement; around; around = around.parentElement) {
+    const first = around.querySelector('img');
+    if (first && !first.closest(`[${CORNERS}]`)) return captureGeometry(around, around.getBoundingClientRect());
+  }
+  return null;
 }
 
 /** The corners that pin the picture, from the nearest element around it inside `root`, or null. */

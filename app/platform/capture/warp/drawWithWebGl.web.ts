@@ -146,7 +146,7 @@ function ready(): Compositor | null {
 }
 
 /** What a source shows: an image's address and size, or (for a canvas, which can change) nothing that can be kept. */
-function sourceKey(source: WarpSource): string | null {
+export function sourceKey(source: WarpSource): string | null {
   if (source instanceof HTMLImageElement)
     return `${source.currentSrc || source.src} ${source.naturalWidth}×${source.naturalHeight}`;
   return null;
@@ -195,19 +195,22 @@ const grown = (current: number, needed: number, limit: number): number =>
 
 let readBuffer = new ArrayBuffer(0);
 
+/** Where a warped tile goes: its straight-alpha pixels (valid only during the call) at (x, y) of the target. */
+export type PutTile = (pixels: ImageData, x: number, y: number) => void;
+
 /**
- * Draws the plan's region through WebGL in tiles of at most the context's largest viewport.
- * Returns false, having drawn nothing, where WebGL cannot serve (none in this browser, or a
- * source larger than its textures); throws what the browser throws (a SecurityError for a
- * picture from another origin without CORS). Each tile is read back and drawn over the target:
- * reading pixels is several times faster than drawing the WebGL canvas into a 2D one.
+ * Warps the plan's region through WebGL in tiles of at most the context's largest viewport,
+ * each read back and handed to `put`: reading pixels is several times faster than drawing the
+ * WebGL canvas into a 2D one. Returns false, having warped nothing, where WebGL cannot serve
+ * (none in this browser, or a source larger than its textures); throws what the browser
+ * throws (a SecurityError for a picture from another origin without CORS).
  */
-export function drawWithWebGl(
-  target: CanvasRenderingContext2D,
+export function warpWithWebGl(
   source: WarpSource,
   sourceWidth: number,
   sourceHeight: number,
   plan: WarpPlan,
+  put: PutTile,
 ): boolean {
   const c = ready();
   if (!c) return false;
@@ -254,15 +257,21 @@ export function drawWithWebGl(
       gl.drawArrays(gl.TRIANGLE_FAN, 0, 4);
       if (readBuffer.byteLength < w * h * 4) readBuffer = new ArrayBuffer(w * h * 4);
       gl.readPixels(0, 0, w, h, gl.RGBA, gl.UNSIGNED_BYTE, new Uint8Array(readBuffer, 0, w * h * 4));
-      drawRegion(
-        target,
-        new ImageData(new Uint8ClampedArray(readBuffer, 0, w * h * 4), w, h),
-        plan.x + tx,
-        plan.y + ty,
-      );
+      put(new ImageData(new Uint8ClampedArray(readBuffer, 0, w * h * 4), w, h), plan.x + tx, plan.y + ty);
     }
   }
   return true;
+}
+
+/** Draws the plan's region through WebGL over the target (see warpWithWebGl). */
+export function drawWithWebGl(
+  target: CanvasRenderingContext2D,
+  source: WarpSource,
+  sourceWidth: number,
+  sourceHeight: number,
+  plan: WarpPlan,
+): boolean {
+  return warpWithWebGl(source, sourceWidth, sourceHeight, plan, (pixels, x, y) => drawRegion(target, pixels, x, y));
 }
 
 /** Frees the WebGL context; the next draw makes a new one. */

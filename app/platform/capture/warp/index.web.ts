@@ -1,14 +1,65 @@
 import type { Quad } from '../../../geometry/homography';
-import { releaseRegion } from './drawRegion.web';
+import { drawRegion, releaseRegion } from './drawRegion.web';
 import { drawWithScript, releaseScript } from './drawWithScript.web';
-import { drawWithWebGl, releaseWebGl } from './drawWithWebGl.web';
+import { releaseWebGl, sourceKey, warpWithWebGl, type PutTile } from './drawWithWebGl.web';
 import { sourceSize } from './sourceSize.web';
 import type { WarpCompositor, WarpOptions, WarpResult, WarpSource } from './types';
-import { warpPlan } from './warpPlan';
+import { warpPlan, type WarpPlan } from './warpPlan';
 
 export type { WarpCompositor, WarpOptions, WarpResult, WarpSource, WarpVia } from './types';
 
 const isSecurityError = (error: unknown): boolean => error instanceof DOMException && error.name === 'SecurityError';
+
+/**
+ * The latest WebGL warp of each picture: its pixels and where they go, under everything they
+ * depend on (the picture, its size, the quad, the target's size). Drawing the same warp again
+ * (a later capture, or the first one after a rehearsal in idle time) draws these pixels, the
+ * very ones the pass would read back, without the pass. One per picture, let go with it.
+ */
+const lastWarps = new WeakMap<WarpSource, { key: string; pixels: ImageData; x: number; y: number }>();
+
+function warpKey(
+  source: WarpSource,
+  sourceWidth: number,
+  sourceHeight: number,
+  quad: Quad,
+  target: Size,
+): string | null {
+  const picture = sourceKey(source);
+  if (picture === null) return null;
+  return [picture, sourceWidth, sourceHeight, target.width, target.height, ...quad.flatMap((p) => [p.x, p.y])].join(
+    ' ',
+  );
+}
+
+interface Size {
+  width: number;
+  height: number;
+}
+
+/**
+ * Warps through WebGL, handing each tile to `put`, and keeps the pixels of a warp in one tile
+ * under `key`. False where WebGL cannot serve.
+ */
+function warpAndKeep(
+  source: WarpSource,
+  sourceWidth: number,
+  sourceHeight: number,
+  plan: WarpPlan,
+  key: string | null,
+  put: PutTile,
+): boolean {
+  const tiles: { pixels: ImageData; x: number; y: number }[] = [];
+  const warped = warpWithWebGl(source, sourceWidth, sourceHeight, plan, (pixels, x, y) => {
+    put(pixels, x, y);
+    // The tile's pixels are the compositor's read buffer, reused by the next tile: copied.
+    if (key !== null)
+      tiles.push({ pixels: new ImageData(new Uint8ClampedArray(pixels.data), pixels.width, pixels.height), x, y });
+  });
+  const [only] = tiles;
+  if (warped && key !== null && only && tiles.length === 1) lastWarps.set(source, { key, ...only });
+  return warped;
+}
 
 /**
  * The capture's compositor for pictures pinned by four corners (see WarpCompositor): a WebGL
@@ -37,8 +88,15 @@ export function drawWarped(
   const plan = warpPlan(sourceWidth, sourceHeight, quad, target.canvas.width, target.canvas.height);
   if (plan === 'degenerate' || plan === 'offCanvas') return { kind: 'skipped', reason: plan };
   const via = options.via ?? 'auto';
+  const key = via === 'auto' ? warpKey(source, sourceWidth, sourceHeight, quad, target.canvas) : null;
+  const last = key === null ? undefined : lastWarps.get(source);
   try {
-    if (via !== 'script' && drawWithWebGl(target, source, sourceWidth, sourceHeight, plan))
+    if (last && last.key === key) {
+      drawRegion(target, last.pixels, last.x, last.y);
+      return { kind: 'drawn', via: 'webgl' };
+    }
+    const put: PutTile = (pixels, x, y) => drawRegion(target, pixels, x, y);
+    if (via !== 'script' && warpAndKeep(source, sourceWidth, sourceHeight, plan, key, put))
       return { kind: 'drawn', via: 'webgl' };
     if (via === 'webgl')
       return { kind: 'failed', error: new Error('This browser offers no WebGL for warped pictures') };
@@ -46,6 +104,40 @@ export function drawWarped(
     return { kind: 'drawn', via: 'script' };
   } catch (error) {
     return isSecurityError(error) ? { kind: 'crossOrigin' } : { kind: 'failed', error };
+  }
+}
+
+/**
+ * Warps the source onto the quad of a target of `target`'s size through WebGL, as drawWarped
+ * would, without drawing it: the warp is kept for the draw that follows (see lastWarps), and
+ * the compositor is made ready for it. Only a warm-up for idle time: it never throws, and a
+ * source that WebGL cannot serve is left to the draw.
+ */
+export function prepareWarp(
+  source: WarpSource,
+  sourceWidth: number,
+  sourceHeight: number,
+  quad: Quad,
+  target: Size,
+): void {
+  const [naturalWidth, naturalHeight] = sourceSize(source);
+  if (!(sourceWidth > 0 && sourceHeight > 0 && naturalWidth && naturalHeight)) return;
+  const key = warpKey(source, sourceWidth, sourceHeight, quad, target);
+  if (key === null || lastWarps.get(source)?.key === key) return;
+  const plan = warpPlan(sourceWidth, sourceHeight, quad, target.width, target.height);
+  if (plan === 'degenerate' || plan === 'offCanvas') return;
+  try {
+    // The region's scratch canvas grows here too, drawn over a canvas of one pixel.
+    const canvas = document.createElement('canvas');
+    canvas.width = 1;
+    canvas.height = 1;
+    const context = canvas.getContext('2d');
+    if (!context) return;
+    warpAndKeep(source, sourceWidth, sourceHeight, plan, key, (pixels) => drawRegion(context, pixels, 0, 0));
+    canvas.width = 0;
+    canvas.height = 0;
+  } catch {
+    // Left to the draw, which reports its own failures.
   }
 }
 

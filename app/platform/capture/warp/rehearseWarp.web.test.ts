@@ -1,35 +1,42 @@
 import type { Quad } from '../../../geometry/homography';
 import { pinCorners } from '../pinnedCorners.web';
-import { drawWarped } from './index.web';
+import { prepareWarp } from './index.web';
+import { SETTLE_MS } from './rehearseWarp.web';
 
-jest.mock('./index.web', () => ({ drawWarped: jest.fn(() => ({ kind: 'drawn', via: 'webgl' })) }));
+jest.mock('./index.web', () => ({ prepareWarp: jest.fn() }));
 
-const warp = drawWarped as jest.MockedFunction<typeof drawWarped>;
-let canvases: HTMLCanvasElement[];
-let getContext: jest.SpyInstance;
+const prepare = prepareWarp as jest.MockedFunction<typeof prepareWarp>;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  warp.mockClear();
-  canvases = [];
-  getContext = jest.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (
-    this: HTMLCanvasElement,
-  ) {
-    canvases.push(this);
-    return { canvas: this } as never;
-  });
-  Object.defineProperty(window, 'devicePixelRatio', { value: 2, configurable: true });
+  prepare.mockClear();
 });
 
 afterEach(() => {
-  getContext.mockRestore();
   jest.clearAllTimers();
   jest.useRealTimers();
   document.body.innerHTML = '';
 });
 
-/** A pinned product as the overlay draws it: a holder around its loaded picture. */
-function product(loaded = true): { holder: HTMLElement; image: HTMLImageElement } {
+/** Time for the corners to settle and the page to be idle (no idle callback here: its fallback delay). */
+const settle = () => jest.advanceTimersByTime(SETTLE_MS + 200);
+
+/**
+ * A pinned product as the composition lays it out: a holder around its loaded picture, in a
+ * container of 960 × 720 CSS pixels whose first picture is a 4032 × 3024 photo shown whole, so
+ * a capture of 2560 × 1920 at 8/3 pixels per CSS pixel; without a photo, no container at all.
+ */
+function product({ loaded = true, photo = true } = {}): { holder: HTMLElement; image: HTMLImageElement } {
+  const root = document.createElement('div');
+  root.getBoundingClientRect = () => ({ left: 0, top: 0, width: 960, height: 720 }) as DOMRect;
+  if (photo) {
+    const shown = document.createElement('img');
+    shown.style.opacity = '1';
+    Object.defineProperty(shown, 'naturalWidth', { value: 4032 });
+    Object.defineProperty(shown, 'naturalHeight', { value: 3024 });
+    shown.getBoundingClientRect = () => ({ x: 0, y: 0, left: 0, top: 0, width: 960, height: 720 }) as DOMRect;
+    root.appendChild(shown);
+  }
   const holder = document.createElement('div');
   const image = document.createElement('img');
   image.src = 'https://pictures.example/door.png';
@@ -37,79 +44,59 @@ function product(loaded = true): { holder: HTMLElement; image: HTMLImageElement 
   Object.defineProperty(image, 'naturalHeight', { value: loaded ? 400 : 0, configurable: true });
   Object.defineProperty(image, 'complete', { value: loaded, configurable: true });
   holder.appendChild(image);
-  document.body.appendChild(holder);
+  root.appendChild(holder);
+  document.body.appendChild(root);
   return { holder, image };
 }
 
-const corners: Quad = [
-  { x: 100, y: 50 },
-  { x: 210, y: 70 },
-  { x: 200, y: 350 },
-  { x: 110, y: 390 },
+const corners = (dx = 0): Quad => [
+  { x: 100 + dx, y: 50 },
+  { x: 210 + dx, y: 70 },
+  { x: 200 + dx, y: 350 },
+  { x: 110 + dx, y: 390 },
 ];
+const scaled = (quad: Quad, k: number) => quad.map((p) => ({ x: p.x * k, y: p.y * k }));
 
-describe('the warp rehearsed when a product is first pinned', () => {
-  it('warps the picture once, in idle time, at its size on screen, onto a canvas then let go', () => {
+describe('the warp made ready while a pinned product is composed', () => {
+  it('warps once the corners settle, with the latest ones, as the capture will: its resolution, its size', () => {
     const { holder, image } = product();
-    pinCorners(holder, corners);
-    // A drag repaints the pinned product on every move: still one rehearsal.
-    pinCorners(holder, corners);
-    expect(warp).not.toHaveBeenCalled();
-    jest.advanceTimersByTime(200);
-    expect(warp).toHaveBeenCalledTimes(1);
-    const [context, source, width, height, quad] = warp.mock.calls[0]!;
+    // A drag moves the corners on every frame: nothing is warped meanwhile.
+    for (let dx = 0; dx <= 30; dx += 10) {
+      pinCorners(holder, corners(dx));
+      jest.advanceTimersByTime(SETTLE_MS / 2);
+    }
+    expect(prepare).not.toHaveBeenCalled();
+    settle();
+    expect(prepare).toHaveBeenCalledTimes(1);
+    const [source, width, height, quad, target] = prepare.mock.calls[0]!;
     expect([source, width, height]).toEqual([image, 200, 400]);
-    // In device pixels, from the corner of the box around the corners.
-    expect(quad).toEqual([
-      { x: 0, y: 0 },
-      { x: 220, y: 40 },
-      { x: 200, y: 600 },
-      { x: 20, y: 680 },
-    ]);
-    expect(context.canvas).toBe(canvases[0]);
-    expect([canvases[0]!.width, canvases[0]!.height]).toEqual([0, 0]);
-    pinCorners(holder, corners);
-    jest.advanceTimersByTime(200);
-    expect(warp).toHaveBeenCalledTimes(1);
+    expect(target).toEqual({ ratio: 8 / 3, width: 2560, height: 1920 });
+    expect(quad).toEqual(scaled(corners(30), 8 / 3));
+    // Moved again later: made ready again for the new corners.
+    pinCorners(holder, corners(40));
+    settle();
+    expect(prepare).toHaveBeenCalledTimes(2);
+    expect(prepare.mock.calls[1]![3]).toEqual(scaled(corners(40), 8 / 3));
   });
 
-  it('rehearses nothing for a product taken back to a rectangle', () => {
+  it('makes nothing for a product taken back to a rectangle', () => {
     const { holder } = product();
     pinCorners(holder, null);
-    jest.advanceTimersByTime(200);
-    expect(warp).not.toHaveBeenCalled();
+    settle();
+    expect(prepare).not.toHaveBeenCalled();
     expect(holder.hasAttribute('data-corners')).toBe(false);
   });
 
-  it('waits for the next pin when the picture had not loaded or had gone by idle time', () => {
-    const unloaded = product(false);
-    pinCorners(unloaded.holder, corners);
-    const gone = product();
-    pinCorners(gone.holder, corners);
-    gone.holder.remove();
-    jest.advanceTimersByTime(200);
-    expect(warp).not.toHaveBeenCalled();
-    Object.defineProperty(unloaded.image, 'naturalWidth', { value: 200 });
-    Object.defineProperty(unloaded.image, 'naturalHeight', { value: 400 });
-    Object.defineProperty(unloaded.image, 'complete', { value: true });
-    pinCorners(unloaded.holder, corners);
-    jest.advanceTimersByTime(200);
-    expect(warp).toHaveBeenCalledTimes(1);
-  });
-
-  it('fails quietly: a warp that throws leaves nothing uncaught, nothing logged, the canvas let go', () => {
-    warp.mockImplementationOnce(() => {
-      throw new Error('context lost');
-    });
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    try {
-      const { holder } = product();
-      pinCorners(holder, corners);
-      expect(() => jest.advanceTimersByTime(200)).not.toThrow();
-      expect([canvases[0]!.width, canvases[0]!.height]).toEqual([0, 0]);
-      expect(log).not.toHaveBeenCalled();
-    } finally {
-      log.mockRestore();
-    }
+  const untouched = () => {};
+  it.each([
+    ['had not loaded', () => product({ loaded: false }).holder, untouched],
+    ['had left the page', () => product().holder, (holder: HTMLElement) => holder.remove()],
+    ['is in no container with a photo', () => product({ photo: false }).holder, untouched],
+  ])('makes nothing when the picture %s by idle time', (_case, make, spoil) => {
+    const holder = make();
+    pinCorners(holder, corners());
+    spoil(holder);
+    settle();
+    expect(prepare).not.toHaveBeenCalled();
   });
 });

@@ -1,45 +1,42 @@
-import type { Quad } from '../../../geometry/homography';
+import { scaleQuad, type Quad } from '../../../geometry/homography';
 import { whenIdle } from '../../whenIdle';
-import { drawWarped } from './index.web';
+import type { CaptureGeometry } from '../captureRatio.web';
+import { prepareWarp } from './index.web';
 
-// The pictures whose warp was rehearsed (or is waiting for idle time): once each.
-const rehearsed = new WeakSet<HTMLImageElement>();
+/** How long the corners stay put before their warp is made: a drag moves them every frame. */
+export const SETTLE_MS = 300;
+
+// The latest corners of each pinned picture, and its warp waiting for them to settle.
+const latest = new WeakMap<HTMLImageElement, Quad>();
+const waiting = new WeakMap<HTMLImageElement, ReturnType<typeof setTimeout>>();
 
 /**
- * Warps `image` once onto `corners` (CSS pixels) on a scratch canvas, in idle time, when a
- * product is first pinned: the first warp makes the WebGL context, compiles its shaders and
- * uploads the picture (tens of milliseconds without a GPU), all kept for the captures, so the
+ * Makes the capture's warp of `image` onto `corners` (CSS pixels from the captured container's
+ * corner) in idle time, once the corners have settled: at the capture's resolution and on a
+ * target of its size (`capture`, read then), so that the capture draws the warp made here
+ * rather than warping itself (see prepareWarp). The first one also makes the WebGL context,
+ * compiles its shaders and uploads the picture (tens of milliseconds without a GPU), so the
  * customer's first capture costs what a later one does. Only a warm-up: whatever fails here
  * is left to the capture, which reports its own failures.
  */
-export function rehearseWarp(image: HTMLImageElement, corners: Quad): void {
-  if (rehearsed.has(image)) return;
-  rehearsed.add(image);
-  whenIdle(() => {
-    if (!image.isConnected || !image.complete || !image.naturalWidth || !image.naturalHeight) {
-      // Not shown (yet): the next pin tries again.
-      rehearsed.delete(image);
-      return;
-    }
-    const ratio = window.devicePixelRatio || 1;
-    const xs = corners.map((p) => p.x * ratio);
-    const ys = corners.map((p) => p.y * ratio);
-    const [left, top] = [Math.min(...xs), Math.min(...ys)];
-    const canvas = document.createElement('canvas');
-    // The picture's own size on screen, so that the compositor grows its canvas as a capture will.
-    canvas.width = Math.max(1, Math.min(4096, Math.ceil(Math.max(...xs) - left)));
-    canvas.height = Math.max(1, Math.min(4096, Math.ceil(Math.max(...ys) - top)));
-    try {
-      const context = canvas.getContext('2d');
-      if (!context) return;
-      const at = (p: Quad[number]) => ({ x: p.x * ratio - left, y: p.y * ratio - top });
-      const quad: Quad = [at(corners[0]), at(corners[1]), at(corners[2]), at(corners[3])];
-      drawWarped(context, image, image.naturalWidth, image.naturalHeight, quad);
-    } catch {
-      // Left to the capture, as above.
-    } finally {
-      canvas.width = 0;
-      canvas.height = 0;
-    }
-  });
+export function rehearseWarp(image: HTMLImageElement, corners: Quad, capture: () => CaptureGeometry | null): void {
+  latest.set(image, corners);
+  clearTimeout(waiting.get(image));
+  waiting.set(
+    image,
+    setTimeout(() => {
+      waiting.delete(image);
+      whenIdle(() => rehearse(image, capture));
+    }, SETTLE_MS),
+  );
+}
+
+function rehearse(image: HTMLImageElement, capture: () => CaptureGeometry | null): void {
+  const corners = latest.get(image);
+  // Not shown (any more), or not loaded yet: the next pin tries again.
+  if (!corners || !image.isConnected || !image.complete || !image.naturalWidth || !image.naturalHeight) return;
+  const target = capture();
+  if (!target) return;
+  // Scaled as the capture scales them, so that the quads are the very same numbers.
+  prepareWarp(image, image.naturalWidth, image.naturalHeight, scaleQuad(corners, target.ratio), target);
 }
