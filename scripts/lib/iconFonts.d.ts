@@ -1,0 +1,8 @@
+export interface IconFontSubset {
+  family: string;
+  path: string;
+  bytes: Buffer;
+  before: number;
+}
+export function iconFontSubsets(root: string, namesByFamily: Record<string, readonly string[]>): IconFontSubset[];
+export const WEB_FONTS: string[];
