@@ -23,8 +23,7 @@ function iconFontSubsets(root, namesByFamily) {
       if (!(name in glyphMap)) throw new Error(`${family} has no icon named "${name}"`);
       return glyphMap[name];
     });
-    // The app draws icons by codepoint: the ligatures (an icon by its name as text) go.
-    const bytes = subsetFont(font, codepoints, { dropTables: ['GSUB'] });
+    const bytes = subsetFont(font, codepoints);
     return { family, path: join(root, ...WEB_FONTS, `${family}.ttf`), bytes, before: font.length };
   });
 }

@@ -1,7 +1,8 @@
 // A TrueType subsetter for icon fonts drawn by codepoint. Every table and every glyph id stays,
-// so metrics, codepoints and the character map are the original's; only the outlines of the
-// glyphs not kept are emptied (zero-length entries in `glyf`, as a space glyph has), which is
-// where nearly all of an icon font's bytes lie. Composite glyphs keep their components.
+// so metrics, codepoints and the character map are the original's; the outlines of the glyphs
+// not kept are emptied (zero-length entries in `glyf`, as a space glyph has), which is where
+// nearly all of an icon font's bytes lie. Composite glyphs keep their components, ligatures
+// (GSUB) only those that make a kept glyph, and `post` drops its glyph names.
 const { Buffer } = require('node:buffer');
 
 /** The tables of an sfnt file by tag: their bytes (views into `font`). */
@@ -109,6 +110,11 @@ function keptGlyphIds(tables, codepoints) {
     if (id === 0) throw new Error(`the font has no glyph for U+${codepoint.toString(16).toUpperCase()}`);
     pending.push(id);
   }
+  // The letters of the ligatures that make a kept glyph stay too (a few bytes each).
+  const ligatures = tables.has('GSUB') ? readLigatures(tables.get('GSUB')) : [];
+  const drawn = new Set(pending);
+  for (const lookup of ligatures)
+    for (const { glyph, components } of lookup) if (drawn.has(glyph)) pending.push(...components);
   while (pending.length > 0) {
     const id = pending.pop();
     if (kept.has(id)) continue;
@@ -116,6 +122,110 @@ function keptGlyphIds(tables, codepoints) {
     pending.push(...componentsOf(glyf.subarray(offsets[id], offsets[id + 1])));
   }
   return kept;
+}
+
+/** The glyph ids of a coverage table, in coverage order. */
+function coverageOf(table) {
+  const format = table.readUInt16BE(0);
+  const ids = [];
+  for (let i = 0; i < table.readUInt16BE(2); i++) {
+    if (format === 1) ids.push(table.readUInt16BE(4 + 2 * i));
+    else for (let id = table.readUInt16BE(4 + 6 * i); id <= table.readUInt16BE(6 + 6 * i); id++) ids.push(id);
+  }
+  return ids;
+}
+
+/**
+ * The ligatures of each lookup of `GSUB`: `components` (all of them, the first included)
+ * drawn as `glyph`. Only ligature lookups are read; a font with others is not for this tool.
+ */
+function readLigatures(gsub) {
+  const lookupList = gsub.subarray(gsub.readUInt16BE(8));
+  const lookups = [];
+  for (let l = 0; l < lookupList.readUInt16BE(0); l++) {
+    const lookup = lookupList.subarray(lookupList.readUInt16BE(2 + 2 * l));
+    if (lookup.readUInt16BE(0) !== 4) throw new Error(`GSUB lookup type ${lookup.readUInt16BE(0)} is not supported`);
+    const ligatures = [];
+    for (let t = 0; t < lookup.readUInt16BE(4); t++) {
+      const subtable = lookup.subarray(lookup.readUInt16BE(6 + 2 * t));
+      const firsts = coverageOf(subtable.subarray(subtable.readUInt16BE(2)));
+      firsts.forEach((first, i) => {
+        const set = subtable.subarray(subtable.readUInt16BE(6 + 2 * i));
+        for (let g = 0; g < set.readUInt16BE(0); g++) {
+          const ligature = set.subarray(set.readUInt16BE(2 + 2 * g));
+          const components = [first];
+          for (let c = 1; c < ligature.readUInt16BE(2); c++) components.push(ligature.readUInt16BE(2 + 2 * c));
+          ligatures.push({ glyph: ligature.readUInt16BE(0), components });
+        }
+      });
+    }
+    lookups.push(ligatures);
+  }
+  return lookups;
+}
+
+/** Big-endian 16-bit words. */
+function words(values) {
+  const out = Buffer.alloc(2 * values.length);
+  values.forEach((value, i) => out.writeUInt16BE(value, 2 * i));
+  return out;
+}
+
+/** One ligature substitution subtable (format 1, coverage format 1) of `ligatures`. */
+function ligatureSubtable(ligatures) {
+  const byFirst = new Map();
+  for (const ligature of ligatures) {
+    const first = ligature.components[0];
+    if (!byFirst.has(first)) byFirst.set(first, []);
+    byFirst.get(first).push(ligature);
+  }
+  const firsts = [...byFirst.keys()].sort((a, b) => a - b);
+  const sets = firsts.map((first) => {
+    const bodies = byFirst
+      .get(first)
+      .map(({ glyph, components }) => words([glyph, components.length, ...components.slice(1)]));
+    const offsets = [];
+    let at = 2 + 2 * bodies.length;
+    for (const body of bodies) {
+      offsets.push(at);
+      at += body.length;
+    }
+    return Buffer.concat([words([bodies.length, ...offsets]), ...bodies]);
+  });
+  const setOffsets = [];
+  let at = 6 + 2 * sets.length;
+  for (const set of sets) {
+    setOffsets.push(at);
+    at += set.length;
+  }
+  return Buffer.concat([words([1, at, sets.length, ...setOffsets]), ...sets, words([1, firsts.length, ...firsts])]);
+}
+
+/**
+ * `GSUB` with only the ligatures that make a kept glyph, in their order; its scripts and
+ * features as they were. FreeType's auto-hinter finds a glyph's script through these
+ * ligatures (a Material icon is reached from Latin letters), so without them Chromium on
+ * Linux hints the icons otherwise and they come out a pixel off.
+ */
+function keptLigatures(gsub, kept) {
+  const lookupList = gsub.subarray(gsub.readUInt16BE(8));
+  const lookups = readLigatures(gsub).map((ligatures, l) => {
+    const old = lookupList.subarray(lookupList.readUInt16BE(2 + 2 * l));
+    const flags = old.readUInt16BE(2);
+    const subtable = ligatureSubtable(ligatures.filter(({ glyph }) => kept.has(glyph)));
+    const head = flags & 0x0010 ? words([4, flags, 1, 10, old.readUInt16BE(8)]) : words([4, flags, 1, 8]);
+    return Buffer.concat([head, subtable]);
+  });
+  const offsets = [];
+  let at = 2 + 2 * lookups.length;
+  for (const lookup of lookups) {
+    offsets.push(at);
+    at += lookup.length;
+  }
+  const listAt = gsub.readUInt16BE(8);
+  const before = Buffer.from(gsub.subarray(0, listAt));
+  if (Math.max(gsub.readUInt16BE(4), gsub.readUInt16BE(6)) > listAt) throw new Error('GSUB lists out of order');
+  return Buffer.concat([before, words([lookups.length, ...offsets]), ...lookups]);
 }
 
 /** The sum of a table's big-endian 32-bit words, the last one padded with zeros. */
@@ -134,12 +244,13 @@ function namelessPost(post) {
 }
 
 /**
- * A copy of `font` drawing only the glyphs of `codepoints` (and .notdef). `dropTables` names
- * tables to leave out (ligature substitutions, say, when the font is drawn by codepoint only).
- * The same input gives the same bytes.
+ * A copy of `font` drawing only the glyphs of `codepoints` (and .notdef, and the letters of
+ * their ligatures). `dropTables` names tables to leave out (substitutions other than
+ * ligatures, which this tool does not read). The same input gives the same bytes.
  */
 function subsetFont(font, codepoints, { dropTables = [] } = {}) {
   const tables = readTables(font);
+  for (const tag of dropTables) tables.delete(tag);
   const kept = keptGlyphIds(tables, codepoints);
   const offsets = glyphOffsets(tables);
   const glyf = tables.get('glyf');
@@ -162,7 +273,7 @@ function subsetFont(font, codepoints, { dropTables = [] } = {}) {
   );
 
   const out = new Map(tables);
-  for (const tag of dropTables) out.delete(tag);
+  if (out.has('GSUB')) out.set('GSUB', keptLigatures(out.get('GSUB'), kept));
   out.set('glyf', Buffer.concat(pieces));
   out.set('loca', loca);
   if (out.has('post') && out.get('post').readUInt32BE(0) === 0x00020000) out.set('post', namelessPost(out.get('post')));

@@ -19,26 +19,33 @@ function outlines(font: Buffer): Buffer[] {
 }
 
 describe('subsetFont', () => {
+  // Material's icons are also ligatures of their names' letters ("arrow_back"), which stay.
   const cases = [
-    { font: 'FontAwesome', bytes: FONT_AWESOME, codepoints: [0xf002, 0xf0c9, 0xf046] },
-    { font: 'MaterialIcons', bytes: MATERIAL, codepoints: [0xe5c4, 0xe3c9] },
+    { font: 'FontAwesome', bytes: FONT_AWESOME, codepoints: [0xf002, 0xf0c9, 0xf046], letters: '' },
+    { font: 'MaterialIcons', bytes: MATERIAL, codepoints: [0xe5c4, 0xe3c9], letters: 'arrow_backedit' },
   ];
 
-  it.each(cases)('$font: the kept glyphs byte for byte, every other outline empty', ({ bytes, codepoints }) => {
-    const subset = subsetFont(bytes, codepoints, { dropTables: ['GSUB'] });
-    const before = outlines(bytes);
-    const after = outlines(subset);
-    expect(after).toHaveLength(before.length);
-    const tables = readTables(bytes);
-    const kept = new Set([0, ...codepoints.map((c) => glyphIdOf(tables, c))]);
-    after.forEach((glyph, id) => {
-      if (kept.has(id)) expect(glyph.length > 0 && glyph.equals(before[id]!)).toBe(true);
-      else expect([id, glyph.length]).toEqual([id, 0]);
-    });
-  });
+  it.each(cases)(
+    '$font: the kept glyphs byte for byte, every other outline empty',
+    ({ bytes, codepoints, letters }) => {
+      const subset = subsetFont(bytes, codepoints);
+      const before = outlines(bytes);
+      const after = outlines(subset);
+      expect(after).toHaveLength(before.length);
+      const tables = readTables(bytes);
+      const kept = new Set([
+        0,
+        ...[...codepoints, ...[...letters].map((c) => c.charCodeAt(0))].map((c) => glyphIdOf(tables, c)),
+      ]);
+      after.forEach((glyph, id) => {
+        if (kept.has(id)) expect(glyph.length > 0 && glyph.equals(before[id]!)).toBe(true);
+        else expect([id, glyph.length]).toEqual([id, 0]);
+      });
+    },
+  );
 
   it("keeps a composite glyph's components, and nothing more", () => {
-    const subset = subsetFont(DEJAVU, [0xe9]);
+    const subset = subsetFont(DEJAVU, [0xe9], { dropTables: ['GSUB'] });
     const tables = readTables(DEJAVU);
     const drawn = outlines(subset).flatMap((glyph, id) => (glyph.length > 0 ? [id] : []));
     // .notdef, é, and the e and the acute it is built from.
@@ -52,7 +59,7 @@ describe('subsetFont', () => {
   });
 
   it('writes a well-formed font: sorted tables, their checksums and the whole-file adjustment', () => {
-    const subset = subsetFont(MATERIAL, [0xe5c4], { dropTables: ['GSUB'] });
+    const subset = subsetFont(MATERIAL, [0xe5c4]);
     const count = subset.readUInt16BE(4);
     const tags: string[] = [];
     for (let i = 0; i < count; i++) {
@@ -66,7 +73,6 @@ describe('subsetFont', () => {
       expect([tag, checksum(data)]).toEqual([tag, subset.readUInt32BE(at + 4)]);
     }
     expect(tags).toEqual([...tags].sort());
-    expect(tags).not.toContain('GSUB');
     const power = 2 ** Math.floor(Math.log2(count));
     expect([subset.readUInt16BE(6), subset.readUInt16BE(8), subset.readUInt16BE(10)]).toEqual([
       16 * power,
@@ -101,12 +107,25 @@ describe('subsetFont', () => {
     expect(other.path.toSVG()).toBe('');
   });
 
+  it("keeps the ligatures of the kept glyphs, which Chromium's hinting goes by, and no other", () => {
+    const original = fontkit.create(MATERIAL);
+    const subset = subsetFont(MATERIAL, [0xe5c4, 0xf053]);
+    const font = fontkit.create(subset);
+    const ligature = (f: typeof font, text: string) => f.layout(text, ['rlig']).glyphs.map((glyph) => glyph.id);
+    expect(ligature(font, 'arrow_back')).toEqual([original.glyphForCodePoint(0xe5c4).id]);
+    expect(ligature(font, 'restart_alt')).toEqual(ligature(original, 'restart_alt'));
+    expect(ligature(original, 'home')).toHaveLength(1);
+    expect(ligature(font, 'home')).toHaveLength(4);
+    expect(readTables(subset).get('GSUB')!.length).toBeLessThan(200);
+  });
+
   it('gives the same bytes for the same input', () => {
     expect(subsetFont(MATERIAL, [0xe3c9, 0xe5c4]).equals(subsetFont(MATERIAL, [0xe3c9, 0xe5c4]))).toBe(true);
   });
 
   it.each([
     ['a codepoint the font has no glyph for', () => subsetFont(FONT_AWESOME, [0x41])],
+    ['substitutions other than ligatures', () => subsetFont(DEJAVU, [0xe9])],
     ['a file that is not a TrueType font', () => subsetFont(Buffer.from('not a font at all, no'), [0xf002])],
   ])('refuses %s', (_case, subset) => {
     expect(subset).toThrow();
