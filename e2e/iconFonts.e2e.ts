@@ -74,12 +74,22 @@ async function glyphRows(page: Page, whole: Buffer, subset: Buffer, kept: number
 }
 
 describe('the icon fonts in the browser', () => {
-  it('are the subsets: the build has no whole icon font, and Register and Home fetch the small ones', async () => {
+  it('are the subsets: the build has no whole icon font or map of names, and Register and Home fetch the small fonts', async () => {
     const built = fontsIn(DIST).filter((path) => !path.includes('DejaVuSans'));
     expect(built.map((path) => path.replace(/\.[0-9a-f]{32}\.ttf$/, '.ttf')).sort()).toEqual([
       'assets/app/assets/fonts/web/FontAwesome.ttf',
       'assets/app/assets/fonts/web/MaterialIcons.ttf',
     ]);
+    // Nor the whole maps of names: the scripts carry the kept names alone.
+    const scripts = readdirSync(join(DIST, '_expo', 'static', 'js', 'web'))
+      .filter((name) => name.endsWith('.js'))
+      .map((name) => readFileSync(join(DIST, '_expo', 'static', 'js', 'web', name), 'utf8'))
+      .join('\n');
+    expect(
+      ['"address-book"', '"add-a-photo"', '"check-square-o"', '"add-photo-alternate"'].map((name) =>
+        scripts.includes(name),
+      ),
+    ).toEqual([false, false, true, true]);
     const { page, context } = await openApp(browser);
     const fetched: string[] = [];
     page.on('response', (response) => {

@@ -1,5 +1,4 @@
 export interface IconFontSubset {
-  family: string;
   path: string;
   bytes: Buffer;
   before: number;

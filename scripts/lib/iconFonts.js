@@ -1,6 +1,8 @@
-// The browser build's icon fonts, made from @expo/vector-icons' whole fonts and the names the
-// app draws. Shared by scripts/subsetIconFonts.mjs (which writes them) and the test that holds
-// the committed files to it.
+// The browser build's icon fonts and their glyph maps (name → codepoint, which the icon
+// components carry in the script), made from @expo/vector-icons' and the names the app draws.
+// Shared by scripts/subsetIconFonts.mjs (which writes them) and the test that holds the
+// committed files to it.
+const { Buffer } = require('node:buffer');
 const { readFileSync } = require('node:fs');
 const { join } = require('node:path');
 
@@ -12,19 +14,28 @@ const VENDOR = ['node_modules', '@expo', 'vector-icons', 'build', 'vendor', 'rea
 const WEB_FONTS = ['app', 'assets', 'fonts', 'web'];
 
 /**
- * For each font family (a file name of @expo/vector-icons, "FontAwesome"), the subset drawing
- * `namesByFamily[family]`: its path under app/assets/fonts/web, bytes, and the whole font's size.
+ * For each font family (a file name of @expo/vector-icons, "FontAwesome"), the font drawing
+ * `namesByFamily[family]` and the glyph map of those names: each file's path under
+ * app/assets/fonts/web, its bytes, and the size of the whole one it stands for.
  */
 function iconFontSubsets(root, namesByFamily) {
-  return Object.entries(namesByFamily).map(([family, names]) => {
+  return Object.entries(namesByFamily).flatMap(([family, names]) => {
     const font = readFileSync(join(root, ...VENDOR, 'Fonts', `${family}.ttf`));
-    const glyphMap = JSON.parse(readFileSync(join(root, ...VENDOR, 'glyphmaps', `${family}.json`), 'utf8'));
+    const glyphMapText = readFileSync(join(root, ...VENDOR, 'glyphmaps', `${family}.json`), 'utf8');
+    const glyphMap = JSON.parse(glyphMapText);
     const codepoints = names.map((name) => {
       if (!(name in glyphMap)) throw new Error(`${family} has no icon named "${name}"`);
       return glyphMap[name];
     });
-    const bytes = subsetFont(font, codepoints);
-    return { family, path: join(root, ...WEB_FONTS, `${family}.ttf`), bytes, before: font.length };
+    const keptMap = Object.fromEntries([...names].sort().map((name) => [name, glyphMap[name]]));
+    return [
+      { path: join(root, ...WEB_FONTS, `${family}.ttf`), bytes: subsetFont(font, codepoints), before: font.length },
+      {
+        path: join(root, ...WEB_FONTS, `${family}.json`),
+        bytes: Buffer.from(`${JSON.stringify(keptMap, null, 2)}\n`),
+        before: Buffer.byteLength(glyphMapText),
+      },
+    ];
   });
 }
 
