@@ -32,8 +32,17 @@ const STACK_INTERACTION_MANAGER = path.join(__dirname, 'metro', 'stackInteractio
 // PDF builder fails on its first class. Its plain ES build has the named exports, on every platform.
 const { existsSync } = require('node:fs');
 const PDF_LIB = /[\\/]@?pdf-lib[\\/]/;
+// In the browser the two icon fonts, and their maps of names, are copies that hold only the
+// glyphs the app names (app/kit/iconNames.ts, written by `npm run fonts:icons`); phones keep
+// the whole ones.
+const WEB_ICON_FONT =
+  /^\.\/vendor\/react-native-vector-icons\/(?:Fonts|glyphmaps)\/((?:FontAwesome|MaterialIcons)\.(?:ttf|json))$/;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const iconFont = platform === 'web' && WEB_ICON_FONT.exec(moduleName);
+  if (iconFont && context.originModulePath.includes(`${path.sep}@expo${path.sep}vector-icons${path.sep}`)) {
+    moduleName = path.join(__dirname, 'app', 'assets', 'fonts', 'web', iconFont[1]);
+  }
   if (
     platform === 'web' &&
     moduleName === '../InteractionManager' &&

@@ -1,8 +1,8 @@
 import React from 'react';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Text, TouchableOpacity, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { CheckBox } from './CheckBox';
+import { FontAwesomeIcon } from './FontAwesomeIcon';
 import { getCircleEmpty, getCircleFill } from './Styles';
 import { stylesC } from './stylesC';
 import { UpdateRules, withUpdateRule } from './withUpdateRule';
@@ -33,7 +33,7 @@ function socialButton(displayName: string, icon: 'facebook-f' | 'google') {
           onPress={() => latest.current.onPress()}
         >
           <View style={stylesC.rowCenter}>
-            <FontAwesome name={icon} size={size} color={color} />
+            <FontAwesomeIcon name={icon} size={size} color={color} />
             <Text style={textStyle}>{label}</Text>
           </View>
         </TouchableOpacity>

@@ -1,10 +1,9 @@
 import React from 'react';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Text, TouchableOpacity, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
+import { FontAwesomeIcon } from './FontAwesomeIcon';
+import type { FontAwesomeName } from './iconNames';
 import { spaceKeyProps } from './spaceKeyProps';
-
-type FontAwesomeName = React.ComponentProps<typeof FontAwesome>['name'];
 
 export interface CheckBoxProps {
   title?: React.ReactNode;
@@ -58,7 +57,7 @@ export function CheckBox({
         style={[FRAME, containerStyle]}
       >
         <View style={[WRAPPER, wrapperStyle]}>
-          <FontAwesome
+          <FontAwesomeIcon
             name={checked ? checkedIcon : uncheckedIcon}
             size={size}
             color={checked ? checkedColor : uncheckedColor}

@@ -1,9 +1,9 @@
 import React, { useCallback, useState } from 'react';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Text, type ImageSourcePropType, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
 import { Colors } from './Colors';
 import { Col } from './Containers';
+import { FontAwesomeIcon } from './FontAwesomeIcon';
 import { IconCustom } from './Icons';
 import { KitInput, type TextFieldHandle } from './KitInput';
 import { Styles } from './Styles';
@@ -107,7 +107,7 @@ export function SearchBar({ hint, onChangeText, onSearch }: SearchBarProps) {
       inputStyle={stylesC.field}
       textContentType="none"
       keyboardType="default"
-      leftIcon={<FontAwesome name="search" size={22} color={Colors.iconMedium} />}
+      leftIcon={<FontAwesomeIcon name="search" size={22} color={Colors.iconMedium} />}
       value={search}
       onChangeText={(text) => {
         setSearch(text);

@@ -1,6 +1,4 @@
 import React from 'react';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   Image,
   TouchableOpacity,
@@ -14,61 +12,67 @@ import {
 } from 'react-native';
 
 import { Colors } from './Colors';
+import { FontAwesomeIcon } from './FontAwesomeIcon';
+import type { FontAwesomeName, MaterialName } from './iconNames';
+import { MaterialIcon } from './MaterialIcon';
 import { stylesC } from './stylesC';
 import { UpdateRules, withUpdateRule } from './withUpdateRule';
 
-export interface VectorIconProps {
-  name: string;
-  /** "font-awesome" for the Font Awesome set; anything else, or none, the Material set. */
-  type?: string;
+/**
+ * A glyph by font and name: `type` "font-awesome" for the Font Awesome set, none (or
+ * "material") for the Material set. Names are those of `app/kit/iconNames.ts`.
+ */
+export type IconGlyph = { type: 'font-awesome'; name: FontAwesomeName } | { type?: 'material'; name: MaterialName };
+
+export type VectorIconProps = IconGlyph & {
   size?: number;
   color?: string;
   style?: StyleProp<TextStyle>;
-}
-
-// Each family is imported on its own: the package's index would pull every font into
-// the web bundle.
-type FontAwesomeName = React.ComponentProps<typeof FontAwesome>['name'];
-type MaterialName = React.ComponentProps<typeof MaterialIcons>['name'];
+};
 
 /** A glyph of the Font Awesome or Material icon font, by name. */
 export function VectorIcon({ name, type, size, color, style }: VectorIconProps) {
-  // Names come from callers as plain texts; an unknown one draws the font's blank glyph.
-  if (type === 'font-awesome')
-    return <FontAwesome name={name as FontAwesomeName} size={size} color={color} style={style} />;
-  return <MaterialIcons name={name as MaterialName} size={size} color={color} style={style} />;
+  if (type === 'font-awesome') return <FontAwesomeIcon name={name} size={size} color={color} style={style} />;
+  return <MaterialIcon name={name} size={size} color={color} style={style} />;
 }
 
-export interface MIconProps extends VectorIconProps {
+/** Only the glyph of an icon's properties, its font and name kept together. */
+function glyphOf(icon: IconGlyph): IconGlyph {
+  return icon.type === 'font-awesome' ? { type: icon.type, name: icon.name } : { type: icon.type, name: icon.name };
+}
+
+export type MIconProps = IconGlyph & {
+  size?: number;
+  color?: string;
   style?: StyleProp<ViewStyle>;
   canUpdate?: boolean;
-}
+};
 
 /** An icon glyph in a view styled `style`. */
-export const MIcon = withUpdateRule<MIconProps>(
-  'MIcon',
-  UpdateRules.whenCanUpdate,
-  function Draw({ style, name, type, size, color }) {
-    return (
-      <View style={style}>
-        <VectorIcon name={name} type={type} size={size} color={color} />
-      </View>
-    );
-  },
-);
+export const MIcon = withUpdateRule<MIconProps>('MIcon', UpdateRules.whenCanUpdate, function Draw(props) {
+  const { style, size, color } = props;
+  return (
+    <View style={style}>
+      <VectorIcon {...glyphOf(props)} size={size} color={color} />
+    </View>
+  );
+});
 
-export interface IconButtonProps extends VectorIconProps {
+export type IconButtonProps = IconGlyph & {
+  size?: number;
+  color?: string;
   activeOpacity?: number;
   style?: StyleProp<ViewStyle>;
   onPress: () => void;
   canUpdate?: boolean;
-}
+};
 
 /** An icon glyph that acts at once when pressed. */
 export const IconButton = withUpdateRule<IconButtonProps>(
   'IconButton',
   UpdateRules.whenCanUpdate,
-  function Draw({ activeOpacity, style, name, type, size, color, latest }) {
+  function Draw(props) {
+    const { activeOpacity, style, size, color, latest } = props;
     return (
       <TouchableOpacity
         accessibilityRole="button"
@@ -76,7 +80,7 @@ export const IconButton = withUpdateRule<IconButtonProps>(
         style={style}
         onPress={() => latest.current.onPress()}
       >
-        <VectorIcon name={name} type={type} size={size} color={color} />
+        <VectorIcon {...glyphOf(props)} size={size} color={color} />
       </TouchableOpacity>
     );
   },

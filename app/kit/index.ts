@@ -11,7 +11,15 @@ export { Box, Center, Col, ColWrap, End, Layer, Line, Row, StackView, Start } fr
 export type { BoxProps, ContainerProps, LayerProps, StackViewProps } from './Containers';
 export { Card } from './Card';
 export { BackButton, IconButton, IconCustom, IconCustomButton, MIcon, MenuButton, VectorIcon } from './Icons';
-export type { IconButtonProps, IconCustomButtonProps, IconCustomProps, MIconProps, VectorIconProps } from './Icons';
+export type {
+  IconButtonProps,
+  IconCustomButtonProps,
+  IconCustomProps,
+  IconGlyph,
+  MIconProps,
+  VectorIconProps,
+} from './Icons';
+export type { FontAwesomeName, MaterialName } from './iconNames';
 export { Body, Loader, Screen } from './Frame';
 export type { BodyProps, LoaderProps, ScreenProps } from './Frame';
 export { ScreenFrame } from './ScreenFrame';

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, type ImageSourcePropType, type ImageStyle } fro
 import { DrawerActions } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
-import { Colors, GridItem, IconCustom, Screen, VectorIcon, stylesC } from '../kit';
+import { Colors, GridItem, IconCustom, Screen, VectorIcon, stylesC, type MaterialName } from '../kit';
 import type { HomeStackParams } from '../navigation/routes';
 import { Doors, Others, Windows } from '../panels/catalogue/CataloguePanels';
 import FinishPanel from '../panels/finish/FinishPanel';
@@ -31,7 +31,7 @@ const pictures = {
 interface RailItemProps {
   source?: ImageSourcePropType;
   /** A Material icon's name, drawn instead of a picture. */
-  glyph?: string;
+  glyph?: MaterialName;
   imageStyle: ImageStyle;
   resizeMode: 'contain' | 'cover';
   /** Shown under the picture; an item without one is named for assistive technology only. */
@@ -66,16 +66,16 @@ function RailItem({
       parentStyle={[stylesC.gridItem, styles.railBlock, panelButton && styles.panelBlock]}
       top={
         <View style={stylesC.gridTop}>
-          {glyph || !source ? (
-            <VectorIcon name={glyph ?? ''} size={28} color={Colors.white} />
-          ) : (
+          {glyph ? (
+            <VectorIcon name={glyph} size={28} color={Colors.white} />
+          ) : source ? (
             <IconCustom
               conatinerStyle={stylesC.center}
               imageStyle={[imageStyle, styles.white]}
               resizeMode={resizeMode}
               source={source}
             />
-          )}
+          ) : null}
         </View>
       }
       bottom={
