@@ -9,7 +9,16 @@ import { Buffer } from 'node:buffer';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 
-import { TEST_BUILD_ENV, builtApp, drawPhoto, launchChromium, median, report, serveDir } from './lib.mjs';
+import {
+  TEST_BUILD_ENV,
+  builtApp,
+  drawPhoto,
+  launchChromium,
+  median,
+  report,
+  serveDir,
+  timeFirstCapture,
+} from './lib.mjs';
 
 const require = createRequire(import.meta.url);
 
@@ -102,20 +111,6 @@ async function composedPage(browser, url, ratio, pictures) {
     return images.length === count + 1 && images.every((img) => img.complete && img.naturalWidth > 0);
   }, COLOURS.length);
   return { context, page };
-}
-
-/** Times one capture, the page's first: the customer's first capture of this photo. */
-async function timeFirstCapture(page) {
-  await page.waitForTimeout(BEFORE_FIRST_CAPTURE_MS);
-  return page.evaluate(async () => {
-    const container = document.querySelector('[data-testid="capture-container"]');
-    const t = performance.now();
-    const result = await window.__pellomarTest.captureView({ current: container });
-    const ms = performance.now() - t;
-    if (result.kind !== 'captured') throw new Error(`capture ${result.kind}: ${result.error ?? ''}`);
-    URL.revokeObjectURL(result.uri);
-    return ms;
-  });
 }
 
 /** Times the three ways in the page, interleaved so drift on a shared machine hits all alike. */
@@ -237,7 +232,7 @@ export default async function run() {
       let commits;
       for (let k = 0; k < FRESH; k++) {
         const { context, page } = await composedPage(browser, served.url, ratio, pictures);
-        firsts.push(await timeFirstCapture(page));
+        firsts.push(await timeFirstCapture(page, BEFORE_FIRST_CAPTURE_MS));
         if (k === 0) {
           await page.addScriptTag({ path: html2canvasPath });
           warm = await timeCaptures(page);

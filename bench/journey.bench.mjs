@@ -16,6 +16,7 @@
 // total, "the journey's own files" counts once each file the page asked for, whether the wire,
 // the browser's cache or the worker answered: what the visit itself needs.
 import { existsSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
 import {
@@ -41,15 +42,7 @@ const QUIET_MS = 2_000;
 const CONSENT = 'I agree to share above information with Pellomar team to communicate with me.';
 
 // The app's mailto: link is recorded and stopped, so the page stays put once the mail is handed over.
-const RECORD_LINKS = `
-  window.__mailtoLinks = [];
-  document.addEventListener('click', (event) => {
-    const link = event.target.closest && event.target.closest('a');
-    if (!link || !link.href.startsWith('mailto:')) return;
-    window.__mailtoLinks.push(link.href);
-    event.preventDefault();
-  }, true);
-`;
+const { RECORD_LINKS } = createRequire(import.meta.url)('../e2e/support/pageScripts.js');
 
 /** A script chunk's or asset's name without its hash and folder: "index", "HomeDrawer", "DejaVuSans.ttf". */
 const shortName = (path) =>
@@ -158,7 +151,7 @@ async function journey(browser, dist, photo) {
     next('send');
     await text('Send for Quotation').tap(wait);
     // Handed over: the mail link followed and the panel saying what comes next.
-    await page.waitForFunction(() => window.__mailtoLinks.length > 0, null, wait);
+    await page.waitForFunction(() => window.clickedLinks.some((href) => href.startsWith('mailto:')), null, wait);
     await page.getByText(/^Your request .* is ready to send$/).waitFor(wait);
 
     // What the visit set going ends too: the service worker installed (it precaches the app

@@ -391,3 +391,20 @@ export async function drawPhoto(browser) {
   await page.close();
   return Buffer.from(base64, 'base64');
 }
+
+/**
+ * Times one capture through the app's own test hook, the page's first, `waitMs` after the
+ * page set it up: the quickest a customer gets from placing or pinning to Finish.
+ */
+export async function timeFirstCapture(page, waitMs) {
+  await page.waitForTimeout(waitMs);
+  return page.evaluate(async () => {
+    const container = document.querySelector('[data-testid="capture-container"]');
+    const t = performance.now();
+    const result = await window.__pellomarTest.captureView({ current: container });
+    const ms = performance.now() - t;
+    if (result.kind !== 'captured') throw new Error(`capture ${result.kind}: ${result.error ?? ''}`);
+    URL.revokeObjectURL(result.uri);
+    return ms;
+  });
+}

@@ -19,7 +19,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { ROOT, TEST_BUILD_ENV, builtApp, drawPhoto, findChromium, median, serveDir } from './lib.mjs';
+import { ROOT, TEST_BUILD_ENV, builtApp, drawPhoto, findChromium, median, serveDir, timeFirstCapture } from './lib.mjs';
 
 const require = createRequire(import.meta.url);
 const { chromium } = require('playwright-core');
@@ -263,31 +263,17 @@ export async function timeAppCaptures(page) {
   );
 }
 
-/** One capture, the page's first, after the quickest a customer gets from pinning to Finish. */
-async function timeFirstCapture(page) {
-  await page.waitForTimeout(BEFORE_FIRST_CAPTURE_MS);
-  return page.evaluate(async () => {
-    const container = document.querySelector('[data-testid="capture-container"]');
-    const t = performance.now();
-    const result = await window.__pellomarTest.captureView({ current: container });
-    const ms = performance.now() - t;
-    if (result.kind !== 'captured') throw new Error(`capture ${result.kind}: ${result.error ?? ''}`);
-    URL.revokeObjectURL(result.uri);
-    return ms;
-  });
-}
-
 async function captureTimes(browser, appUrl, photo, ratio) {
   // The customer's first capture, each on a fresh page; the last page then times warm captures.
   const firsts = [];
   for (let k = 1; k < FRESH; k++) {
     const fresh = await composeInApp(browser, appUrl, ratio, photo);
-    firsts.push(await timeFirstCapture(fresh.page));
+    firsts.push(await timeFirstCapture(fresh.page, BEFORE_FIRST_CAPTURE_MS));
     await fresh.context.close();
   }
   const { context, page } = await composeInApp(browser, appUrl, ratio, photo);
   try {
-    firsts.push(await timeFirstCapture(page));
+    firsts.push(await timeFirstCapture(page, BEFORE_FIRST_CAPTURE_MS));
     const r = await timeAppCaptures(page);
     const capture = median(r.capture);
     const floor = median(r.floor);

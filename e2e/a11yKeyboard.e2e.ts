@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, openApp, screenshot } from './support/browser';
 import { drawHousePhoto } from './support/pictures';
-import { ENABLE_TEST_HOOKS } from './support/visualiser';
+import { ENABLE_TEST_HOOKS, RECORD_LINKS } from './support/visualiser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -11,17 +11,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser.close();
 });
-
-/** The links the app clicks are recorded, and its mailto: stopped, so the page stays. */
-const RECORD_LINKS = `
-  window.clickedLinks = [];
-  document.addEventListener('click', (event) => {
-    const link = event.target.closest && event.target.closest('a');
-    if (!link) return;
-    window.clickedLinks.push(link.href);
-    if (link.href.startsWith('mailto:')) event.preventDefault();
-  }, true);
-`;
 
 interface Focused {
   /** The accessible name as the page gives it: aria-label, else the text. */

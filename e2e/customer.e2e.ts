@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { appUrl, launchBrowser, openApp, screenshot } from './support/browser';
 import { drawHousePhoto } from './support/pictures';
+import { RECORD_LINKS } from './support/visualiser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -211,17 +212,6 @@ const FILL_LOCAL_STORAGE = `
       }
     }
   })();
-`;
-
-/** Links the app clicks are recorded, and a mailto: link is stopped so the page stays put. */
-const RECORD_LINKS = `
-  window.clickedLinks = [];
-  document.addEventListener('click', (event) => {
-    const link = event.target.closest && event.target.closest('a');
-    if (!link) return;
-    window.clickedLinks.push(link.href);
-    if (link.href.startsWith('mailto:')) event.preventDefault();
-  }, true);
 `;
 
 const DETAILS_NOT_KEPT = 'Your details could not be kept on this device. They will be used for this visit only.';

@@ -6,7 +6,7 @@ import type { Browser, Download, Page } from 'playwright-core';
 
 import { launchBrowser, openApp, screenshot } from './support/browser';
 import { drawHousePhoto } from './support/pictures';
-import { ENABLE_TEST_HOOKS, goHome, uploadPhoto } from './support/visualiser';
+import { ENABLE_TEST_HOOKS, goHome, RECORD_LINKS, uploadPhoto } from './support/visualiser';
 
 let browser: Browser;
 let dir: string;
@@ -22,21 +22,10 @@ afterAll(async () => {
 const DESKTOP = { width: 1280, height: 800 };
 const PHONE = { width: 412, height: 860 };
 
-/** Links the app clicks are recorded, and a mailto: link stopped there, so the app stays on screen. */
-const RECORD_LINKS = `
-  window.clickedLinks = [];
-  document.addEventListener('click', (event) => {
-    const link = event.target.closest && event.target.closest('a');
-    if (!link) return;
-    window.clickedLinks.push({ href: link.href, download: link.getAttribute('download') });
-    if (link.href.startsWith('mailto:')) event.preventDefault();
-  }, true);
-`;
-
 const text = (page: Page, value: string) => page.getByText(value, { exact: true });
 /** A rail button, or another control named for assistive technology. */
 const named = (page: Page, name: string) => page.getByLabel(name, { exact: true });
-const clickedLinks = (page: Page) => page.evaluate('window.clickedLinks') as Promise<{ href: string }[]>;
+const clickedLinks = (page: Page) => page.evaluate('window.clickedLinks') as Promise<string[]>;
 const productsOnScreen = (page: Page) =>
   page.evaluate(() =>
     (
@@ -168,7 +157,7 @@ describe('elevations in the browser', () => {
     const pdf = await downloading;
     const reference = /^pellomar-(PM-[2-9A-HJ-NP-Z]{4}-[2-9A-HJ-NP-Z]{4})\.pdf$/.exec(pdf.suggestedFilename())?.[1];
     expect(reference).toBeDefined();
-    await page.waitForFunction('window.clickedLinks.some((link) => link.href.startsWith("mailto:"))');
+    await page.waitForFunction('window.clickedLinks.some((href) => href.startsWith("mailto:"))');
     // The PDF alone: it holds both pictures.
     expect(downloads.map((d) => d.suggestedFilename())).toEqual([pdf.suggestedFilename()]);
 
@@ -186,7 +175,7 @@ describe('elevations in the browser', () => {
     expect(front!.width / front!.height).toBeCloseTo(1200 / 800, 1);
     expect(back!.width / back!.height).toBeCloseTo(1000 / 900, 1);
 
-    const mailto = new URL((await clickedLinks(page)).find((link) => link.href.startsWith('mailto:'))!.href);
+    const mailto = new URL((await clickedLinks(page)).find((href) => href.startsWith('mailto:'))!);
     expect(mailto.pathname).toBe('quotes@pellomar.example');
     expect(mailto.searchParams.get('subject')).toBe(`Pellomar Quotation ${reference}`);
     const body = mailto.searchParams.get('body')!.split('\r\n');

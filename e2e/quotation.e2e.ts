@@ -6,6 +6,7 @@ import type { Browser, Download, Locator, Page } from 'playwright-core';
 
 import { launchBrowser, openApp, SCREENSHOTS, screenshot } from './support/browser';
 import { drawHousePhoto } from './support/pictures';
+import { RECORD_LINKS } from './support/visualiser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -20,20 +21,6 @@ const LANDSCAPE = { width: 915, height: 412 };
 
 const text = (page: Page, value: string) => page.getByText(value, { exact: true });
 const rail = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last();
-
-/**
- * Links the app clicks (its downloads and its mailto: link) are recorded in the page, and a
- * mailto: link is stopped there, so the app stays on screen whatever would handle mail.
- */
-const RECORD_LINKS = `
-  window.clickedLinks = [];
-  document.addEventListener('click', (event) => {
-    const link = event.target.closest && event.target.closest('a');
-    if (!link) return;
-    window.clickedLinks.push(link.href);
-    if (link.href.startsWith('mailto:')) event.preventDefault();
-  }, true);
-`;
 
 const clickedLinks = (page: Page) => page.evaluate('window.clickedLinks') as Promise<string[]>;
 
@@ -61,14 +48,17 @@ function isJpeg(bytes: Buffer): boolean {
   return bytes.length > 4 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes.at(-2) === 0xff && bytes.at(-1) === 0xd9;
 }
 
-/** From the splash screen past the Register form ("Do Later"), to the composition panel with a house photo. */
-async function homeWithPhoto(page: Page) {
+/**
+ * From the splash screen past the Register form ("Do Later"), to the composition panel with a
+ * house photo `w` × `h`.
+ */
+async function homeWithPhoto(page: Page, { w, h } = { w: 1200, h: 800 }) {
   await text(page, 'Try Out').click();
   await text(page, 'Do Later').click();
   await text(page, 'Tap here to take/browse a photo').click();
   const choosing = page.waitForEvent('filechooser');
   await text(page, 'Gallery').click();
-  const photo = await drawHousePhoto(page, 1200, 800);
+  const photo = await drawHousePhoto(page, w, h);
   await (await choosing).setFiles({ name: 'house.jpg', mimeType: 'image/jpeg', buffer: photo });
   await page.getByTestId('photo').waitFor();
 }
@@ -504,14 +494,7 @@ describe('the quotation request through the share sheet', () => {
 describe('the capture at the photo’s own resolution', () => {
   it('shows what the screen shows, only sharper', async () => {
     const { page, context } = await openApp(browser, '/', LANDSCAPE, { deviceScaleFactor: 1 });
-    await text(page, 'Try Out').click();
-    await text(page, 'Do Later').click();
-    await text(page, 'Tap here to take/browse a photo').click();
-    const choosing = page.waitForEvent('filechooser');
-    await text(page, 'Gallery').click();
-    const photo = await drawHousePhoto(page, 2400, 1600);
-    await (await choosing).setFiles({ name: 'house.jpg', mimeType: 'image/jpeg', buffer: photo });
-    await page.getByTestId('photo').waitFor();
+    await homeWithPhoto(page, { w: 2400, h: 1600 });
     await rail(page, 'Doors').click();
     await text(page, 'White Four Panel').click();
     await page.getByTestId('overlay-0').waitFor();

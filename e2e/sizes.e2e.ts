@@ -6,7 +6,7 @@ import { boxAround, openingOnPhoto, type Opening, type WallCamera } from '../app
 import { mapQuad, type Quad } from '../app/services/measure/Quad';
 import { launchBrowser, openApp, screenshot } from './support/browser';
 import { drawHousePhoto } from './support/pictures';
-import { ENABLE_TEST_HOOKS } from './support/visualiser';
+import { ENABLE_TEST_HOOKS, RECORD_LINKS } from './support/visualiser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -18,17 +18,6 @@ afterAll(async () => {
 
 const text = (page: Page, value: string) => page.getByText(value, { exact: true });
 const rail = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last();
-
-/** The links the app clicks are recorded, and its mailto: stopped, so the page stays. */
-const RECORD_LINKS = `
-  window.clickedLinks = [];
-  document.addEventListener('click', (event) => {
-    const link = event.target.closest && event.target.closest('a');
-    if (!link) return;
-    window.clickedLinks.push(link.href);
-    if (link.href.startsWith('mailto:')) event.preventDefault();
-  }, true);
-`;
 
 const PHOTO = { w: 1200, h: 800 };
 /** The lens the photo's EXIF names, in 35 mm terms: longer than the typical phone lens the app assumes without one. */
@@ -112,6 +101,21 @@ function sidewaysOverflow(page: Page): Promise<string[]> {
 /** Taps on a touch screen, clicks elsewhere. */
 const presser = (touch: boolean) => (target: Locator) => (touch ? target.tap() : target.click());
 
+/**
+ * From the splash screen past Register ("Do Later") to the composition panel with a house
+ * photo that carries a phone's EXIF lens, every control pressed with `press`.
+ */
+async function homeWithPhoneShot(page: Page, press: ReturnType<typeof presser>) {
+  await press(text(page, 'Try Out'));
+  await press(text(page, 'Do Later'));
+  await press(text(page, 'Tap here to take/browse a photo'));
+  const choosing = page.waitForEvent('filechooser');
+  await press(text(page, 'Gallery'));
+  const photo = withPhoneExif(await drawHousePhoto(page, PHOTO.w, PHOTO.h));
+  await (await choosing).setFiles({ name: 'house.jpg', mimeType: 'image/jpeg', buffer: photo });
+  await page.getByTestId('photo').waitFor();
+}
+
 describe.each([
   ['a phone held upright, by touch', { width: 412, height: 860 }, true, 'upright'],
   ['a desktop window, by mouse', { width: 1280, height: 800 }, false, 'desktop'],
@@ -122,14 +126,7 @@ describe.each([
       initScript: ENABLE_TEST_HOOKS + RECORD_LINKS,
     });
     const press = presser(touch);
-    await press(text(page, 'Try Out'));
-    await press(text(page, 'Do Later'));
-    await press(text(page, 'Tap here to take/browse a photo'));
-    const choosing = page.waitForEvent('filechooser');
-    await press(text(page, 'Gallery'));
-    const photo = withPhoneExif(await drawHousePhoto(page, PHOTO.w, PHOTO.h));
-    await (await choosing).setFiles({ name: 'house.jpg', mimeType: 'image/jpeg', buffer: photo });
-    await page.getByTestId('photo').waitFor();
+    await homeWithPhoneShot(page, press);
     // The lens read from the file's EXIF travels with the photo (without it, the typical
     // lens would put the door at 2210 and the window at 1230 × 1280).
     const accepted = consoleLines.find((line) => line.startsWith('image:'));
@@ -245,14 +242,7 @@ describe('sizes from the photo with the products on two walls', () => {
       },
     );
     const press = presser(true);
-    await press(text(page, 'Try Out'));
-    await press(text(page, 'Do Later'));
-    await press(text(page, 'Tap here to take/browse a photo'));
-    const choosing = page.waitForEvent('filechooser');
-    await press(text(page, 'Gallery'));
-    const photo = withPhoneExif(await drawHousePhoto(page, PHOTO.w, PHOTO.h));
-    await (await choosing).setFiles({ name: 'house.jpg', mimeType: 'image/jpeg', buffer: photo });
-    await page.getByTestId('photo').waitFor();
+    await homeWithPhoneShot(page, press);
     await press(rail(page, 'Doors'));
     await press(text(page, 'White Four Panel'));
     await page.getByTestId('overlay-0').waitFor();

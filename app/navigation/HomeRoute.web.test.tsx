@@ -1,18 +1,11 @@
 import React from 'react';
 
 import { BUTTON_DELAY_MS } from '../kit/Buttons';
+import { mountDomRoot, type DomRoot } from '../../jest/domRoot';
 
 jest.mock('../kit/Toasts', () => ({ ...jest.requireActual('../kit/Toasts'), showErrorToast: jest.fn() }));
 
-// React's act() warns unless the environment says it is a test.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 type RouteModule = typeof import('./HomeRoute.web');
-/** What the test uses of react-dom's root (the project carries no react-dom types). */
-interface Root {
-  render(node: React.ReactNode): void;
-  unmount(): void;
-}
 
 /** Whether fetching the visualiser's chunk fails, as when the connection has dropped. */
 let offline = false;
@@ -24,7 +17,8 @@ let route: RouteModule;
 let showErrorToast: jest.Mock;
 let act: typeof React.act;
 let container: HTMLDivElement;
-let root: Root;
+let root: DomRoot;
+let remove: () => void;
 
 // Each test starts from a fresh module registry: the route as the page loads it, its chunk
 // not yet fetched, with the React it renders with.
@@ -40,16 +34,12 @@ beforeEach(() => {
       return { default: () => <div>the visualiser</div> };
     },
   }));
-  act = (require('react') as typeof React).act;
   route = require('./HomeRoute.web') as RouteModule;
   showErrorToast = (require('../kit/Toasts') as { showErrorToast: jest.Mock }).showErrorToast;
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = (require('react-dom/client') as { createRoot(element: Element): Root }).createRoot(container);
+  ({ act, container, root, remove } = mountDomRoot());
 });
 afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
+  remove();
 });
 
 const settle = (ms = 20) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));

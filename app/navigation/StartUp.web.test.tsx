@@ -1,16 +1,9 @@
 import React from 'react';
 
 import { BUTTON_DELAY_MS } from '../kit/Button';
-
-// React's act() warns unless the environment says it is a test.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { mountDomRoot, type DomRoot } from '../../jest/domRoot';
 
 type StartUpModule = typeof import('./StartUp.web');
-/** What the test uses of react-dom's root (the project carries no react-dom types). */
-interface Root {
-  render(node: React.ReactNode): void;
-  unmount(): void;
-}
 
 /** How the rest of the app's chunk answers: at once, held back until released, or refused. */
 let fate: 'at once' | 'held back' | 'refused';
@@ -24,7 +17,8 @@ let pressesHandedOn = 0;
 let startUp: StartUpModule;
 let act: typeof React.act;
 let container: HTMLDivElement;
-let root: Root;
+let root: DomRoot;
+let remove: () => void;
 
 /** The rest of the app: a control to take focus, and the splash screen's listener for the press. */
 function TheApp() {
@@ -55,20 +49,16 @@ beforeEach(() => {
       }),
     };
   });
-  jest.doMock('../platform/firstTap', () => ({
+  jest.doMock('../platform/browser/firstTap', () => ({
     takeFirstTap: () => (pageTap ? { kind: 'tapped' } : { kind: 'none' }),
   }));
   // Nothing of the offline install or the visualiser's fetch in these tests.
   jest.doMock('./startUpWork', () => ({ useStartUpWork: () => undefined }));
-  act = (require('react') as typeof React).act;
   startUp = require('./StartUp.web') as StartUpModule;
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = (require('react-dom/client') as { createRoot(element: Element): Root }).createRoot(container);
+  ({ act, container, root, remove } = mountDomRoot());
 });
 afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
+  remove();
   jest.clearAllTimers();
   jest.useRealTimers();
 });

@@ -1,7 +1,7 @@
 import React, { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { takeFirstTap } from '../platform/firstTap';
+import { takeFirstTap } from '../platform/browser/firstTap';
 import { focusInto, holdsFocus } from '../platform/keyboardFocus';
 import { whenIdle } from '../platform/whenIdle';
 import { SplashFrame } from '../screens/SplashView';

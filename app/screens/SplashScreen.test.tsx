@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { goBack, pressButton, renderApp, rootRoutes } from '../../jest/renderApp';
 import { LocalStore } from '../services/customer/LocalStore';
+import { noteStartTap } from './splashHandover';
 
 jest.useFakeTimers({ doNotFake: ['setImmediate'] });
 afterEach(() => jest.clearAllTimers());
@@ -45,15 +46,19 @@ describe('"Try Out"', () => {
   });
 });
 
-describe('a tap on "Try Out" made before the app ran', () => {
-  const firstTap = jest.requireActual('../platform/firstTap') as typeof import('../platform/firstTap');
-  afterEach(() => jest.restoreAllMocks());
-
+describe('a tap on "Try Out" made before the splash screen was up', () => {
   it('leads on once the splash is up, as a press would', async () => {
-    const take = jest.spyOn(firstTap, 'takeFirstTap').mockReturnValue({ kind: 'tapped' });
+    // The browser's first screen passes on a press (or a tap the page caught) this way.
+    noteStartTap();
     const ref = renderApp();
     await screen.findByText('Do Later', { includeHiddenElements: true });
     expect(splashRoutes(ref)).toEqual(['Splash', 'Register']);
-    expect(take).toHaveBeenCalledTimes(1);
+    // Acted on again later it would go on to Home, the flag being "false" by now.
+    await act(async () => {
+      jest.advanceTimersByTime(500);
+      await Promise.resolve();
+    });
+    expect(splashRoutes(ref)).toEqual(['Splash', 'Register']);
+    expect(rootRoutes(ref)).toEqual(['Splash']);
   });
 });

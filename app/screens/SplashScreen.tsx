@@ -3,7 +3,6 @@ import type { StackScreenProps } from '@react-navigation/stack';
 
 import { Screen } from '../kit';
 import type { SplashStackParams } from '../navigation/routes';
-import { takeFirstTap } from '../platform/firstTap';
 import { LocalStore } from '../services/customer/LocalStore';
 import { moveToStack } from '../services/toolbox/navigationActions';
 import { logFocus } from './logFocus';
@@ -26,9 +25,9 @@ export default function SplashScreen({ navigation }: StackScreenProps<SplashStac
   };
 
   // In the browser "Try Out" is painted before the app runs, and pressable before the
-  // navigation code is there; a press made meanwhile is acted on now, once.
+  // navigation code is there; a press made meanwhile (or a tap the page caught, which the
+  // first screen passes on as one) is acted on now, once.
   useEffect(() => {
-    if (takeFirstTap().kind === 'tapped') void tryOut();
     return onStartTap(() => void tryOut());
     // eslint-disable-next-line react-hooks/exhaustive-deps -- only the taps made before the screen was up count
   }, []);

@@ -18,4 +18,19 @@ const COUNT_COMMITS = `
   };
 `;
 
-module.exports = { ENABLE_TEST_HOOKS, COUNT_COMMITS };
+/**
+ * Every link the app clicks (its downloads and its mailto: link) is recorded in
+ * `window.clickedLinks` by address, and a mailto: link is stopped there, so the app stays on
+ * screen whatever would handle mail.
+ */
+const RECORD_LINKS = `
+  window.clickedLinks = [];
+  document.addEventListener('click', (event) => {
+    const link = event.target.closest && event.target.closest('a');
+    if (!link) return;
+    window.clickedLinks.push(link.href);
+    if (link.href.startsWith('mailto:')) event.preventDefault();
+  }, true);
+`;
+
+module.exports = { ENABLE_TEST_HOOKS, COUNT_COMMITS, RECORD_LINKS };

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-export { COUNT_COMMITS, ENABLE_TEST_HOOKS } from './pageScripts';
+export { COUNT_COMMITS, ENABLE_TEST_HOOKS, RECORD_LINKS } from './pageScripts';
 
 export const commits = (page: Page): Promise<number> =>
   page.evaluate(() => (window as unknown as { __commits: number }).__commits);

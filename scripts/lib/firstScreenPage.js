@@ -6,9 +6,9 @@
 //   Chromium runs a deferred script that has already arrived before painting, which would hold
 //   the paint back to the script's own time.
 // - The app is told to take the drawn page over (hydrate) rather than draw anew.
-// - A tap on "Try Out" before the app runs is caught and kept for the app (app/platform/firstTap).
+// - A tap on "Try Out" before the app runs is caught and kept for the app (app/platform/browser/firstTap.ts).
 
-/** Name of the page's catcher of early taps, on globalThis (app/platform/firstTap reads it). */
+/** Name of the page's catcher of early taps, on globalThis (app/platform/browser/firstTap.ts reads it). */
 const FIRST_TAP_GLOBAL = '__pellomarFirstTap';
 
 const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>/g;

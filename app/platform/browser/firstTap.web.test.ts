@@ -1,4 +1,4 @@
-import { takeFirstTap } from './index.web';
+import { takeFirstTap } from './firstTap';
 
 const holder = globalThis as { __pellomarFirstTap?: { take(): boolean } };
 afterEach(() => delete holder.__pellomarFirstTap);
